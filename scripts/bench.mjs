@@ -1,0 +1,53 @@
+// npm run bench: builds the app and reports the performance figures the design budgets.
+import { execSync } from "node:child_process";
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { ensureNodeModules } from "./ensure.mjs";
+
+ensureNodeModules();
+execSync("node_modules/.bin/vite build --logLevel warn", { stdio: "inherit" });
+
+const dist = "dist";
+const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8"));
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+/** Files a chunk loads before it runs: itself, its CSS and its static imports, recursively. */
+function firstLoad(key, seen = new Set()) {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const imp of manifest[key].imports ?? []) firstLoad(imp, seen);
+  return seen;
+}
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const files = new Set();
+for (const k of firstLoad(entryKey)) {
+  files.add(manifest[k].file);
+  for (const c of manifest[k].css ?? []) files.add(c);
+}
+const jsFirst = [...files].filter((f) => f.endsWith(".js"));
+const firstJs = jsFirst.reduce((s, f) => s + gz(f), 0);
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+const allJs = walk(join(dist, "assets")).filter((p) => p.endsWith(".js"));
+const total = allJs.reduce((s, p) => s + gzipSync(readFileSync(p), { level: 9 }).length, 0);
+
+const budget = 200 * 1024;
+console.log(
+  "\nFirst load (sign-in screen), JavaScript gzip:",
+  kb(firstJs),
+  firstJs <= budget ? "(within the 200 KB budget)" : "(OVER the 200 KB budget)",
+);
+for (const f of jsFirst) console.log(`  ${f}: ${kb(gz(f))}`);
+console.log("Whole build, JavaScript gzip:", kb(total), `in ${allJs.length} files`);
+const lazyHeavy = ["maplibre", "echarts", "jspdf", "exceljs"].filter((n) => jsFirst.some((f) => f.toLowerCase().includes(n)));
+console.log(
+  lazyHeavy.length ? `Heavy modules in the first load: ${lazyHeavy.join(", ")}` : "Maps, charts and exporters are not in the first load.",
+);

@@ -1,0 +1,96 @@
+// Session tokens (HS256 JWT) and the bearer check in front of every service route.
+
+import type { FastifyReply, FastifyRequest } from "fastify";
+import jwt from "jsonwebtoken";
+import { type Account, findAccount, type SimState } from "./state";
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The signed-in account, set by the bearer check when the token is valid. */
+    caller?: Account;
+  }
+}
+
+export const DEV_JWT_SECRET = "movanta-dev-secret-change-me";
+const TOKEN_LIFETIME = "30d";
+
+/** Paths (relative, as the app names them) that need no token. */
+export const OPEN_PATHS: ReadonlySet<string> = new Set(["users/LoginWithOtp", "users/forgotpwd", "users/signUp"]);
+
+export interface TokenClaims {
+  _id: string;
+  email: string;
+  isSuperAdmin: boolean;
+  isDealer: boolean;
+  phn: string;
+  iat: number;
+  exp: number;
+}
+
+export function signToken(account: Account, secret: string): string {
+  const claims = {
+    _id: account.id,
+    email: account.cust.email,
+    isSuperAdmin: account.role === "admin",
+    isDealer: account.role === "dealer",
+    phn: account.cust.phone,
+  };
+  return jwt.sign(claims, secret, { algorithm: "HS256", expiresIn: TOKEN_LIFETIME });
+}
+
+/** The account a token stands for, or undefined when the token is invalid, expired or orphaned. */
+export function verifyToken(state: SimState, token: unknown, secret: string): Account | undefined {
+  if (typeof token !== "string" || token === "") return undefined;
+  try {
+    const claims = jwt.verify(token, secret, { algorithms: ["HS256"] });
+    if (typeof claims !== "object" || claims === null || typeof claims._id !== "string") return undefined;
+    return findAccount(state, claims._id);
+  } catch {
+    return undefined;
+  }
+}
+
+export function bearerOf(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  if (typeof header !== "string") return undefined;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return m?.[1];
+}
+
+/** The request path without its leading "/" and query, decoded: the form the app's paths take. */
+export function relativePath(url: string): string {
+  const q = url.indexOf("?");
+  const raw = (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, "");
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+export interface AuthOptions {
+  state: SimState;
+  secret: string;
+  /** True for requests that other layers serve without a token (static files, test control). */
+  isOpen(request: FastifyRequest): boolean;
+}
+
+/**
+ * preHandler: refuse a service request without a valid bearer token. On open paths a valid
+ * token still identifies the caller (an administrator adding a customer through sign-up).
+ */
+export function bearerCheck(opts: AuthOptions) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    if (request.method === "OPTIONS") return undefined;
+    const caller = verifyToken(opts.state, bearerOf(request), opts.secret);
+    if (caller) request.caller = caller;
+    if (caller || request.is404 || opts.isOpen(request) || OPEN_PATHS.has(relativePath(request.url))) return undefined;
+    return reply.code(401).send({ message: "Unauthorized" });
+  };
+}
+
+/** The caller of a route behind the bearer check. */
+export function callerOf(request: FastifyRequest): Account {
+  if (!request.caller) throw Object.assign(new Error("Unauthorized"), { statusCode: 401 });
+  return request.caller;
+}

@@ -1,0 +1,493 @@
+// In-memory data of the simulated service: accounts, vehicles, push tokens.
+// `seed` is deterministic (seeded PRNG, fixed ids), so a reset gives back exactly the same data.
+// Always go through the helpers below to add or remove records: they keep the indexes in step.
+
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import {
+  buildCatalogue,
+  DAY,
+  type DeviceModelEntry,
+  iso,
+  MUMBAI_HUBS,
+  makeVehicle,
+  NCR_HUBS,
+  SimVehicle,
+  type VehicleStatus,
+  type VehicleTypeEntry,
+} from "./fleet";
+import { hashSeed, hexId, mulberry32, type Rng } from "./random";
+
+export type Role = "customer" | "dealer" | "admin";
+
+export interface DemoAccount {
+  key: "demo" | "dealer" | "fleetOne" | "fleetTwo" | "admin";
+  role: Role;
+  email: string;
+  phone: string;
+  userId: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  orgName: string;
+  /** `key` of the dealer or administrator the account sits under. */
+  parent: DemoAccount["key"] | null;
+}
+
+/** The demo credentials, one list for the README, the start script and the tests. */
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    key: "admin",
+    role: "admin",
+    email: "admin@movanta.test",
+    phone: "9876500000",
+    userId: "admin",
+    password: "admin1234",
+    firstName: "Super",
+    lastName: "Admin",
+    orgName: "Movanta",
+    parent: null,
+  },
+  {
+    key: "demo",
+    role: "customer",
+    email: "demo@movanta.test",
+    phone: "9876543210",
+    userId: "demo",
+    password: "demo1234",
+    firstName: "Demo",
+    lastName: "Customer",
+    orgName: "Movanta Demo Logistics",
+    parent: "admin",
+  },
+  {
+    key: "dealer",
+    role: "dealer",
+    email: "dealer@movanta.test",
+    phone: "9876500001",
+    userId: "dealer",
+    password: "dealer1234",
+    firstName: "Ravi",
+    lastName: "Dealer",
+    orgName: "Ravi Telematics",
+    parent: "admin",
+  },
+  {
+    key: "fleetOne",
+    role: "customer",
+    email: "fleet.one@movanta.test",
+    phone: "9876500011",
+    userId: "fleetone",
+    password: "fleet1234",
+    firstName: "Fleet",
+    lastName: "One",
+    orgName: "Fleet One Transport",
+    parent: "dealer",
+  },
+  {
+    key: "fleetTwo",
+    role: "customer",
+    email: "fleet.two@movanta.test",
+    phone: "9876500012",
+    userId: "fleettwo",
+    password: "fleet1234",
+    firstName: "Fleet",
+    lastName: "Two",
+    orgName: "Fleet Two Movers",
+    parent: "dealer",
+  },
+];
+
+export function demoAccount(key: DemoAccount["key"]): DemoAccount {
+  const found = DEMO_ACCOUNTS.find((a) => a.key === key);
+  if (!found) throw new Error(`no demo account ${key}`);
+  return found;
+}
+
+/** Vehicles each of the dealer's customers owns. */
+export const DEALER_CUSTOMER_FLEET = 3;
+/** The demo immobilizer password of every seeded account. */
+export const DEMO_ENGINE_CUT_PSD = "1234";
+
+export const ALERT_TYPES = [
+  "ign",
+  "poi",
+  "power",
+  "fuel",
+  "geo",
+  "overspeed",
+  "AC",
+  "route",
+  "maxstop",
+  "sos",
+  "sms",
+  "vibration",
+  "lowBattery",
+  "accAlarm",
+  "toll",
+  "harshBreak",
+  "harshAcceleration",
+  "over_stopped",
+  "over_idle",
+  "theft",
+] as const;
+
+/** The customer record with the service's JSON keys. `pass` is the plain password the service returns. */
+export type CustRecord = Record<string, unknown> & {
+  _id: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  user_id: string;
+  pass: string;
+  isDealer: boolean;
+  isSuperAdmin: boolean;
+};
+
+export interface Account {
+  readonly id: string;
+  role: Role;
+  /** The dealer or administrator above this account. */
+  parentId: string | null;
+  cust: CustRecord;
+  /** scrypt of the password; what sign-in checks. */
+  credential: { salt: string; hash: string };
+}
+
+export interface PushToken {
+  uid: string;
+  os: string;
+  token: string;
+  addedAt: string;
+}
+
+export interface SimState {
+  fleetSize: number;
+  /** Time the data was seeded (epoch ms); the synthetic day ends here. */
+  seededAt: number;
+  /** Time of the latest motion tick (epoch ms). */
+  clock: number;
+  tick: number;
+  motionRng: Rng;
+  accounts: Account[];
+  vehicles: SimVehicle[];
+  pushTokens: PushToken[];
+  catalogue: { vehicleTypes: VehicleTypeEntry[]; deviceModels: DeviceModelEntry[] };
+  index: {
+    accountById: Map<string, Account>;
+    vehicleByImei: Map<string, SimVehicle>;
+    vehicleById: Map<string, SimVehicle>;
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Passwords
+
+const derived = new Map<string, string>();
+
+function derive(password: string, salt: string): string {
+  // Seeded salts are fixed, so resets would redo the same slow derivations; remember them.
+  const memoKey = `${salt}:${createHash("sha256").update(password).digest("hex")}`;
+  let hash = derived.get(memoKey);
+  if (!hash) {
+    hash = scryptSync(password, salt, 32).toString("hex");
+    derived.set(memoKey, hash);
+  }
+  return hash;
+}
+
+export function verifyPassword(account: Account, password: string): boolean {
+  const expected = Buffer.from(account.credential.hash, "hex");
+  const actual = Buffer.from(derive(password, account.credential.salt), "hex");
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+export function setPassword(account: Account, password: string): void {
+  const salt = randomBytes(16).toString("hex");
+  account.credential = { salt, hash: derive(password, salt) };
+  account.cust.pass = password;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Accounts
+
+export interface NewAccount {
+  id?: string;
+  role: Role;
+  parentId: string | null;
+  email: string;
+  phone: string;
+  userId: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  orgName?: string;
+  /** Extra customer-record keys (service JSON names). */
+  extra?: Record<string, unknown>;
+}
+
+function alertSettings(): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const type of ALERT_TYPES) {
+    out[type] = { emails: [], phones: [], email_status: false, sms_status: false, notif_status: true, priority: 0 };
+  }
+  return out;
+}
+
+export function createAccount(state: SimState, input: NewAccount, now = Date.now()): Account {
+  const id = input.id ?? hexId(mulberry32(hashSeed("account", input.userId, state.accounts.length, now)));
+  const parent = input.parentId ? state.index.accountById.get(input.parentId) : undefined;
+  const admin = state.accounts.find((a) => a.role === "admin");
+  const salt = createHash("sha256").update(`movanta-sim:${input.userId}`).digest("hex").slice(0, 32);
+  const cust: CustRecord = {
+    _id: id,
+    first_name: input.firstName,
+    last_name: input.lastName,
+    email: input.email,
+    phone: input.phone,
+    user_id: input.userId,
+    pass: input.password,
+    engine_cut_psd: DEMO_ENGINE_CUT_PSD,
+    isDealer: input.role === "dealer",
+    isSuperAdmin: input.role === "admin",
+    ...(admin && input.role !== "admin" ? { supAdmin: admin.id } : {}),
+    ...(parent && parent.role === "dealer"
+      ? {
+          Dealer: {
+            _id: parent.id,
+            first_name: parent.cust.first_name,
+            last_name: parent.cust.last_name,
+            email: parent.cust.email,
+            phone: parent.cust.phone,
+          },
+        }
+      : {}),
+    org_name: input.orgName ?? "",
+    address: "Connaught Place, New Delhi, Delhi 110001, India",
+    std_code: "+91",
+    GET_notif: true,
+    digital_input: 0,
+    show_announcement: false,
+    label_setting: false,
+    driverManagement: false,
+    paymentgateway: false,
+    timezone: "Asia/Kolkata",
+    language_code: "en",
+    imageDoc: [],
+    currency_code: "INR",
+    unit_measurement: "MKS",
+    fuel_unit: "LITRE",
+    status: true,
+    voice_alert: false,
+    notification_sound: true,
+    email_verfi: true,
+    phone_verfi: true,
+    accountSuspended: false,
+    selfRegister: false,
+    alert: alertSettings(),
+    expire_date: iso(now + 365 * DAY),
+    created_on: iso(now - 400 * DAY),
+    __v: 0,
+    ...input.extra,
+  };
+  const account: Account = {
+    id,
+    role: input.role,
+    parentId: input.parentId,
+    cust,
+    credential: { salt, hash: derive(input.password, salt) },
+  };
+  addAccount(state, account);
+  return account;
+}
+
+export function addAccount(state: SimState, account: Account): void {
+  if (state.index.accountById.has(account.id)) throw new Error("duplicate account id");
+  state.accounts.push(account);
+  state.index.accountById.set(account.id, account);
+}
+
+export function removeAccount(state: SimState, id: string): boolean {
+  const at = state.accounts.findIndex((a) => a.id === id);
+  if (at < 0) return false;
+  state.accounts.splice(at, 1);
+  state.index.accountById.delete(id);
+  state.pushTokens = state.pushTokens.filter((t) => t.uid !== id);
+  return true;
+}
+
+export function findAccount(state: SimState, id: string): Account | undefined {
+  return state.index.accountById.get(id);
+}
+
+export type CredentialKind = "emailid" | "ph_num" | "user_id";
+
+export function findAccountByCredential(state: SimState, kind: CredentialKind, value: string): Account | undefined {
+  const v = value.trim();
+  if (v === "") return undefined;
+  switch (kind) {
+    case "emailid":
+      return state.accounts.find((a) => a.cust.email.toLowerCase() === v.toLowerCase());
+    case "ph_num":
+      return state.accounts.find((a) => a.cust.phone === v);
+    case "user_id":
+      return state.accounts.find((a) => a.cust.user_id === v);
+  }
+}
+
+/** The customer record as the service returns it (plain `pass` included, as the app expects). */
+export function custRecord(state: SimState, account: Account): CustRecord {
+  const cust = structuredClone(account.cust);
+  cust.pushNotification = state.pushTokens.filter((t) => t.uid === account.id).map((t) => ({ os: t.os, token: t.token }));
+  return cust;
+}
+
+/** Accounts below this one: a dealer's customers; for an administrator everyone else. */
+export function accountsManagedBy(state: SimState, account: Account): Account[] {
+  if (account.role === "admin") return state.accounts.filter((a) => a.id !== account.id);
+  if (account.role === "dealer") return state.accounts.filter((a) => a.parentId === account.id);
+  return [];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Vehicles
+
+export function addVehicle(state: SimState, v: SimVehicle): void {
+  if (state.index.vehicleByImei.has(v.imei)) throw new Error("duplicate IMEI");
+  state.vehicles.push(v);
+  state.index.vehicleByImei.set(v.imei, v);
+  state.index.vehicleById.set(v.id, v);
+}
+
+export function removeVehicle(state: SimState, imei: string): boolean {
+  const v = state.index.vehicleByImei.get(imei);
+  if (!v) return false;
+  state.vehicles.splice(state.vehicles.indexOf(v), 1);
+  state.index.vehicleByImei.delete(imei);
+  state.index.vehicleById.delete(v.id);
+  return true;
+}
+
+export function findVehicle(state: SimState, imei: string): SimVehicle | undefined {
+  return state.index.vehicleByImei.get(imei);
+}
+
+export function findVehicleById(state: SimState, id: string): SimVehicle | undefined {
+  return state.index.vehicleById.get(id);
+}
+
+export function canAccessVehicle(state: SimState, account: Account, v: SimVehicle): boolean {
+  if (account.role === "admin") return true;
+  if (v.ownerId === account.id) return true;
+  if (account.role === "dealer") {
+    if (v.dealerId === account.id) return true;
+    return state.index.accountById.get(v.ownerId)?.parentId === account.id;
+  }
+  return false;
+}
+
+export function vehiclesVisibleTo(state: SimState, account: Account): SimVehicle[] {
+  if (account.role === "admin") return state.vehicles.slice();
+  return state.vehicles.filter((v) => canAccessVehicle(state, account, v));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Seed
+
+/** Statuses of the first demo vehicles, so every status exists in any fleet of 7 or more. */
+const FIRST_STATUSES: readonly VehicleStatus[] = ["RUNNING", "IDLING", "STOPPED", "OUT OF REACH", "Expired", "NO GPS FIX", "NO DATA"];
+const FIRST_TYPES = ["car", "truck", "bus", "bike", "car", "truck", "scooter", "pickup", "auto", "tractor"];
+
+function emptyState(fleetSize: number, now: number): SimState {
+  return {
+    fleetSize,
+    seededAt: now,
+    clock: now,
+    tick: 0,
+    motionRng: mulberry32(hashSeed("motion")),
+    accounts: [],
+    vehicles: [],
+    pushTokens: [],
+    catalogue: buildCatalogue(),
+    index: { accountById: new Map(), vehicleByImei: new Map(), vehicleById: new Map() },
+  };
+}
+
+export function seed(fleetSize = 25, now = Date.now()): SimState {
+  const state = emptyState(Math.max(0, Math.floor(fleetSize)), now);
+  const ids = new Map<string, string>();
+  for (const demo of DEMO_ACCOUNTS) {
+    const account = createAccount(
+      state,
+      {
+        id: hexId(mulberry32(hashSeed("account", demo.userId))),
+        role: demo.role,
+        parentId: demo.parent ? (ids.get(demo.parent) ?? null) : null,
+        email: demo.email,
+        phone: demo.phone,
+        userId: demo.userId,
+        password: demo.password,
+        firstName: demo.firstName,
+        lastName: demo.lastName,
+        orgName: demo.orgName,
+      },
+      now,
+    );
+    ids.set(demo.key, account.id);
+  }
+  const adminId = ids.get("admin") as string;
+  const owner = (key: DemoAccount["key"]) => {
+    const a = state.index.accountById.get(ids.get(key) as string) as Account;
+    return { _id: a.id, first_name: a.cust.first_name, last_name: a.cust.last_name, email: a.cust.email };
+  };
+
+  const demo = owner("demo");
+  for (let i = 0; i < state.fleetSize; i++) {
+    addVehicle(
+      state,
+      makeVehicle({
+        index: i,
+        fleetKey: "demo",
+        owner: demo,
+        dealerId: null,
+        adminId,
+        tac: "35884010",
+        // Mostly Delhi NCR, about a third in and around Mumbai.
+        hubs: i % 3 === 2 ? MUMBAI_HUBS : NCR_HUBS,
+        status: FIRST_STATUSES[i],
+        iconType: FIRST_TYPES[i],
+        now,
+        catalogue: state.catalogue,
+      }),
+    );
+  }
+  const dealerId = ids.get("dealer") as string;
+  for (const [n, key] of (["fleetOne", "fleetTwo"] as const).entries()) {
+    const o = owner(key);
+    for (let i = 0; i < DEALER_CUSTOMER_FLEET; i++) {
+      addVehicle(
+        state,
+        makeVehicle({
+          index: i,
+          fleetKey: key,
+          owner: o,
+          dealerId,
+          adminId,
+          tac: n === 0 ? "86723004" : "86723005",
+          hubs: MUMBAI_HUBS,
+          status: (["RUNNING", "STOPPED", "IDLING"] as const)[i],
+          now,
+          catalogue: state.catalogue,
+        }),
+      );
+    }
+  }
+  return state;
+}
+
+/** Re-seeds in place, so every holder of the state object sees the fresh data. */
+export function reseed(state: SimState, fleetSize = state.fleetSize, now = Date.now()): void {
+  Object.assign(state, seed(fleetSize, now));
+}
+
+export { SimVehicle };

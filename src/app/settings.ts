@@ -1,0 +1,62 @@
+/**
+ * Build settings, read once from VITE_… variables. Defaults point at the simulator: the app it serves
+ * talks to its own origin.
+ */
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function origin(): string {
+  return typeof location !== "undefined" ? location.origin : "http://127.0.0.1:8080";
+}
+
+function pick(name: string, fallback: string): string {
+  const v = env[name];
+  return v && v.trim() !== "" ? v.trim().replace(/\/+$/, "") : fallback;
+}
+
+export interface BuildSettings {
+  /** Whole origin of the REST API (scheme, host, port). */
+  restBase: string;
+  /** Origin of the Socket.IO live channel. */
+  liveUpdateUrl: string;
+  /** Origin that serves stored images and takes uploads. */
+  imageBaseUrl: string;
+  /** Origin of the shareable live-location page. */
+  liveShareBase: string;
+  mapsKey: string;
+  tiles: { normal: string; satellite: string; terrain: string; hybrid: string };
+  push: { apiKey: string; projectId: string; appId: string; senderId: string; vapidKey: string };
+  /** A request that takes longer fails instead of hanging. */
+  requestTimeoutMs: number;
+}
+
+function fromEnv(): BuildSettings {
+  const rest = pick("VITE_REST_BASE", origin());
+  return {
+    restBase: rest,
+    liveUpdateUrl: pick("VITE_LIVE_URL", rest),
+    imageBaseUrl: pick("VITE_IMAGE_BASE", rest),
+    liveShareBase: pick("VITE_LIVE_SHARE_BASE", rest),
+    mapsKey: env.VITE_MAPS_KEY ?? "",
+    tiles: {
+      normal: env.VITE_TILES_NORMAL ?? "",
+      satellite: env.VITE_TILES_SATELLITE ?? "",
+      terrain: env.VITE_TILES_TERRAIN ?? "",
+      hybrid: env.VITE_TILES_HYBRID ?? "",
+    },
+    push: {
+      apiKey: env.VITE_PUSH_API_KEY ?? "",
+      projectId: env.VITE_PUSH_PROJECT_ID ?? "",
+      appId: env.VITE_PUSH_APP_ID ?? "",
+      senderId: env.VITE_PUSH_SENDER_ID ?? "",
+      vapidKey: env.VITE_PUSH_VAPID_KEY ?? "",
+    },
+    requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS ?? "") || 20000,
+  };
+}
+
+export const settings: BuildSettings = fromEnv();
+
+/** Tests point the app at an in-process simulator. */
+export function configureSettings(patch: Partial<BuildSettings>): void {
+  Object.assign(settings, patch);
+}

@@ -1,0 +1,318 @@
+import { Button, InputAdornment, TextField } from "@mui/material";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { ChangeNotifier } from "./ChangeNotifier";
+import { css, FontStyleUtilities, FWT, type TextStyle } from "./styles";
+
+/** Holds a field's text outside React state, so screens and state objects can read and set it. */
+export class TextEditingController extends ChangeNotifier {
+  private value: string;
+  constructor(text = "") {
+    super();
+    this.value = text;
+  }
+  get text(): string {
+    return this.value;
+  }
+  set text(v: string) {
+    if (v === this.value) return;
+    this.value = v;
+    this.notifyListeners();
+  }
+  clear(): void {
+    this.text = "";
+  }
+}
+
+export function useTextController(initial = ""): TextEditingController {
+  const ref = useRef<TextEditingController | null>(null);
+  if (!ref.current) ref.current = new TextEditingController(initial);
+  return ref.current;
+}
+
+function useControllerText(c: TextEditingController | undefined): string {
+  return useSyncExternalStore(
+    (cb) => (c ? c.addListener(cb) : () => undefined),
+    () => c?.text ?? "",
+  );
+}
+
+export type Validator = (text: string) => string | null | undefined;
+
+/** A form's key: validates every field registered under it and shows their errors. */
+export class FormKey {
+  private fields = new Map<string, () => boolean>();
+  register(id: string, validate: () => boolean): () => void {
+    this.fields.set(id, validate);
+    return () => this.fields.delete(id);
+  }
+  validate(): boolean {
+    let ok = true;
+    for (const v of this.fields.values()) ok = v() && ok;
+    return ok;
+  }
+}
+
+export function useFormKey(): FormKey {
+  const ref = useRef<FormKey | null>(null);
+  if (!ref.current) ref.current = new FormKey();
+  return ref.current;
+}
+
+const FormContext = createContext<FormKey | null>(null);
+
+export function Form({ formKey, children, style }: { formKey: FormKey; children: ReactNode; style?: CSSProperties }) {
+  return (
+    <FormContext.Provider value={formKey}>
+      <form noValidate onSubmit={(e) => e.preventDefault()} style={style}>
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
+}
+
+function useValidation(controller: TextEditingController | undefined, validator: Validator | undefined, onValidate?: () => void) {
+  const form = useContext(FormContext);
+  const id = useId();
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef({ controller, validator, onValidate });
+  latest.current = { controller, validator, onValidate };
+  useEffect(() => {
+    if (!form) return;
+    return form.register(id, () => {
+      const { controller: c, validator: v, onValidate: after } = latest.current;
+      const msg = v?.(c?.text ?? "") ?? null;
+      setError(msg);
+      after?.();
+      return msg === null;
+    });
+  }, [form, id]);
+  return [error, setError] as const;
+}
+
+export type KeyboardType = "text" | "email" | "number" | "phone" | "multiline" | "password";
+
+const INPUT_MODE: Record<KeyboardType, React.HTMLAttributes<HTMLInputElement>["inputMode"]> = {
+  text: "text",
+  email: "email",
+  number: "numeric",
+  phone: "tel",
+  multiline: "text",
+  password: "text",
+};
+
+export interface CustomTextFieldProps {
+  controller?: TextEditingController;
+  hintText?: string;
+  borderColor?: string;
+  focusedBorder?: string;
+  isColor?: string;
+  hintStyle?: TextStyle;
+  maxLine?: number;
+  onTap?: () => void;
+  suffixIcon?: ReactNode;
+  validator?: Validator;
+  keyboardType?: KeyboardType;
+  obscureText?: boolean;
+  readOnly?: boolean;
+  filled?: boolean;
+  contentPadding?: string | number;
+  /** Each formatter may rewrite or refuse (return null) the new text. */
+  inputFormatter?: ((next: string, prev: string) => string | null)[];
+  /** Accessible name when the hint alone would be ambiguous. */
+  label?: string;
+  autoComplete?: string;
+  fieldStyle?: CSSProperties;
+}
+
+function applyFormatters(fs: CustomTextFieldProps["inputFormatter"], next: string, prev: string): string {
+  let v = next;
+  for (const f of fs ?? []) {
+    const r = f(v, prev);
+    if (r === null) return prev;
+    v = r;
+  }
+  return v;
+}
+
+/** Input formatters used by the forms. */
+export const Formatters = {
+  digitsOnly: (next: string) => next.replace(/\D/g, ""),
+  maxLength: (n: number) => (next: string) => (next.length > n ? next.slice(0, n) : next),
+  deny: (re: RegExp) => (next: string) => next.replace(new RegExp(re.source, re.flags.includes("g") ? re.flags : `${re.flags}g`), ""),
+};
+
+/** The labelled text field of every form. */
+export function CustomTextField({
+  controller,
+  hintText,
+  borderColor = "#BB002D",
+  focusedBorder = "rgba(187, 0, 45, 0.5)",
+  isColor = "#424040",
+  hintStyle = FontStyleUtilities.h12("#FFFFFF", { fontFamily: "Poppins-Regular" }),
+  maxLine = 1,
+  onTap,
+  suffixIcon,
+  validator,
+  keyboardType = "text",
+  obscureText = false,
+  readOnly = false,
+  filled = true,
+  contentPadding,
+  inputFormatter,
+  label,
+  autoComplete,
+  fieldStyle,
+}: CustomTextFieldProps) {
+  const text = useControllerText(controller);
+  const [error] = useValidation(controller, validator);
+  const hint = css(hintStyle);
+  const errStyle = css(FontStyleUtilities.h12("#F44336"));
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      value={text}
+      placeholder={hintText}
+      error={error !== null}
+      helperText={error ?? undefined}
+      multiline={maxLine > 1}
+      maxRows={maxLine > 1 ? maxLine : undefined}
+      type={obscureText ? "password" : keyboardType === "email" ? "email" : "text"}
+      onClick={onTap}
+      onChange={(e) => {
+        if (!controller || readOnly) return;
+        controller.text = applyFormatters(inputFormatter, e.target.value, controller.text);
+      }}
+      style={fieldStyle}
+      slotProps={{
+        htmlInput: {
+          readOnly,
+          inputMode: readOnly ? "none" : INPUT_MODE[keyboardType],
+          "aria-label": label ?? hintText,
+          autoComplete,
+          style: { color: isColor, fontFamily: "'Poppins-Regular', Poppins, sans-serif", padding: contentPadding, textAlign: "start" },
+        },
+        input: { endAdornment: suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined },
+        formHelperText: { style: { ...errStyle, marginLeft: 2 } },
+      }}
+      sx={{
+        "& .MuiOutlinedInput-root": {
+          background: filled ? "rgba(255,255,255,0.08)" : "transparent",
+          "& fieldset": { borderColor, borderRadius: "4px" },
+          "&:hover fieldset": { borderColor },
+          "&.Mui-focused fieldset": { borderColor: focusedBorder, borderRadius: "5px", borderWidth: 1 },
+          "&.Mui-error fieldset": { borderColor: "#BB002D", borderRadius: "5px" },
+          "&.Mui-disabled fieldset": { borderRadius: "5px" },
+        },
+        "& input::placeholder, & textarea::placeholder": { ...hint, opacity: 1 },
+      }}
+    />
+  );
+}
+
+/** Full-width submit button at a form's foot. */
+export function CustomElevatedButton({ onPressed, text }: { onPressed?: () => void; text: string }) {
+  return (
+    <Button
+      variant="contained"
+      disabled={!onPressed}
+      onClick={onPressed}
+      fullWidth
+      style={{
+        minHeight: 48,
+        borderRadius: 10,
+        background: onPressed ? "#BB002D" : undefined,
+        textTransform: "none",
+        ...css(FontStyleUtilities.hW14("#FFFFFF")),
+      }}
+    >
+      {text}
+    </Button>
+  );
+}
+
+export function SimpleElevatedButton({
+  onPressed,
+  text,
+  textStyle,
+  fixedSize,
+  shape,
+}: {
+  onPressed?: () => void;
+  text: string;
+  textStyle: TextStyle;
+  fixedSize?: { width?: number | string; height?: number | string };
+  shape?: { borderRadius?: number | string };
+}) {
+  return (
+    <Button
+      variant="contained"
+      disabled={!onPressed}
+      onClick={onPressed}
+      style={{
+        background: "#BB002D",
+        padding: 0,
+        minWidth: 0,
+        textTransform: "none",
+        width: fixedSize?.width,
+        height: fixedSize?.height,
+        borderRadius: shape?.borderRadius,
+        ...css(textStyle),
+      }}
+    >
+      {text}
+    </Button>
+  );
+}
+
+/** A borderless one-line field (account form). */
+export function SimpleTextField({
+  controller,
+  validator,
+  keyboardType = "text",
+  readOnly = false,
+  inputFormatter,
+  label,
+}: {
+  controller?: TextEditingController;
+  validator?: Validator;
+  keyboardType?: KeyboardType;
+  readOnly?: boolean;
+  inputFormatter?: CustomTextFieldProps["inputFormatter"];
+  label?: string;
+}) {
+  const text = useControllerText(controller);
+  const [error] = useValidation(controller, validator);
+  return (
+    <TextField
+      fullWidth
+      variant="standard"
+      value={text}
+      error={error !== null}
+      helperText={error ?? undefined}
+      onChange={(e) => {
+        if (controller && !readOnly) controller.text = applyFormatters(inputFormatter, e.target.value, controller.text);
+      }}
+      slotProps={{
+        htmlInput: {
+          readOnly,
+          autoCorrect: "on",
+          inputMode: INPUT_MODE[keyboardType],
+          "aria-label": label,
+          style: css(FontStyleUtilities.s14("#424040", { fontweight: FWT.light, fontFamily: "Poppins-Regular" })),
+        },
+        input: { disableUnderline: true },
+      }}
+    />
+  );
+}

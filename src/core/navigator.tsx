@@ -1,0 +1,205 @@
+import { Dialog, Drawer } from "@mui/material";
+import { type ReactNode, useSyncExternalStore } from "react";
+import { ChangeNotifier } from "./ChangeNotifier";
+
+export type RouteKind = "page" | "dialog" | "sheet";
+
+export interface RouteSpec {
+  kind?: RouteKind;
+  /** Address shown for a root route ("/logIn", "/dashBoard", "/register", "/onboard"). */
+  name?: string;
+  build: () => ReactNode;
+  /** Dialogs and sheets: whether a tap outside or back closes them. */
+  dismissible?: boolean;
+  /** Page back handler: return true when it handled back itself (the route is not popped). */
+  onBack?: () => boolean;
+  /** Extra props for the dialog paper. */
+  paperStyle?: React.CSSProperties;
+  fullScreen?: boolean;
+}
+
+export interface Route extends RouteSpec {
+  key: number;
+  kind: RouteKind;
+  resolve: (value: unknown) => void;
+}
+
+/** One in-app navigation stack; pages below the top stay mounted. */
+export class AppNavigator extends ChangeNotifier {
+  stack: Route[] = [];
+  private nextKey = 1;
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const route: Route = { ...spec, kind: spec.kind ?? "page", key: this.nextKey++, resolve: resolve as (v: unknown) => void };
+      this.stack = [...this.stack, route];
+      this.changed();
+    });
+  }
+
+  /** Pops the top route with a result. */
+  pop(result?: unknown): void {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return;
+    this.stack = this.stack.slice(0, -1);
+    this.changed();
+    top.resolve(result);
+  }
+
+  /** Removes one particular route wherever it is (used by handles such as the loading dialog). */
+  remove(key: number, result?: unknown): void {
+    const route = this.stack.find((r) => r.key === key);
+    if (!route) return;
+    this.stack = this.stack.filter((r) => r !== route);
+    this.changed();
+    route.resolve(result);
+  }
+
+  /** Replaces the whole stack with one route. */
+  replaceAll<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const old = this.stack;
+    this.stack = [];
+    for (const r of old) r.resolve(undefined);
+    return this.push<T>(spec);
+  }
+
+  /** Replaces the top route. */
+  replaceTop<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const top = this.stack[this.stack.length - 1];
+    if (top) {
+      this.stack = this.stack.slice(0, -1);
+      top.resolve(undefined);
+    }
+    return this.push<T>(spec);
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** The system back button. Returns false when nothing in the app handled it (the app would be left). */
+  back(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.kind !== "page") {
+      if (top.dismissible !== false) this.pop(undefined);
+      return true;
+    }
+    if (top.onBack?.()) return true;
+    if (this.canPop()) {
+      this.pop(undefined);
+      return true;
+    }
+    return false;
+  }
+
+  private changed(): void {
+    this.notifyListeners();
+    syncAddress(this);
+  }
+}
+
+export const appNavigator = new AppNavigator();
+
+function rootName(nav: AppNavigator): string | undefined {
+  for (let i = nav.stack.length - 1; i >= 0; i--) {
+    const r = nav.stack[i];
+    if (r.kind === "page" && r.name) return r.name;
+  }
+  return undefined;
+}
+
+let historyBound = false;
+
+function syncAddress(nav: AppNavigator): void {
+  if (!historyBound || typeof history === "undefined") return;
+  const name = rootName(nav);
+  if (name && location.pathname !== name) history.replaceState(history.state, "", name);
+}
+
+/**
+ * Bridges the browser's back button: one guard entry sits above the app's entry, so back arrives as a
+ * popstate that the navigator handles, after which the guard is put back.
+ */
+export function bindBrowserHistory(nav: AppNavigator = appNavigator): void {
+  if (historyBound || typeof window === "undefined") return;
+  historyBound = true;
+  history.replaceState({ movanta: "base" }, "");
+  history.pushState({ movanta: "guard" }, "");
+  window.addEventListener("popstate", () => {
+    if (nav.back()) {
+      history.pushState({ movanta: "guard" }, "");
+    } else {
+      leaveApp();
+    }
+  });
+  syncAddress(nav);
+}
+
+/** Leaves the app as far as a page can: close an installed window, else go back past the app's entries. */
+export function leaveApp(): void {
+  try {
+    window.close();
+  } catch {
+    // not a script-opened window
+  }
+  setTimeout(() => {
+    if (history.state?.movanta === "guard") history.go(-2);
+    else history.back();
+  }, 50);
+}
+
+export function useNavigatorStack(nav: AppNavigator = appNavigator): Route[] {
+  useSyncExternalStore(
+    (cb) => nav.addListener(cb),
+    () => nav.getVersion(),
+  );
+  return nav.stack;
+}
+
+/** Renders the stack: every page mounted (only the top one visible), dialogs and sheets over it. */
+export function NavigatorView({ nav = appNavigator }: { nav?: AppNavigator }) {
+  const stack = useNavigatorStack(nav);
+  let topPage = -1;
+  stack.forEach((r, i) => {
+    if (r.kind === "page") topPage = i;
+  });
+  return (
+    <>
+      {stack.map((r, i) => {
+        if (r.kind === "page") {
+          return (
+            <div key={r.key} className="page" style={{ display: i === topPage ? "flex" : "none" }} aria-hidden={i !== topPage}>
+              {r.build()}
+            </div>
+          );
+        }
+        const close = () => {
+          if (r.dismissible !== false) nav.remove(r.key, undefined);
+        };
+        if (r.kind === "sheet") {
+          return (
+            <Drawer key={r.key} anchor="bottom" open onClose={close} slotProps={{ paper: { className: "sheet", style: r.paperStyle } }}>
+              {r.build()}
+            </Drawer>
+          );
+        }
+        return (
+          <Dialog
+            key={r.key}
+            open
+            onClose={close}
+            fullScreen={r.fullScreen}
+            slotProps={{ paper: { style: { margin: 16, width: "calc(100% - 32px)", maxWidth: 398, ...r.paperStyle } } }}
+          >
+            {r.build()}
+          </Dialog>
+        );
+      })}
+    </>
+  );
+}

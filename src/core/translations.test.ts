@@ -1,0 +1,75 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { Preferences } from "../platform/preferences";
+import { _locale, applyLocale, getLocale, getTranslated, languageCodes, resolveLocale, setLocale } from "./translations";
+
+const LANG_DIR = "src/core/lang";
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n);
+    if (statSync(p).isDirectory()) return sourceFiles(p);
+    return /\.tsx?$/.test(n) && !/\.test\.tsx?$/.test(n) ? [p] : [];
+  });
+}
+
+/** Keys the code looks up: t("…"), getTranslated("…") and table entries marked i18nKey: "…". */
+function usedKeys(): Set<string> {
+  const keys = new Set<string>();
+  const re = /(?:\bt|getTranslated|translate)\(\s*"([^"]+)"|i18nKey:\s*"([^"]+)"/g;
+  for (const f of sourceFiles("src")) {
+    for (const m of readFileSync(f, "utf8").matchAll(re)) keys.add(m[1] ?? m[2]);
+  }
+  return keys;
+}
+
+describe("translation files", () => {
+  const files = Object.fromEntries(languageCodes.map((c) => [c, JSON.parse(readFileSync(join(LANG_DIR, `${c}.json`), "utf8"))]));
+
+  it("exist for all twenty codes and hold every key the code uses, with a text", () => {
+    const used = usedKeys();
+    expect(used.has("Login_Successfully")).toBe(true);
+    const missing: string[] = [];
+    for (const code of languageCodes) {
+      for (const k of used) {
+        const v = files[code][k];
+        if (typeof v !== "string" || v.trim() === "") missing.push(`${code}:${k}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it("share the English key set", () => {
+    const en = Object.keys(files.en).sort();
+    for (const code of languageCodes) expect(Object.keys(files[code]).sort(), code).toEqual(en);
+  });
+});
+
+describe("locale", () => {
+  it("maps codes through the table, anything else to en-US", () => {
+    expect(_locale("es")).toEqual({ languageCode: "es", countryCode: "SPA" });
+    expect(_locale("ml")).toEqual({ languageCode: "ml", countryCode: "IN" });
+    expect(_locale("xx")).toEqual({ languageCode: "en", countryCode: "US" });
+    expect(resolveLocale({ languageCode: "hi", countryCode: "US" })).toEqual({ languageCode: "en", countryCode: "US" });
+  });
+
+  it("stores the chosen code and reads it back at the next start", async () => {
+    Preferences.clear();
+    expect(await getLocale()).toEqual({ languageCode: "en", countryCode: "US" });
+    expect(await setLocale("mr")).toEqual({ languageCode: "mr", countryCode: "IN" });
+    expect(Preferences.getString("languageCode")).toBe("mr");
+    expect(await getLocale()).toEqual({ languageCode: "mr", countryCode: "IN" });
+    Preferences.setString("languageCode", "zz");
+    expect(await getLocale()).toEqual({ languageCode: "en", countryCode: "US" });
+  });
+
+  it("looks texts up in the current language, English for a missing key, never null", async () => {
+    const hi = JSON.parse(readFileSync(join(LANG_DIR, "hi.json"), "utf8"));
+    await applyLocale(_locale("hi"));
+    expect(getTranslated("loading")).toBe(hi.loading);
+    expect(getTranslated("no_such_key_anywhere")).toBe("no_such_key_anywhere");
+    await applyLocale(_locale("en"));
+    expect(getTranslated("loading")).not.toBe(hi.loading);
+  });
+});

@@ -1,0 +1,130 @@
+import { useSyncExternalStore } from "react";
+import { Preferences } from "../platform/preferences";
+import en from "./lang/en.json";
+
+export interface Locale {
+  languageCode: string;
+  countryCode: string;
+}
+
+/** Language code to locale; the country parts are the service's own texts. */
+const LOCALES: [string, string][] = [
+  ["en", "US"],
+  ["hi", "IN"],
+  ["mr", "IN"],
+  ["bn", "IN"],
+  ["ta", "IN"],
+  ["te", "IN"],
+  ["gu", "IN"],
+  ["kn", "IN"],
+  ["ml", "IN"],
+  ["pa", "IN"],
+  ["es", "SPA"],
+  ["fa", "PER"],
+  ["ar", "ARA"],
+  ["ne", "NEP"],
+  ["fr", "FRE"],
+  ["pt", "POR"],
+  ["ps", "PUS"],
+  ["it", "ITA"],
+  ["nl", "DUT"],
+  ["id", "IND"],
+];
+
+export const supportedLocales: Locale[] = LOCALES.map(([languageCode, countryCode]) => ({ languageCode, countryCode }));
+export const languageCodes: string[] = LOCALES.map(([c]) => c);
+
+export function _locale(languageCode: string): Locale {
+  return supportedLocales.find((l) => l.languageCode === languageCode) ?? supportedLocales[0];
+}
+
+/** First supported locale equal to the requested one in both parts, else en-US. */
+export function resolveLocale(requested: Locale): Locale {
+  return (
+    supportedLocales.find((l) => l.languageCode === requested.languageCode && l.countryCode === requested.countryCode) ??
+    supportedLocales[0]
+  );
+}
+
+export async function getLocale(): Promise<Locale> {
+  return _locale(Preferences.getString("languageCode") ?? "en");
+}
+
+export async function setLocale(languageCode: string): Promise<Locale> {
+  Preferences.setString("languageCode", languageCode);
+  return _locale(languageCode);
+}
+
+type Texts = Record<string, string>;
+
+function toTexts(json: unknown): Texts {
+  if (typeof json !== "object" || json === null || Array.isArray(json)) throw new Error("translation file is not an object");
+  const out: Texts = {};
+  for (const [k, v] of Object.entries(json as Record<string, unknown>)) out[k] = v === null ? "null" : String(v);
+  return out;
+}
+
+const english: Texts = toTexts(en);
+
+const loaders = import.meta.glob<{ default: unknown }>(["./lang/*.json", "!./lang/en.json"]);
+
+export async function loadTexts(languageCode: string): Promise<Texts> {
+  if (languageCode === "en") return english;
+  const load = loaders[`./lang/${languageCode}.json`];
+  if (!load) return {};
+  try {
+    return toTexts((await load()).default);
+  } catch {
+    return {};
+  }
+}
+
+/** The translation object of the current locale. */
+export class DemoLocalization {
+  texts: Texts = {};
+  constructor(readonly locale: Locale) {}
+  async load(): Promise<void> {
+    this.texts = await loadTexts(this.locale.languageCode);
+  }
+  /** The current language's text; English when it lacks the key; the key itself as the last resort. */
+  translate(key: string): string {
+    return this.texts[key] ?? english[key] ?? key;
+  }
+}
+
+let current: DemoLocalization | null = null;
+const listeners = new Set<() => void>();
+let version = 0;
+
+export async function applyLocale(locale: Locale): Promise<DemoLocalization> {
+  const loc = new DemoLocalization(resolveLocale(locale));
+  await loc.load();
+  current = loc;
+  version++;
+  if (typeof document !== "undefined") {
+    document.documentElement.lang = loc.locale.languageCode;
+    document.documentElement.dir = ["ar", "fa", "ps"].includes(loc.locale.languageCode) ? "rtl" : "ltr";
+  }
+  for (const l of [...listeners]) l();
+  return loc;
+}
+
+export function currentLocale(): Locale | null {
+  return current?.locale ?? null;
+}
+
+export function getTranslated(key: string): string {
+  return current ? current.translate(key) : (english[key] ?? key);
+}
+
+/** Re-renders on a language change; returns the lookup. */
+export function useTranslation(): (key: string) => string {
+  useSyncExternalStore(
+    (cb) => {
+      listeners.add(cb);
+      return () => listeners.delete(cb);
+    },
+    () => version,
+  );
+  return getTranslated;
+}

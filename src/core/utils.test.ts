@@ -1,0 +1,78 @@
+import { describe, expect, it } from "vitest";
+import { parseIsoDate } from "./records";
+import { CurrencyModel, convertInKM, formatMilliseconds, imageDisplayPath } from "./utils";
+
+describe("formatMilliseconds", () => {
+  it.each([
+    [0, "00:00:00"],
+    [61_000, "00:01:01"],
+    [86_400_000, "24:00:00"],
+    [360_000_000, "100:00:00"],
+    [3_600_000 - 501, "00:59:59"],
+    [3_600_000 - 500, "01:00:00"],
+  ])("%d ms → %s", (ms, text) => expect(formatMilliseconds(ms)).toBe(text));
+
+  it("refuses a fraction", () => expect(() => formatMilliseconds(1.5)).toThrow());
+});
+
+describe("convertInKM", () => {
+  it.each([
+    ["0", 0],
+    ["999", 1.0],
+    ["1234", 1.23],
+    ["1235.5", 1.24],
+  ])("%s m → %d km", (m, km) => expect(convertInKM(m)).toBe(km));
+
+  it.each(["", "abc", "12km"])("refuses %j", (m) => expect(() => convertInKM(m)).toThrow());
+});
+
+describe("currency entries", () => {
+  const inr = {
+    symbol: "₹",
+    name: "Indian Rupee",
+    symbol_native: "₹",
+    decimal_digits: 2,
+    rounding: 0,
+    code: "INR",
+    name_plural: "Indian rupees",
+  };
+  it("reads an entry, and one without a symbol", () => {
+    expect(CurrencyModel.fromJson(inr)).toEqual({ symbol: "₹", name: "Indian Rupee", code: "INR" });
+    const { symbol: _s, ...noSymbol } = inr;
+    expect(CurrencyModel.fromJson(noSymbol).symbol).toBeUndefined();
+  });
+  it.each([
+    ["rounding missing", { ...inr, rounding: undefined }],
+    ["rounding as text", { ...inr, rounding: "0" }],
+    ["decimal_digits fractional", { ...inr, decimal_digits: 2.5 }],
+    ["name not text", { ...inr, name: 5 }],
+  ])("rejects %s", (_label, entry) => expect(() => CurrencyModel.fromJson(entry as Record<string, unknown>)).toThrow());
+
+  it("every packaged entry is readable", async () => {
+    const { readFileSync } = await import("node:fs");
+    const list = JSON.parse(readFileSync("public/assets/currency_file.json", "utf8")) as Record<string, unknown>[];
+    expect(list.length).toBeGreaterThan(100);
+    const parsed = list.map((e) => CurrencyModel.fromJson(e));
+    expect(parsed.find((c) => c.code === "INR")?.symbol).toBe("₹");
+  });
+});
+
+describe("image display path", () => {
+  it.each([
+    ["uploads/avatar.jpg", "/avatar.jpg"],
+    ["/uploads/avatar.jpg", "/uploads/avatar.jpg"],
+    ["public/uploads/a.png", "/uploads/a.png"],
+    ["a.png", ""],
+    ["", ""],
+  ])("%j → %j", (stored, shown) => expect(imageDisplayPath(stored)).toBe(shown));
+});
+
+describe("ISO date-times", () => {
+  it.each(["2024-01-02", "2024-01-02T10:20:30Z", "2024-01-02T10:20:30.123+05:30", "2024-01-02 10:20:30"])("accepts %s", (s) =>
+    expect(parseIsoDate(s)).not.toBeNull(),
+  );
+  it.each(["02/01/2024", "2024-13-01", "2024-02-31", "yesterday", "2024-01-02T25:00"])("rejects %s", (s) =>
+    expect(parseIsoDate(s)).toBeNull(),
+  );
+  it("reads a zone offset", () => expect(parseIsoDate("2024-01-02T10:00:00+05:30")?.toISOString()).toBe("2024-01-02T04:30:00.000Z"));
+});

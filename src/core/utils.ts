@@ -1,0 +1,102 @@
+import { settings } from "../app/settings";
+import { Geolocation, type Position } from "../platform/device";
+import { int, isObject, type Json, num, ParseError, text } from "./records";
+
+export type MapType = "normal" | "satellite" | "terrain" | "hybrid";
+
+const MAP_TYPE_TEXT: Record<string, MapType> = { Normal: "normal", Satellite: "satellite", Terrain: "terrain", Hybrid: "hybrid" };
+
+export function mapTypeFromText(s: string | null | undefined): MapType | undefined {
+  return s ? MAP_TYPE_TEXT[s] : undefined;
+}
+
+export function mapTypeText(t: MapType): string {
+  return t.charAt(0).toUpperCase() + t.slice(1);
+}
+
+/** Handle through which every tab opens the frame's drawer. */
+export interface ScaffoldHandle {
+  openDrawer(): void;
+  closeDrawer(): void;
+  isDrawerOpen(): boolean;
+}
+
+/** App-wide values that live for the whole run outside the state objects. */
+export const Utils = {
+  mapType: "normal" as MapType,
+  deviceLatitude: undefined as number | undefined,
+  deviceLongitude: undefined as number | undefined,
+  dashboardScaffoldKey: { current: null as ScaffoldHandle | null },
+  vehicleStatusFilter: "",
+  get imageBaseUrl(): string {
+    return settings.imageBaseUrl;
+  },
+
+  async getGeoLocationPositionTwo(): Promise<Position> {
+    if (!Geolocation.serviceEnabled()) throw new Error("Location services are disabled.");
+    let permission = await Geolocation.permission();
+    if (permission === "deniedForever") throw new Error("Location permissions are permanently denied, we cannot request permissions.");
+    try {
+      // on the web the request is the position call itself
+      return await Geolocation.currentPosition();
+    } catch (e) {
+      permission = await Geolocation.permission();
+      if (permission === "deniedForever") throw new Error("Location permissions are permanently denied, we cannot request permissions.");
+      if ((e as GeolocationPositionError)?.code === 1) throw new Error("Location permissions are denied");
+      throw new Error("Location services are disabled.");
+    }
+  },
+};
+
+export function formatMilliseconds(ms: number): string {
+  if (!Number.isInteger(ms)) throw new TypeError("formatMilliseconds needs a whole number");
+  const seconds = Math.sign(ms) * Math.round(Math.abs(ms) / 1000);
+  const hours = Math.trunc(seconds / 3600);
+  const rest = seconds % 3600;
+  const minutes = Math.trunc(rest / 60);
+  const secs = rest % 60;
+  return [hours, minutes, secs].map((n) => String(n).padStart(2, "0")).join(":");
+}
+
+export function convertInKM(metres: string): number {
+  const trimmed = metres.trim();
+  const v = trimmed === "" ? Number.NaN : Number(trimmed);
+  if (!Number.isFinite(v)) throw new TypeError(`not a number: ${metres}`);
+  return Number((v / 1000).toFixed(2));
+}
+
+export interface CurrencyModel {
+  symbol?: string;
+  name?: string;
+  code?: string;
+}
+
+export const CurrencyModel = {
+  fromJson(j: Json): CurrencyModel {
+    text(j, "symbol_native");
+    int(j, "decimal_digits");
+    if (typeof j.rounding !== "number") throw new ParseError("rounding", "a number");
+    num(j, "rounding");
+    text(j, "name_plural");
+    return { symbol: text(j, "symbol"), name: text(j, "name"), code: text(j, "code") };
+  },
+};
+
+/** Reads the packaged currency list; one bad entry makes the whole list unreadable. */
+export async function loadCurrencies(): Promise<CurrencyModel[]> {
+  const res = await fetch("/assets/currency_file.json");
+  const data: unknown = await res.json();
+  if (!Array.isArray(data)) throw new ParseError("currency_file", "a list");
+  return data.map((e) => {
+    if (!isObject(e)) throw new ParseError("currency", "an object");
+    return CurrencyModel.fromJson(e);
+  });
+}
+
+/** Display path of a stored image: "/" + every segment after the first; one segment gives "". */
+export function imageDisplayPath(stored: string | null | undefined): string {
+  if (!stored) return "";
+  const segs = stored.split("/");
+  if (segs.length <= 1) return "";
+  return `/${segs.slice(1).join("/")}`;
+}

@@ -1,0 +1,4 @@
+/** The home tab. */
+export function HomeScreens() {
+  return <div style={{ flex: 1 }} />;
+}

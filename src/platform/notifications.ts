@@ -1,0 +1,38 @@
+import { playPackagedSound } from "./device";
+
+export interface LocalNotice {
+  id: number;
+  title: string;
+  body: string;
+}
+
+/** Local notifications through the service worker (or the page when none is active). */
+export class LocalNotifications {
+  initialized = false;
+  shown: LocalNotice[] = [];
+
+  async initialize(): Promise<void> {
+    this.initialized = true;
+  }
+
+  async show(n: LocalNotice): Promise<void> {
+    if (!this.initialized) return;
+    this.shown.push(n);
+    const options: NotificationOptions = { body: n.body, tag: `movanta-${n.id}`, icon: "/icons/icon-192.png" };
+    try {
+      const reg = typeof navigator !== "undefined" ? await navigator.serviceWorker?.getRegistration() : undefined;
+      if (reg) await reg.showNotification(n.title, options);
+      else if (typeof Notification !== "undefined" && Notification.permission === "granted") new Notification(n.title, options);
+    } catch {
+      // the platform refused: nothing else to do
+    }
+    void playPackagedSound("audio.mp3");
+  }
+}
+
+let instance: LocalNotifications | null = null;
+
+export function localNotifications(): LocalNotifications {
+  if (!instance) instance = new LocalNotifications();
+  return instance;
+}

@@ -1,0 +1,13 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: "dist",
+    sourcemap: false,
+    manifest: true,
+    chunkSizeWarningLimit: 1500,
+  },
+  server: { host: "127.0.0.1" },
+});
