@@ -47,7 +47,9 @@ console.log(
 );
 for (const f of jsFirst) console.log(`  ${f}: ${kb(gz(f))}`);
 console.log("Whole build, JavaScript gzip:", kb(total), `in ${allJs.length} files`);
-const lazyHeavy = ["maplibre", "echarts", "jspdf", "exceljs"].filter((n) => jsFirst.some((f) => f.toLowerCase().includes(n)));
+// the heavy libraries leave their names in their code; none may appear in what the sign-in screen loads
+const firstText = jsFirst.map((f) => readFileSync(join(dist, f), "utf8").toLowerCase()).join("\n");
+const lazyHeavy = ["maplibre", "echarts", "jspdf", "exceljs"].filter((n) => firstText.includes(n));
 console.log(
   lazyHeavy.length ? `Heavy modules in the first load: ${lazyHeavy.join(", ")}` : "Maps, charts and exporters are not in the first load.",
 );
