@@ -1,3 +1,147 @@
-import type { RouteModule } from "../context";
+// Forgotten password (code by request, then the new password), password change and self-registration.
 
-export const password: RouteModule = (_app, _ctx) => {};
+import { randomInt, timingSafeEqual } from "node:crypto";
+import type { RouteContext, RouteModule } from "../context";
+import { type Account, type CredentialKind, createAccount, findAccountByCredential, setPassword, verifyPassword } from "../state";
+import { TEST_PREFIX } from "../testControl";
+
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const MAX_WRONG_CODES = 5;
+
+interface PendingCode {
+  code: string;
+  expiresAt: number;
+  wrong: number;
+}
+
+// Keyed by the account object: a reset re-seeds new accounts, so earlier codes vanish with it.
+const pending = new WeakMap<Account, PendingCode>();
+
+const isText = (x: unknown): x is string => typeof x === "string" && x.trim() !== "";
+
+/** The account an e-mail address, phone number or user id names. */
+function accountOf(ctx: RouteContext, cred: string): Account | undefined {
+  for (const kind of ["emailid", "ph_num", "user_id"] as CredentialKind[]) {
+    const found = findAccountByCredential(ctx.state, kind, cred);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function sameCode(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+function validTimeZone(name: unknown): name is string {
+  if (!isText(name)) return false;
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const password: RouteModule = (app, ctx) => {
+  // One path, two phases: `cred` alone asks for a code; with `otp` and `newpwd` it sets the password.
+  app.get("/users/forgotpwd", async (request, reply) => {
+    const q = ctx.query(request);
+    const cred = q.cred ?? "";
+    const secondPhase = Object.hasOwn(q, "otp") || Object.hasOwn(q, "newpwd");
+    if (!isText(cred)) return ctx.reply.fail(reply, 400, "Please enter your registered email, phone or user ID");
+    const account = accountOf(ctx, cred);
+    if (!account) return ctx.reply.fail(reply, 404, "User not found");
+
+    if (!secondPhase) {
+      const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+      pending.set(account, { code, expiresAt: Date.now() + CODE_LIFETIME_MS, wrong: 0 });
+      // The real service echoes the code; only the test peer does so here, so the app is tested against it.
+      return ctx.reply.ok(
+        reply,
+        ctx.options.testControl ? { message: "OTP sent successfully", otp: code } : { message: "OTP sent successfully" },
+      );
+    }
+
+    const entry = pending.get(account);
+    if (!entry || entry.expiresAt < Date.now()) {
+      pending.delete(account);
+      return ctx.reply.fail(reply, 400, "OTP expired. Please request a new one");
+    }
+    if (!sameCode(q.otp ?? "", entry.code)) {
+      entry.wrong += 1;
+      if (entry.wrong >= MAX_WRONG_CODES) pending.delete(account);
+      return ctx.reply.fail(reply, 400, "Invalid OTP");
+    }
+    const newpwd = q.newpwd ?? "";
+    if (newpwd === "") return ctx.reply.fail(reply, 400, "New password is required");
+    pending.delete(account);
+    setPassword(account, newpwd);
+    return ctx.reply.ok(reply, { message: "Password changed successfully" });
+  });
+
+  app.post("/users/updatePassword", async (request, reply) => {
+    const caller = ctx.auth.caller(request);
+    const { ID, OLD_PASS, NEW_PASS } = ctx.body(request);
+    if (!isText(ID) || typeof OLD_PASS !== "string" || typeof NEW_PASS !== "string") {
+      return ctx.reply.fail(reply, 400, "ID, OLD_PASS and NEW_PASS are required");
+    }
+    if (ID !== caller.id) return ctx.reply.fail(reply, 403, "Forbidden");
+    if (!verifyPassword(caller, OLD_PASS)) return ctx.reply.fail(reply, 400, "Old password is incorrect");
+    if (NEW_PASS === "") return ctx.reply.fail(reply, 400, "New password is required");
+    setPassword(caller, NEW_PASS);
+    return ctx.reply.ok(reply, { message: "Password updated successfully" });
+  });
+
+  // A new customer. Role, parent and expiry are the service's decision: the client's supAdmin, Dealer,
+  // isDealer, custumer and expdate are read by no one.
+  app.post("/users/signUp", async (request, reply) => {
+    const b = ctx.body(request);
+    const { first_name, last_name, email, password: pwd, phone } = b;
+    if (!isText(first_name) || !isText(last_name) || !isText(email) || !isText(phone) || typeof pwd !== "string" || pwd === "") {
+      return ctx.reply.fail(reply, 400, "first_name, last_name, email, password and phone are required");
+    }
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return ctx.reply.fail(reply, 400, "Invalid email address");
+    const userId = isText(b.user_id) ? b.user_id.trim() : email.trim();
+    const taken = (kind: CredentialKind, value: string) => findAccountByCredential(ctx.state, kind, value) !== undefined;
+    if (taken("emailid", email)) return ctx.reply.fail(reply, 400, "Email already registered");
+    if (taken("ph_num", phone)) return ctx.reply.fail(reply, 400, "Phone number already registered");
+    if (taken("user_id", userId)) return ctx.reply.fail(reply, 400, "User ID already taken");
+
+    // A dealer or administrator signed in adds the customer under itself; a self-registration goes under the administrator.
+    const caller = request.caller;
+    const admin = ctx.state.accounts.find((a) => a.role === "admin");
+    const parent = caller && caller.role !== "customer" ? caller : admin;
+    const std = b.std_code as { dialcode?: unknown } | undefined;
+    const dial = typeof std?.dialcode === "string" && /^\d{1,4}$/.test(std.dialcode) ? std.dialcode : "91";
+    const created = createAccount(ctx.state, {
+      role: "customer",
+      parentId: parent?.id ?? null,
+      email: email.trim(),
+      phone: phone.trim(),
+      userId,
+      password: pwd,
+      firstName: first_name.trim(),
+      lastName: last_name.trim(),
+      extra: {
+        std_code: `+${dial}`,
+        timezone: validTimeZone(b.timezone) ? b.timezone : "Asia/Kolkata",
+        selfRegister: !caller,
+        created_on: new Date().toISOString(),
+      },
+    });
+    return ctx.reply.ok(reply, { message: "User registered successfully", _id: created.id });
+  });
+
+  if (ctx.options.testControl) {
+    // Lets a test read the code the app was sent, as a user would read the message.
+    app.get(`${TEST_PREFIX}/otp`, async (request, reply) => {
+      const cred = ctx.query(request).cred ?? "";
+      const account = isText(cred) ? accountOf(ctx, cred) : undefined;
+      const entry = account ? pending.get(account) : undefined;
+      if (!entry || entry.expiresAt < Date.now()) return ctx.reply.fail(reply, 404, "No code pending");
+      return ctx.reply.ok(reply, { otp: entry.code });
+    });
+  }
+};

@@ -27,6 +27,8 @@ export interface BuildSettings {
   push: { apiKey: string; projectId: string; appId: string; senderId: string; vapidKey: string };
   /** A request that takes longer fails instead of hanging. */
   requestTimeoutMs: number;
+  /** Id of the account that self-registered customers are created under (the simulator's administrator by default). */
+  signUpParentId: string;
 }
 
 function fromEnv(): BuildSettings {
@@ -51,6 +53,7 @@ function fromEnv(): BuildSettings {
       vapidKey: env.VITE_PUSH_VAPID_KEY ?? "",
     },
     requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS ?? "") || 20000,
+    signUpParentId: pick("VITE_SIGNUP_PARENT_ID", "f46f33f5ac949b8575aaebae"),
   };
 }
 

@@ -1,0 +1,196 @@
+import { Button, Checkbox, DialogActions, DialogContent, DialogTitle, FormControlLabel, IconButton, TextField } from "@mui/material";
+import { type ReactNode, useMemo, useState } from "react";
+import { BRAND, TEXT } from "./Helper";
+import { appNavigator } from "./navigator";
+import { css, FontStyleUtilities, type TextStyle } from "./styles";
+import { useTranslation } from "./translations";
+
+/** One row offered: a value and the text shown for it. */
+export interface SelectableItem<T> {
+  value: T;
+  label: string;
+}
+
+export interface MultiSelectDialogProps<T> {
+  items: SelectableItem<T>[];
+  /** Checked when the dialog opens; the result of cancel. */
+  initialValues: T[];
+  /** Identity of a value. Rows are matched to chosen values by it, so callers may pass fresh copies. */
+  valueKey: (value: T) => string;
+  onConfirm?: (values: T[]) => void;
+  dialogTitle?: ReactNode;
+  confirmLabel?: ReactNode;
+  cancelLabel?: ReactNode;
+  searchIcon?: ReactNode;
+  closeIcon?: ReactNode;
+  itemStyle?: TextStyle;
+  selectedItemStyle?: TextStyle;
+  searchStyle?: TextStyle;
+  searchHintStyle?: TextStyle;
+  /** Ends the dialog with its result (set by `showMultiSelectDialog`; pops the top route otherwise). */
+  close?: (result: T[]) => void;
+}
+
+export function SearchIcon({ color = TEXT }: { color?: string }) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden focusable="false">
+      <circle cx="10.5" cy="10.5" r="6" fill="none" stroke={color} strokeWidth="2" />
+      <path d="M15 15l5 5" stroke={color} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function CloseIcon({ color = TEXT }: { color?: string }) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden focusable="false">
+      <path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+const ROW_STYLE: TextStyle = { fontSize: 15, fontWeight: 600, family: "Poppins-SemiBold", color: TEXT };
+
+/** Rows whose label contains the query, ignoring case; a blank query shows every row. The query is not trimmed. */
+export function filterItems<T>(items: SelectableItem<T>[], query: string): SelectableItem<T>[] {
+  if (query.trim() === "") return items;
+  const q = query.toLowerCase();
+  return items.filter((i) => i.label.toLowerCase().includes(q));
+}
+
+function distinct<T>(values: T[], key: (v: T) => string): T[] {
+  const seen = new Set<string>();
+  return values.filter((v) => {
+    const k = key(v);
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+}
+
+/** Searchable check-box list with select-all and clear-all; the result is the chosen values (cancel: the initial ones). */
+export function MultiSelectDialog<T>({
+  items,
+  initialValues,
+  valueKey,
+  onConfirm,
+  dialogTitle,
+  confirmLabel,
+  cancelLabel,
+  searchIcon,
+  closeIcon,
+  itemStyle = ROW_STYLE,
+  selectedItemStyle = ROW_STYLE,
+  searchStyle = ROW_STYLE,
+  searchHintStyle = FontStyleUtilities.h14(TEXT),
+  close = (result) => appNavigator.pop(result),
+}: MultiSelectDialogProps<T>) {
+  const t = useTranslation();
+  const [selection, setSelection] = useState<T[]>(() => distinct([...initialValues], valueKey));
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [query, setQuery] = useState("");
+  const visible = useMemo(() => filterItems(items, searchOpen ? query : ""), [items, query, searchOpen]);
+  const chosen = useMemo(() => new Set(selection.map(valueKey)), [selection, valueKey]);
+
+  const toggle = (value: T) => {
+    const k = valueKey(value);
+    setSelection((s) => (s.some((v) => valueKey(v) === k) ? s.filter((v) => valueKey(v) !== k) : [...s, value]));
+  };
+  const selectAll = () => setSelection((s) => distinct([...s, ...visible.map((i) => i.value)], valueKey));
+  const flipSearch = () => {
+    setSearchOpen((o) => !o);
+    setQuery("");
+  };
+  const confirm = () => {
+    close(selection);
+    onConfirm?.(selection);
+  };
+
+  const linkStyle = { ...css(FontStyleUtilities.h14(BRAND)), padding: "2px 4px" };
+  const label18 = css({ fontSize: 18, fontWeight: 400, family: "Poppins-Regular", color: "#FFFFFF" });
+  return (
+    <>
+      <DialogTitle component="div" style={{ padding: "12px 16px 4px" }}>
+        <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
+          <button type="button" className="link" style={linkStyle} onClick={selectAll}>
+            {t("select_all")}
+          </button>
+          <button type="button" className="link" style={linkStyle} onClick={() => setSelection([])}>
+            {t("clear_all")}
+          </button>
+        </div>
+        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, minHeight: 48 }}>
+          {searchOpen ? (
+            <TextField
+              autoFocus
+              size="small"
+              fullWidth
+              value={query}
+              placeholder={t("search")}
+              onChange={(e) => setQuery(e.target.value)}
+              slotProps={{ htmlInput: { "aria-label": t("search"), style: css(searchStyle) } }}
+              sx={{
+                "& .MuiOutlinedInput-root fieldset, & .MuiOutlinedInput-root:hover fieldset, & .MuiOutlinedInput-root.Mui-focused fieldset":
+                  {
+                    borderColor: BRAND,
+                    borderRadius: "5px",
+                    borderWidth: 1,
+                  },
+                "& input::placeholder": { ...css(searchHintStyle), opacity: 1 },
+              }}
+            />
+          ) : (
+            <div style={{ ...css(FontStyleUtilities.h14(TEXT)), flex: 1 }}>{dialogTitle ?? t("search")}</div>
+          )}
+          <IconButton aria-label={searchOpen ? t("close") : t("search")} aria-expanded={searchOpen} onClick={flipSearch}>
+            {searchOpen ? (closeIcon ?? <CloseIcon />) : (searchIcon ?? <SearchIcon />)}
+          </IconButton>
+        </div>
+      </DialogTitle>
+      <DialogContent style={{ padding: "0 8px" }}>
+        <ul style={{ display: "flex", flexDirection: "column", listStyle: "none", margin: 0, padding: 0 }}>
+          {visible.map((item) => {
+            const checked = chosen.has(valueKey(item.value));
+            return (
+              <li key={valueKey(item.value)}>
+                <FormControlLabel
+                  style={{ margin: 0, width: "100%" }}
+                  control={
+                    <Checkbox
+                      checked={checked}
+                      onChange={() => toggle(item.value)}
+                      sx={{ color: "#324151", "&.Mui-checked": { color: BRAND } }}
+                    />
+                  }
+                  label={<span style={css(checked ? selectedItemStyle : itemStyle)}>{item.label}</span>}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      </DialogContent>
+      <DialogActions style={{ padding: 16, gap: 12 }}>
+        <Button
+          variant="contained"
+          onClick={() => close(initialValues)}
+          style={{ flex: 1, background: BRAND, textTransform: "none", margin: 0, ...label18 }}
+        >
+          {cancelLabel ?? t("cancel_small_word")}
+        </Button>
+        <Button variant="contained" onClick={confirm} style={{ flex: 1, background: BRAND, textTransform: "none", margin: 0, ...label18 }}>
+          {confirmLabel ?? t("apply_small_word")}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Opens the dialog over the current route; resolves with the chosen values, the initial ones on cancel, undefined when dismissed. */
+export function showMultiSelectDialog<T>(props: Omit<MultiSelectDialogProps<T>, "close">): Promise<T[] | undefined> {
+  let key = 0;
+  const result = appNavigator.push<T[]>({
+    kind: "dialog",
+    build: () => <MultiSelectDialog {...props} close={(r) => appNavigator.remove(key, r)} />,
+  });
+  key = appNavigator.top?.key ?? 0;
+  return result;
+}

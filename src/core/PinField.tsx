@@ -1,0 +1,91 @@
+import { type CSSProperties, useState, useSyncExternalStore } from "react";
+import type { TextEditingController } from "./controls";
+
+export interface PinFieldProps {
+  controller: TextEditingController;
+  /** Accessible name of the field. */
+  label: string;
+  length?: number;
+  inputMode?: React.HTMLAttributes<HTMLInputElement>["inputMode"];
+  /** Outline of the cell the next character goes into, while the field has the focus. */
+  activeColor?: string;
+  borderColor?: string;
+  textStyle?: CSSProperties;
+  cellStyle?: CSSProperties;
+}
+
+/**
+ * One character per cell. A single real input lies over the cells, so typing, pasting, deleting, the
+ * one-time-code autofill and screen readers all work as for one text field; the cells only show it.
+ */
+export function PinField({
+  controller,
+  label,
+  length = 6,
+  inputMode = "tel",
+  activeColor = "#BB002D",
+  borderColor = "rgba(255, 255, 255, 0.6)",
+  textStyle,
+  cellStyle,
+}: PinFieldProps) {
+  const value = useSyncExternalStore(
+    (cb) => controller.addListener(cb),
+    () => controller.text,
+  );
+  const [focused, setFocused] = useState(false);
+  const active = Math.min(value.length, length - 1);
+  return (
+    <div style={{ position: "relative", display: "flex", justifyContent: "space-between", gap: 8 }}>
+      {Array.from({ length }, (_, i) => (
+        <div
+          key={i}
+          aria-hidden
+          data-testid="pin-cell"
+          style={{
+            flex: "1 1 0",
+            maxWidth: 48,
+            height: 52,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            borderRadius: 8,
+            border: `${focused && i === active ? 2 : 1}px solid ${focused && i === active ? activeColor : borderColor}`,
+            boxSizing: "border-box",
+            fontSize: 22,
+            ...cellStyle,
+            ...textStyle,
+          }}
+        >
+          {value[i] ?? ""}
+        </div>
+      ))}
+      <input
+        aria-label={label}
+        value={value}
+        inputMode={inputMode}
+        autoComplete="one-time-code"
+        maxLength={length}
+        onChange={(e) => {
+          controller.text = e.target.value.slice(0, length);
+        }}
+        // the cells fill from the left, so the caret always sits after the last character
+        onClick={(e) => e.currentTarget.setSelectionRange(value.length, value.length)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          opacity: 0,
+          border: 0,
+          padding: 0,
+          margin: 0,
+          fontSize: 16,
+          caretColor: "transparent",
+          cursor: "text",
+        }}
+      />
+    </div>
+  );
+}

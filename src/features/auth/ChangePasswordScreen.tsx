@@ -1,0 +1,120 @@
+import { IconButton } from "@mui/material";
+import { useState } from "react";
+import { CustomElevatedButton, CustomTextField, Form, useFormKey, useTextController } from "../../core/controls";
+import { BRAND, PAGE_BG } from "../../core/Helper";
+import { appNavigator } from "../../core/navigator";
+import { readProvider, useProvider } from "../../core/providers";
+import { css, FontStyleUtilities } from "../../core/styles";
+import { useTranslation } from "../../core/translations";
+import { Preferences } from "../../platform/preferences";
+import { PasswordEye } from "./PasswordEye";
+import { UpdatePasswordProvider } from "./UpdatePasswordProvider";
+
+const blur = () => (document.activeElement as HTMLElement | null)?.blur();
+
+/** The back arrow picture, tinted. */
+export function BackArrow({ color = BRAND }: { color?: string }) {
+  const mask = "url(/assets/images/vector_icon.png) center / contain no-repeat";
+  return <span aria-hidden style={{ display: "inline-block", width: 24, height: 24, background: color, mask, WebkitMask: mask }} />;
+}
+
+/** Changes the signed-in user's password: the old one, then the new one twice. */
+export function ChangePasswordScreen() {
+  const t = useTranslation();
+  useProvider(UpdatePasswordProvider);
+  const oldPassword = useTextController();
+  const newPassword = useTextController();
+  const confirmation = useTextController();
+  const formKey = useFormKey();
+  const [hideOld, setHideOld] = useState(true);
+  const [hideNew, setHideNew] = useState(true);
+  const [hideConf, setHideConf] = useState(true);
+
+  const save = () => {
+    if (!formKey.validate()) return;
+    void readProvider(UpdatePasswordProvider).updatePassword({
+      ID: Preferences.getString("uid") ?? "",
+      OLD_PASS: oldPassword.text,
+      NEW_PASS: newPassword.text,
+    });
+  };
+
+  const hint = FontStyleUtilities.h12("#8A8A8A", { fontFamily: "Poppins-Regular" });
+  const field = (
+    controller: typeof oldPassword,
+    hintText: string,
+    hidden: boolean,
+    toggle: () => void,
+    validator: (v: string) => string | null,
+    autoComplete: string,
+  ) => (
+    <CustomTextField
+      controller={controller}
+      hintText={hintText}
+      obscureText={hidden}
+      hintStyle={hint}
+      autoComplete={autoComplete}
+      validator={(v) => {
+        blur();
+        return validator(v);
+      }}
+      suffixIcon={<PasswordEye visible={!hidden} onToggle={toggle} field={hintText} />}
+    />
+  );
+
+  return (
+    <div data-testid="change-password-screen" style={{ flex: 1, display: "flex", flexDirection: "column", background: PAGE_BG }}>
+      <header style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 8px 0", minHeight: 56 }}>
+        <IconButton aria-label={t("back")} onClick={() => appNavigator.pop()}>
+          <BackArrow />
+        </IconButton>
+        <h1 style={{ ...css(FontStyleUtilities.h18(BRAND)), margin: 0 }}>{t("change_password")}</h1>
+      </header>
+      <div style={{ flex: 1, overflowY: "auto" }}>
+        <div style={{ display: "flex", flexDirection: "column", gap: 20, padding: "24px 24px 32px" }}>
+          <Form formKey={formKey} style={{ display: "flex", flexDirection: "column", gap: 20 }}>
+            {field(
+              oldPassword,
+              t("old_password"),
+              hideOld,
+              () => setHideOld((h) => !h),
+              (v) => (v === "" ? t("enter_oldpassword") : null),
+              "current-password",
+            )}
+            {field(
+              newPassword,
+              t("new_password"),
+              hideNew,
+              () => setHideNew((h) => !h),
+              (v) => (v === "" ? t("enter_newpassword") : null),
+              "new-password",
+            )}
+            {field(
+              confirmation,
+              t("confirm_password"),
+              hideConf,
+              () => setHideConf((h) => !h),
+              // a mistyped confirmation must not become the new password unnoticed
+              (v) => (v === "" ? t("enter_confpassword") : v !== newPassword.text ? t("password_notmatch") : null),
+              "new-password",
+            )}
+          </Form>
+          <p
+            style={{
+              ...css(FontStyleUtilities.h13()),
+              margin: 0,
+              textAlign: "center",
+              display: "-webkit-box",
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {t("password_pattern")}
+          </p>
+          <CustomElevatedButton text={t("save")} onPressed={save} />
+        </div>
+      </div>
+    </div>
+  );
+}

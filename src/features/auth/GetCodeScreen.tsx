@@ -1,0 +1,112 @@
+import { useState } from "react";
+import { CustomElevatedButton, CustomTextField, useTextController } from "../../core/controls";
+import { Helper } from "../../core/Helper";
+import { namedRoute } from "../../core/MyNavigator";
+import { appNavigator } from "../../core/navigator";
+import { PinField } from "../../core/PinField";
+import { readProvider, useProvider } from "../../core/providers";
+import { css, FontStyleUtilities } from "../../core/styles";
+import { useTranslation } from "../../core/translations";
+import { LoginProvider } from "./LoginProvider";
+import { PasswordEye } from "./PasswordEye";
+
+const WHITE = "#FFFFFF";
+// the brand red is too dark to read on this page; a light tint of it keeps the accent legible
+const ACCENT = "#FF8FA3";
+const NEW_PASSWORD_HINT = "New password *";
+
+/** Takes the code the service sent, a new password and its confirmation, and resets the password. */
+export function GetCodeScreen({ credential }: { credential: string }) {
+  const t = useTranslation();
+  useProvider(LoginProvider);
+  const code = useTextController();
+  const newPassword = useTextController();
+  const confirmation = useTextController();
+  const [newVisible, setNewVisible] = useState(false);
+  const [confVisible, setConfVisible] = useState(false);
+
+  const submit = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const pwd = newPassword.text;
+    const conf = confirmation.text;
+    if (pwd === "") return Helper.dialogCall.showToast("Please enter new password");
+    if (conf === "") return Helper.dialogCall.showToast("Please enter confirm password");
+    if (pwd !== conf) return Helper.dialogCall.showToast("Password Mismatched");
+    const login = readProvider(LoginProvider);
+    await login.forgetPassword({ cred: credential, phone: credential, otp: code.text, newpwd: pwd });
+    if (!login.isCodeSent) return;
+    // the code is spent and the password set: nothing of either stays on the screen below the sign-in
+    code.clear();
+    newPassword.clear();
+    confirmation.clear();
+    Helper.dialogCall.showToast("Password Sucessfully Changed");
+    void appNavigator.push(namedRoute("/logIn"));
+  };
+
+  const hint = FontStyleUtilities.h12("rgba(255, 255, 255, 0.75)", { fontFamily: "Poppins-Regular" });
+  return (
+    <div
+      data-testid="get-code-screen"
+      style={{
+        flex: 1,
+        overflowY: "auto",
+        color: WHITE,
+        backgroundColor: "#2F455C",
+        backgroundImage: "url(/assets/images/background_image.png)",
+        backgroundSize: "100% 100%",
+        backgroundAttachment: "local",
+      }}
+    >
+      <div style={{ display: "flex", flexDirection: "column", gap: 18, padding: "32px 24px", boxSizing: "border-box", minHeight: "100%" }}>
+        <img src="/assets/images/codepng.png" alt="" style={{ height: "25vh", objectFit: "contain", alignSelf: "center" }} />
+        <h1 style={{ ...css(FontStyleUtilities.h24()), margin: 0, textAlign: "center" }}>{t("enter_codebelow")}</h1>
+        <p style={{ ...css(FontStyleUtilities.h14(WHITE)), margin: 0, textAlign: "center", overflowWrap: "anywhere" }}>
+          {`${t("sent_sms")} ${credential}`}
+        </p>
+        <button
+          type="button"
+          className="link"
+          onClick={() => appNavigator.pop()}
+          style={{ ...css(FontStyleUtilities.hW14(ACCENT)), alignSelf: "center" }}
+        >
+          {t("reports")}
+        </button>
+        <PinField
+          controller={code}
+          label={t("code")}
+          inputMode="tel"
+          activeColor={ACCENT}
+          textStyle={{
+            fontFamily: "'OpenSans-SemiBold', 'Open Sans', 'Poppins-SemiBold', Poppins, sans-serif",
+            fontWeight: 600,
+            color: WHITE,
+          }}
+          cellStyle={{ background: "rgba(255, 255, 255, 0.08)" }}
+        />
+        <CustomTextField
+          controller={newPassword}
+          hintText={NEW_PASSWORD_HINT}
+          obscureText={!newVisible}
+          isColor={WHITE}
+          hintStyle={hint}
+          autoComplete="new-password"
+          suffixIcon={<PasswordEye visible={newVisible} onToggle={() => setNewVisible((v) => !v)} field={NEW_PASSWORD_HINT} onDark />}
+        />
+        <CustomTextField
+          controller={confirmation}
+          hintText={t("confirm_password")}
+          obscureText={!confVisible}
+          isColor={WHITE}
+          hintStyle={hint}
+          autoComplete="new-password"
+          suffixIcon={<PasswordEye visible={confVisible} onToggle={() => setConfVisible((v) => !v)} field={t("confirm_password")} onDark />}
+        />
+        <div style={{ display: "flex", justifyContent: "center", gap: 6, flexWrap: "wrap", ...css(FontStyleUtilities.h14(WHITE)) }}>
+          <span>{t("Didnt_receive_the")}</span>
+          <span style={{ color: ACCENT, fontWeight: 700 }}>{t("code")}</span>
+        </div>
+        <CustomElevatedButton text={t("submit")} onPressed={() => void submit()} />
+      </div>
+    </div>
+  );
+}

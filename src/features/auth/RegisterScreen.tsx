@@ -1,0 +1,190 @@
+import { useState } from "react";
+import { settings } from "../../app/settings";
+import { CustomElevatedButton, CustomTextField, Form, Formatters, useFormKey, useTextController } from "../../core/controls";
+import { BRAND, PAGE_BG, TEXT } from "../../core/Helper";
+import { namedRoute } from "../../core/MyNavigator";
+import { appNavigator } from "../../core/navigator";
+import { readProvider, useProvider } from "../../core/providers";
+import { css, FontStyleUtilities } from "../../core/styles";
+import { useTranslation } from "../../core/translations";
+import { LoginProvider } from "./LoginProvider";
+import { PasswordEye } from "./PasswordEye";
+
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}))$/;
+
+const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+
+/** The account's expiry a year from `now`, in UTC as "yyyy-MM-dd HH:mm:ss.SSSZ". */
+export function expiryText(now: number): string {
+  return new Date(now + YEAR_MS).toISOString().replace("T", " ");
+}
+
+const blur = () => (document.activeElement as HTMLElement | null)?.blur();
+
+interface DialCountry {
+  code: string;
+  dialCode: string;
+}
+
+/** Self-registration of a customer account. */
+export function RegisterScreen() {
+  const t = useTranslation();
+  useProvider(LoginProvider);
+  const userId = useTextController();
+  const firstName = useTextController();
+  const lastName = useTextController();
+  const mobile = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const confirmation = useTextController();
+  const formKey = useFormKey();
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [confVisible, setConfVisible] = useState(false);
+  const [country, setCountry] = useState<DialCountry>({ code: "IN", dialCode: "91" });
+
+  const pickCountry = async () => {
+    // the country data loads only when someone opens the picker
+    const { showCountryPicker } = await import("./CountryPicker");
+    const chosen = await showCountryPicker();
+    if (chosen) setCountry({ code: chosen.code, dialCode: chosen.dialCode });
+  };
+
+  const signUp = async () => {
+    if (!formKey.validate()) return;
+    blur();
+    const timezone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    await readProvider(LoginProvider).registerUser({
+      first_name: firstName.text,
+      last_name: lastName.text,
+      email: email.text,
+      password: password.text,
+      phone: mobile.text,
+      supAdmin: settings.signUpParentId,
+      isDealer: false,
+      expdate: expiryText(Date.now()),
+      Dealer: settings.signUpParentId,
+      custumer: true,
+      std_code: { countryCode: country.code, dialcode: country.dialCode },
+      timezone,
+      // typed so the account can also sign in with it
+      user_id: userId.text,
+    });
+  };
+
+  const hint = FontStyleUtilities.h12("#8A8A8A", { fontFamily: "Poppins-Regular" });
+  const passwordHint = `${t("password")} *`;
+  return (
+    <div data-testid="register-screen" style={{ flex: 1, overflowY: "auto", background: PAGE_BG }}>
+      <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: "24px 24px 32px", boxSizing: "border-box" }}>
+        <img src="/assets/images/logo.png" alt="Movanta" style={{ height: "25vh", objectFit: "contain", alignSelf: "center" }} />
+        <Form formKey={formKey} style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+          <CustomTextField
+            controller={userId}
+            hintText={t("userid")}
+            hintStyle={hint}
+            autoComplete="username"
+            validator={(v) => (v === "" ? t("enter_id") : null)}
+          />
+          <CustomTextField
+            controller={firstName}
+            hintText={t("firstname")}
+            hintStyle={hint}
+            autoComplete="given-name"
+            validator={(v) => (v === "" ? t("enter_first_name") : null)}
+          />
+          <CustomTextField
+            controller={lastName}
+            hintText={t("last_name")}
+            hintStyle={hint}
+            autoComplete="family-name"
+            validator={(v) => (v === "" ? t("Enter_lastname") : null)}
+          />
+          <div style={{ display: "flex", alignItems: "flex-start", gap: 10 }}>
+            <button
+              type="button"
+              aria-label={`${t("phone_code")} +${country.dialCode}`}
+              onClick={() => void pickCountry()}
+              style={{
+                height: 40,
+                minWidth: 72,
+                padding: "0 10px",
+                border: `1px solid ${BRAND}`,
+                borderRadius: 4,
+                background: "transparent",
+                cursor: "pointer",
+                ...css(FontStyleUtilities.h14(TEXT)),
+              }}
+            >
+              {`+ ${country.dialCode}`}
+            </button>
+            <div style={{ flex: 1 }}>
+              <CustomTextField
+                controller={mobile}
+                hintText={t("mobile_number")}
+                hintStyle={hint}
+                keyboardType="number"
+                autoComplete="tel-national"
+                inputFormatter={[Formatters.digitsOnly, Formatters.maxLength(10)]}
+                validator={(v) => {
+                  blur();
+                  if (v === "") return t("enter_num");
+                  return v.length < 10 ? t("entervalid_num") : null;
+                }}
+              />
+            </div>
+          </div>
+          <CustomTextField
+            controller={email}
+            hintText="email id"
+            hintStyle={hint}
+            keyboardType="email"
+            autoComplete="email"
+            validator={(v) => {
+              if (v === "") return t("enter_email_id");
+              return EMAIL.test(v) ? null : t("enter_valid_email");
+            }}
+          />
+          <CustomTextField
+            controller={password}
+            hintText={passwordHint}
+            hintStyle={hint}
+            obscureText={!passwordVisible}
+            autoComplete="new-password"
+            suffixIcon={<PasswordEye visible={passwordVisible} onToggle={() => setPasswordVisible((v) => !v)} field={passwordHint} />}
+            validator={(v) => {
+              blur();
+              if (v === "") return t("Enter_valid_Password");
+              return v.length < 7 ? `${t("condition_password")}!` : null;
+            }}
+          />
+          <CustomTextField
+            controller={confirmation}
+            hintText={t("confirm_password")}
+            hintStyle={hint}
+            obscureText={!confVisible}
+            autoComplete="new-password"
+            suffixIcon={<PasswordEye visible={confVisible} onToggle={() => setConfVisible((v) => !v)} field={t("confirm_password")} />}
+            validator={(v) => {
+              blur();
+              if (v === "") return t("enter_confpassword");
+              return v !== password.text ? t("password_notmatch") : null;
+            }}
+          />
+        </Form>
+        <CustomElevatedButton text={t("signup")} onPressed={() => void signUp()} />
+        <div style={{ display: "flex", justifyContent: "center", alignItems: "center", flexWrap: "wrap", gap: 4 }}>
+          <span style={css(FontStyleUtilities.hW14(TEXT))}>{t("already_acount")}</span>
+          <button
+            type="button"
+            className="link"
+            onClick={() => void appNavigator.push(namedRoute("/logIn"))}
+            style={css(FontStyleUtilities.hW14(BRAND))}
+          >
+            {t("sign_in")}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

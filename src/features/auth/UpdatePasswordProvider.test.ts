@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { lastToast } from "../../core/Helper";
+import { appNavigator } from "../../core/navigator";
+import { CredentialStore } from "../../platform/credentialStore";
+import { Preferences } from "../../platform/preferences";
+import { control, signInAs, stackNames, startTestSim, type TestSim } from "../../test/sim";
+import { UpdatePasswordProvider } from "./UpdatePasswordProvider";
+
+let sim: TestSim;
+let uid: string;
+
+beforeAll(async () => {
+  sim = await startTestSim();
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  await control(sim, "POST", "/__test/reset", {});
+  Preferences.clear();
+  await CredentialStore.deleteAll();
+  ({ uid } = await signInAs(sim, { user_id: "demo", psd: "demo1234" }));
+  await CredentialStore.write("pass", "demo1234");
+  void appNavigator.replaceAll({ name: "/dashBoard", build: () => null });
+});
+
+async function signInStatus(psd: string): Promise<number> {
+  const res = await fetch(`${sim.url}/users/LoginWithOtp`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ user_id: "demo", psd }),
+  });
+  return res.status;
+}
+
+describe("password change", () => {
+  it("sends the body with the bearer, then the new password signs in and is the one kept on the device", async () => {
+    await new UpdatePasswordProvider().updatePassword({ ID: uid, OLD_PASS: "demo1234", NEW_PASS: "fresh-secret9" });
+    const sent = (await control(sim, "GET", "/__test/requests?path=users/updatePassword")) as { body: object; hasBearer: boolean }[];
+    expect(sent).toHaveLength(1);
+    expect(JSON.stringify(sent[0].body)).toBe(JSON.stringify({ ID: uid, OLD_PASS: "demo1234", NEW_PASS: "fresh-secret9" }));
+    expect(sent[0].hasBearer).toBe(true);
+    expect(lastToast()).toBe("Password updated successfully");
+    expect(stackNames()).toEqual(["/dashBoard"]);
+    expect(await CredentialStore.read("pass")).toBe("fresh-secret9");
+    expect(Preferences.keys().map((k) => Preferences.getString(k))).not.toContain("fresh-secret9");
+    expect(await signInStatus("fresh-secret9")).toBe(200);
+    expect(await signInStatus("demo1234")).toBe(401);
+  });
+
+  it.each([
+    ["a wrong old password", null, { ID: "", OLD_PASS: "not-it", NEW_PASS: "fresh-secret9" }, "Old password is incorrect"],
+    ["another user's id", null, { ID: "0".repeat(24), OLD_PASS: "demo1234", NEW_PASS: "fresh-secret9" }, "Forbidden"],
+    ["no reply", { path: "users/updatePassword", hang: true }, { ID: "", OLD_PASS: "demo1234", NEW_PASS: "x" }, /Could not reach/],
+  ])("%s closes the dialog, tells the user and keeps the stored password", async (_l, rule, body, message) => {
+    if (rule) await control(sim, "POST", "/__test/fail", rule);
+    await new UpdatePasswordProvider().updatePassword({ ...body, ID: body.ID || uid });
+    expect(stackNames()).toEqual(["/dashBoard"]);
+    expect(lastToast()).toMatch(message);
+    expect(await CredentialStore.read("pass")).toBe("demo1234");
+    expect(await signInStatus("demo1234")).toBe(200);
+  });
+});
