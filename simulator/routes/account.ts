@@ -1,3 +1,211 @@
-import type { RouteModule } from "../context";
+// The signed-in user's record, settings and account writes. Reads may name the caller or an account the
+// caller manages; writes only ever change the caller's own record.
 
-export const account: RouteModule = (_app, _ctx) => {};
+import type { FastifyReply } from "fastify";
+import type { RouteModule } from "../context";
+import { type Account, accountsManagedBy, custRecord } from "../state";
+
+/** Phone lists of the settings reply (payment pop-up and support page). */
+const SERVICE_PHONES = ["+91 1800 200 1100"];
+const SUPPORT_PHONES = ["+91 1800 200 2200", "+91 98765 00099"];
+
+class Invalid extends Error {}
+
+const isText = (x: unknown): x is string => typeof x === "string";
+
+function asBool(key: string, v: unknown): boolean {
+  if (typeof v === "boolean") return v;
+  if (v === "true" || v === "false") return v === "true";
+  throw new Invalid(`${key} must be true or false`);
+}
+
+function asInt(key: string, v: unknown): number {
+  const n = typeof v === "string" && /^-?\d+$/.test(v.trim()) ? Number(v) : v;
+  if (typeof n === "number" && Number.isInteger(n)) return n;
+  throw new Invalid(`${key} must be a whole number`);
+}
+
+function asText(key: string, v: unknown, { nonEmpty = false } = {}): string {
+  if (!isText(v) || (nonEmpty && v.trim() === "")) throw new Invalid(`${key} must be ${nonEmpty ? "a non-empty " : ""}text`);
+  return v;
+}
+
+function asTextList(key: string, v: unknown): string[] {
+  if (!Array.isArray(v) || !v.every(isText)) throw new Invalid(`${key} must be a list of text`);
+  return v.slice();
+}
+
+/** Account_Edit names → customer-record keys, with the type each is stored as. */
+const ACCOUNT_FIELDS: Record<string, [string, (key: string, v: unknown) => unknown]> = {
+  fname: ["first_name", (k, v) => asText(k, v, { nonEmpty: true })],
+  lname: ["last_name", asText],
+  org: ["org_name", asText],
+  noti: ["GET_notif", asBool],
+  show_announcement: ["show_announcement", asBool],
+  label_setting: ["label_setting", asBool],
+  digital_input: ["digital_input", asInt],
+  driverManagement: ["driverManagement", asBool],
+  paymentGateway: ["paymentgateway", asBool],
+  timezone: ["timezone", (k, v) => asText(k, v, { nonEmpty: true })],
+  fuel_unit: ["fuel_unit", (k, v) => asText(k, v, { nonEmpty: true })],
+  phone: ["phone", (k, v) => asText(k, v, { nonEmpty: true })],
+  email: ["email", (k, v) => asText(k, v, { nonEmpty: true })],
+  address: ["address", asText],
+  engine_cut_psd: ["engine_cut_psd", (k, v) => asText(k, v, { nonEmpty: true })],
+};
+
+const ALERT_FLAGS = ["email_status", "sms_status", "notif_status"] as const;
+
+/** A stored image path: relative, no parent steps, no address of another host. */
+function asImagePath(v: unknown): string {
+  const p = asText("imageDoc[]", v, { nonEmpty: true });
+  if (p.includes("..") || p.includes("\\") || /^[a-z][a-z0-9+.-]*:/i.test(p)) throw new Invalid("imageDoc holds an invalid path");
+  return p;
+}
+
+export const account: RouteModule = (app, ctx) => {
+  const present = (b: Record<string, unknown>, k: string) => b[k] !== undefined && b[k] !== null;
+
+  /** The account a request names, if the caller may read it. */
+  function readable(caller: Account, id: unknown): Account | undefined {
+    if (!isText(id) || id === "") return undefined;
+    if (id === caller.id) return caller;
+    return accountsManagedBy(ctx.state, caller).find((a) => a.id === id);
+  }
+
+  /** The caller, when the request names the caller; else the reply has been sent. */
+  function own(caller: Account, id: unknown, reply: FastifyReply, name: string): Account | FastifyReply {
+    if (!isText(id) || id === "") return ctx.reply.fail(reply, 400, `${name} is required`);
+    if (id !== caller.id) return ctx.reply.fail(reply, 403, "Forbidden");
+    return caller;
+  }
+
+  const invalid = (reply: FastifyReply, e: unknown) => {
+    if (e instanceof Invalid) return ctx.reply.fail(reply, 400, e.message);
+    throw e;
+  };
+
+  app.get("/users/getCustumerDetail", async (request, reply) => {
+    const caller = ctx.auth.caller(request);
+    const { uid } = ctx.query(request);
+    if (!uid) return ctx.reply.fail(reply, 400, "uid is required");
+    const target = readable(caller, uid);
+    if (!target) return ctx.reply.fail(reply, 403, "Forbidden");
+    return ctx.reply.ok(reply, { cust: custRecord(ctx.state, target) });
+  });
+
+  app.post("/users/get_user_setting", async (request, reply) => {
+    const caller = ctx.auth.caller(request);
+    const { uid } = ctx.body(request);
+    if (!isText(uid) || uid === "") return ctx.reply.fail(reply, 400, "uid is required");
+    const target = readable(caller, uid);
+    if (!target) return ctx.reply.fail(reply, 403, "Forbidden");
+    const c = target.cust;
+    const digital = c.digital_input;
+    return ctx.reply.ok(reply, {
+      fuel_unit: c.fuel_unit,
+      currency_code: c.currency_code,
+      unit_measurement: c.unit_measurement,
+      language_code: c.language_code,
+      timezone: c.timezone,
+      notification_sound: c.notification_sound,
+      voice_alert: c.voice_alert,
+      show_announcement: c.show_announcement,
+      paymentgateway: c.paymentgateway,
+      selfRegister: c.selfRegister,
+      isSuperAdmin: c.isSuperAdmin,
+      isDealer: c.isDealer,
+      digital_input: typeof digital === "number" && Number.isInteger(digital) ? digital : 0,
+      Service: SERVICE_PHONES,
+      Support: SUPPORT_PHONES,
+    });
+  });
+
+  app.post("/users/Account_Edit", async (request, reply) => {
+    const caller = ctx.auth.caller(request);
+    const body = ctx.body(request);
+    const me = own(caller, body.uid, reply, "uid");
+    if (me !== caller) return me;
+    const changes: Record<string, unknown> = {};
+    try {
+      for (const [name, [key, read]] of Object.entries(ACCOUNT_FIELDS)) {
+        if (present(body, name)) changes[key] = read(name, body[name]);
+      }
+    } catch (e) {
+      return invalid(reply, e);
+    }
+    // e-mail and phone are sign-in credentials: they must stay unique
+    const others = ctx.state.accounts.filter((a) => a !== caller);
+    if (isText(changes.email) && others.some((a) => a.cust.email.toLowerCase() === (changes.email as string).toLowerCase()))
+      return ctx.reply.fail(reply, 409, "Email already in use");
+    if (isText(changes.phone) && others.some((a) => a.cust.phone === changes.phone))
+      return ctx.reply.fail(reply, 409, "Phone number already in use");
+    Object.assign(caller.cust, changes);
+    return ctx.reply.ok(reply, { message: "Account updated" });
+  });
+
+  app.post("/users/editUserDetails", async (request, reply) => {
+    const caller = ctx.auth.caller(request);
+    const body = ctx.body(request);
+    const me = own(caller, body.contactid, reply, "contactid");
+    if (me !== caller) return me;
+    const alert = body.alert;
+    if (typeof alert !== "object" || alert === null || Array.isArray(alert)) return ctx.reply.fail(reply, 400, "alert is required");
+    const current = (caller.cust.alert ?? {}) as Record<string, Record<string, unknown>>;
+    const next = structuredClone(current);
+    try {
+      for (const [type, raw] of Object.entries(alert as Record<string, unknown>)) {
+        if (!Object.hasOwn(current, type)) throw new Invalid(`unknown alert type ${type}`);
+        if (typeof raw !== "object" || raw === null || Array.isArray(raw)) throw new Invalid(`alert.${type} must be an object`);
+        const entry = raw as Record<string, unknown>;
+        const out = next[type];
+        for (const flag of ALERT_FLAGS) if (present(entry, flag)) out[flag] = asBool(`${type}.${flag}`, entry[flag]);
+        if (present(entry, "priority")) out.priority = asInt(`${type}.priority`, entry.priority);
+        if (present(entry, "emails")) out.emails = asTextList(`${type}.emails`, entry.emails);
+        if (present(entry, "phones")) out.phones = asTextList(`${type}.phones`, entry.phones);
+        if (present(entry, "phone")) out.phone = asText(`${type}.phone`, entry.phone);
+      }
+    } catch (e) {
+      return invalid(reply, e);
+    }
+    caller.cust.alert = next;
+    return ctx.reply.ok(reply, { message: "Notification settings updated" });
+  });
+
+  app.post("/users/set_user_setting", async (request, reply) => {
+    const caller = ctx.auth.caller(request);
+    const body = ctx.body(request);
+    const me = own(caller, body.uid, reply, "uid");
+    if (me !== caller) return me;
+    const changes: Record<string, unknown> = {};
+    try {
+      if (present(body, "currency_code")) {
+        const code = asText("currency_code", body.currency_code);
+        if (!/^[A-Z]{3}$/.test(code)) throw new Invalid("currency_code must be a three-letter code");
+        changes.currency_code = code;
+      }
+      if (present(body, "unit_measurement"))
+        changes.unit_measurement = asText("unit_measurement", body.unit_measurement, { nonEmpty: true });
+    } catch (e) {
+      return invalid(reply, e);
+    }
+    Object.assign(caller.cust, changes);
+    return ctx.reply.ok(reply, { message: "Settings saved" });
+  });
+
+  app.post("/users/updateImagePath", async (request, reply) => {
+    const caller = ctx.auth.caller(request);
+    const body = ctx.body(request);
+    const me = own(caller, body._id, reply, "_id");
+    if (me !== caller) return me;
+    let paths: string[];
+    try {
+      if (!Array.isArray(body.imageDoc) || body.imageDoc.length === 0) throw new Invalid("imageDoc must list the image path");
+      paths = body.imageDoc.map(asImagePath);
+    } catch (e) {
+      return invalid(reply, e);
+    }
+    caller.cust.imageDoc = paths;
+    return ctx.reply.ok(reply, { message: "Image updated" });
+  });
+};

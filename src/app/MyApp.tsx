@@ -2,7 +2,7 @@ import { CircularProgress, CssBaseline, createTheme, ThemeProvider } from "@mui/
 import { lazy, Suspense, useEffect, useState } from "react";
 import { ToastHost } from "../core/Helper";
 import { defineRoute } from "../core/MyNavigator";
-import { appNavigator, bindBrowserHistory, NavigatorView } from "../core/navigator";
+import { appNavigator, bindBrowserHistory, NavigatorView, useBackHandler } from "../core/navigator";
 import { applyLocale, getLocale, type Locale } from "../core/translations";
 import { LoginScreen } from "../features/auth/LoginScreen";
 import { SplashScreen } from "../features/auth/SplashScreen";
@@ -18,9 +18,15 @@ function Waiting() {
   );
 }
 
+/** Stands in while the frame's code loads; back waits for the frame's own rules instead of leaving the app. */
+function FrameLoading() {
+  useBackHandler(() => true);
+  return <Waiting />;
+}
+
 defineRoute("/logIn", () => <LoginScreen />);
 defineRoute("/dashBoard", () => (
-  <Suspense fallback={<Waiting />}>
+  <Suspense fallback={<FrameLoading />}>
     <DashBoardScreen />
   </Suspense>
 ));

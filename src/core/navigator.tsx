@@ -1,5 +1,5 @@
 import { Dialog, Drawer } from "@mui/material";
-import { type ReactNode, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { ChangeNotifier } from "./ChangeNotifier";
 
 export type RouteKind = "page" | "dialog" | "sheet";
@@ -161,6 +161,27 @@ export function useNavigatorStack(nav: AppNavigator = appNavigator): Route[] {
   return nav.stack;
 }
 
+const PageRoute = createContext<Route | null>(null);
+
+/**
+ * Lets a page screen take over the system back button while it is the top page: the handler returns
+ * true when it handled back (the page stays). Released when the screen unmounts.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const route = useContext(PageRoute);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!route) return;
+    const previous = route.onBack;
+    const own = () => latest.current();
+    route.onBack = own;
+    return () => {
+      if (route.onBack === own) route.onBack = previous;
+    };
+  }, [route]);
+}
+
 /** Renders the stack: every page mounted (only the top one visible), dialogs and sheets over it. */
 export function NavigatorView({ nav = appNavigator }: { nav?: AppNavigator }) {
   const stack = useNavigatorStack(nav);
@@ -174,7 +195,7 @@ export function NavigatorView({ nav = appNavigator }: { nav?: AppNavigator }) {
         if (r.kind === "page") {
           return (
             <div key={r.key} className="page" style={{ display: i === topPage ? "flex" : "none" }} aria-hidden={i !== topPage}>
-              {r.build()}
+              <PageRoute.Provider value={r}>{r.build()}</PageRoute.Provider>
             </div>
           );
         }

@@ -2,6 +2,7 @@ import { startSimulator } from "../../simulator/server";
 import { configureSettings } from "../app/settings";
 import { defineRoute } from "../core/MyNavigator";
 import { appNavigator } from "../core/navigator";
+import { CredentialStore } from "../platform/credentialStore";
 import { Preferences } from "../platform/preferences";
 
 export type TestSim = Awaited<ReturnType<typeof startSimulator>>;
@@ -41,4 +42,18 @@ export async function signInAs(sim: TestSim, body: Record<string, string>): Prom
 /** Names of the routes on the stack, for assertions ("dialog" for unnamed dialogs). */
 export function stackNames(): string[] {
   return appNavigator.stack.map((r) => r.name ?? r.kind);
+}
+
+/** A reset service and a signed-in demo customer: session keys, the password in the credential store, the frame on top. */
+export async function freshSession(
+  sim: TestSim,
+  credentials: Record<string, string> = { user_id: "demo", psd: "demo1234" },
+): Promise<{ token: string; uid: string }> {
+  await control(sim, "POST", "/__test/reset", {});
+  Preferences.clear();
+  await CredentialStore.deleteAll();
+  const session = await signInAs(sim, credentials);
+  await CredentialStore.write("pass", credentials.psd);
+  void appNavigator.replaceAll({ name: "/dashBoard", build: () => null });
+  return session;
 }

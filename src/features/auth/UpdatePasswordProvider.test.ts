@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { lastToast } from "../../core/Helper";
-import { appNavigator } from "../../core/navigator";
 import { CredentialStore } from "../../platform/credentialStore";
 import { Preferences } from "../../platform/preferences";
-import { control, signInAs, stackNames, startTestSim, type TestSim } from "../../test/sim";
+import { control, freshSession, stackNames, startTestSim, type TestSim } from "../../test/sim";
 import { UpdatePasswordProvider } from "./UpdatePasswordProvider";
 
 let sim: TestSim;
@@ -14,12 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 beforeEach(async () => {
-  await control(sim, "POST", "/__test/reset", {});
-  Preferences.clear();
-  await CredentialStore.deleteAll();
-  ({ uid } = await signInAs(sim, { user_id: "demo", psd: "demo1234" }));
-  await CredentialStore.write("pass", "demo1234");
-  void appNavigator.replaceAll({ name: "/dashBoard", build: () => null });
+  ({ uid } = await freshSession(sim));
 });
 
 async function signInStatus(psd: string): Promise<number> {

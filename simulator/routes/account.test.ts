@@ -1,0 +1,101 @@
+import jwt from "jsonwebtoken";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { type SimServer, startSimulator } from "../server";
+import { demoAccount } from "../state";
+
+let sim: SimServer;
+
+async function call(method: string, path: string, opts: { body?: unknown; token?: string } = {}) {
+  const headers: Record<string, string> = { "Content-type": "application/json" };
+  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+  const res = await fetch(`${sim.url}/${path}`, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+const session: Record<string, { token: string; uid: string }> = {};
+
+async function signIn(key: Parameters<typeof demoAccount>[0]) {
+  const a = demoAccount(key);
+  const res = await call("POST", "users/LoginWithOtp", { body: { user_id: a.userId, psd: a.password } });
+  const token = res.body.token as string;
+  session[key] = { token, uid: (jwt.decode(token) as { _id: string })._id };
+  return session[key];
+}
+
+const detail = (as: string, uid: string) => call("GET", `users/getCustumerDetail?uid=${uid}`, { token: session[as].token });
+
+beforeAll(async () => {
+  sim = await startSimulator({ port: 0, testControl: true, motionIntervalMs: 0 });
+});
+afterAll(() => sim.close());
+beforeEach(async () => {
+  await call("POST", "__test/reset", { body: {} });
+  for (const k of ["demo", "dealer", "fleetOne", "admin"] as const) await signIn(k);
+});
+
+describe("reading the customer record", () => {
+  it.each([
+    ["a customer, itself", "demo", "demo", 200],
+    ["a customer, another customer", "demo", "fleetOne", 403],
+    ["a dealer, its customer", "dealer", "fleetOne", 200],
+    ["a dealer, a customer of the administrator", "dealer", "demo", 403],
+    ["a dealer, the administrator", "dealer", "admin", 403],
+    ["the administrator, anyone", "admin", "dealer", 200],
+  ])("%s: %i", async (_label, as, whom, status) => {
+    const res = await detail(as, session[whom].uid);
+    expect(res.status).toBe(status);
+    if (status === 200) expect((res.body.cust as { _id: string })._id).toBe(session[whom].uid);
+  });
+
+  it("needs a bearer and a uid", async () => {
+    expect((await call("GET", `users/getCustumerDetail?uid=${session.demo.uid}`)).status).toBe(401);
+    expect((await call("GET", "users/getCustumerDetail", { token: session.demo.token })).status).toBe(400);
+  });
+});
+
+describe("account writes", () => {
+  const post = (as: string, path: string, body: Record<string, unknown>) => call("POST", path, { body, token: session[as].token });
+
+  it("persist on the caller's record with the types the record needs", async () => {
+    const { uid } = session.demo;
+    expect((await post("demo", "users/Account_Edit", { uid, fname: "Asha", noti: "false", digital_input: "1" })).status).toBe(200);
+    expect((await post("demo", "users/set_user_setting", { uid, currency_code: "USD", unit_measurement: "FPS" })).status).toBe(200);
+    expect(
+      (await post("demo", "users/editUserDetails", { contactid: uid, alert: { sos: { priority: "3", sms_status: true } } })).status,
+    ).toBe(200);
+    expect((await post("demo", "users/updateImagePath", { _id: uid, imageDoc: ["uploads/asha.png"] })).status).toBe(200);
+    const cust = (await detail("demo", uid)).body.cust as Record<string, unknown>;
+    expect(cust).toMatchObject({
+      first_name: "Asha",
+      GET_notif: false,
+      digital_input: 1,
+      currency_code: "USD",
+      imageDoc: ["uploads/asha.png"],
+    });
+    expect((cust.alert as Record<string, unknown>).sos).toMatchObject({ priority: 3, sms_status: true, notif_status: true });
+    const settings = await post("demo", "users/get_user_setting", { uid });
+    expect(settings.body).toMatchObject({ currency_code: "USD", unit_measurement: "FPS", digital_input: 1 });
+    expect(settings.body).not.toHaveProperty("engine_cut_psd");
+  });
+
+  it.each([
+    ["another account's record", "users/Account_Edit", { uid: "fleetOne", fname: "X" }, 403],
+    ["a managed account's record", "users/set_user_setting", { uid: "fleetOne", currency_code: "USD" }, 403],
+    ["no uid", "users/Account_Edit", { fname: "X" }, 400],
+    ["a flag that is not a flag", "users/Account_Edit", { uid: "self", noti: "maybe" }, 400],
+    ["an e-mail another account signs in with", "users/Account_Edit", { uid: "self", email: "demo@movanta.test" }, 409],
+    ["a priority of 2.5", "users/editUserDetails", { contactid: "self", alert: { ign: { priority: 2.5 } } }, 400],
+    ["an unknown alert type", "users/editUserDetails", { contactid: "self", alert: { nope: {} } }, 400],
+    ["a currency that is not a code", "users/set_user_setting", { uid: "self", currency_code: "rupees" }, 400],
+    ["an image path leaving its folder", "users/updateImagePath", { _id: "self", imageDoc: ["../etc/passwd"] }, 400],
+    ["an image on another host", "users/updateImagePath", { _id: "self", imageDoc: ["https://evil.test/a.png"] }, 400],
+  ])("refuse %s", async (_label, path, raw, status) => {
+    const named = (v: unknown) => (v === "self" ? session.dealer.uid : v === "fleetOne" ? session.fleetOne.uid : v);
+    const body = Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, named(v)]));
+    const before = (await detail("dealer", session.fleetOne.uid)).body.cust;
+    const mine = (await detail("dealer", session.dealer.uid)).body.cust;
+    expect((await post("dealer", path, body)).status).toBe(status);
+    expect((await detail("dealer", session.fleetOne.uid)).body.cust).toEqual(before);
+    expect((await detail("dealer", session.dealer.uid)).body.cust).toEqual(mine);
+  });
+});

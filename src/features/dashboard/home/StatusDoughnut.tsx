@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from "react";
+import { TEXT } from "../../../core/Helper";
+import { css, FontStyleUtilities } from "../../../core/styles";
+import { useTranslation } from "../../../core/translations";
+import type { ChartData } from "../HomeModels";
+import type { Doughnut, DoughnutSlice } from "./doughnutChart";
+import { sliceCentres } from "./doughnutGeometry";
+
+type ChartModule = typeof import("./doughnutChart");
+let chartModule: Promise<ChartModule> | null = null;
+
+/** The chart code is its own chunk, fetched the first time the home tab shows a doughnut. */
+function loadChart(): Promise<ChartModule> {
+  chartModule ??= import("./doughnutChart").catch((e: unknown) => {
+    chartModule = null;
+    throw e;
+  });
+  return chartModule;
+}
+
+const HEIGHT = 300;
+const BUTTON = 36;
+
+/**
+ * The status doughnut: slices sized by their whole-number values, the total in the hole. Each slice also
+ * has a transparent button over its label, so a keyboard or a test reaches it like a tap on the canvas.
+ */
+export function StatusDoughnut({
+  slices,
+  total,
+  onTap,
+}: {
+  slices: readonly ChartData[];
+  total: number | undefined;
+  onTap: (index: number) => void;
+}) {
+  const t = useTranslation();
+  const host = useRef<HTMLDivElement | null>(null);
+  const chart = useRef<Doughnut | null>(null);
+  const [width, setWidth] = useState(0);
+
+  const sized: DoughnutSlice[] = slices.map((s) => ({ name: s.name, value: Math.trunc(s.value), color: s.color }));
+  const latest = useRef({ sized, onTap });
+  latest.current = { sized, onTap };
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    let alive = true;
+    void loadChart()
+      .then(({ createDoughnut }) => {
+        if (!alive) return;
+        chart.current = createDoughnut(el, (i) => latest.current.onTap(i));
+        chart.current.setSlices(latest.current.sized);
+      })
+      .catch(() => console.log("status chart could not be loaded"));
+    const ro =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver(() => {
+            setWidth(el.clientWidth);
+            chart.current?.resize();
+          });
+    ro?.observe(el);
+    setWidth(el.clientWidth);
+    return () => {
+      alive = false;
+      ro?.disconnect();
+      chart.current?.dispose();
+      chart.current = null;
+    };
+  }, []);
+
+  // A reply brings a new list; redraw only when its content differs.
+  const content = JSON.stringify(sized);
+  useEffect(() => {
+    chart.current?.setSlices(JSON.parse(content) as DoughnutSlice[]);
+  }, [content]);
+
+  const centres = sliceCentres(
+    sized.map((s) => s.value),
+    width,
+    HEIGHT,
+  );
+
+  return (
+    <div style={{ position: "relative", height: HEIGHT }}>
+      <div ref={host} data-testid="status-doughnut" style={{ position: "absolute", inset: 0 }} />
+      {total !== undefined && (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            pointerEvents: "none",
+          }}
+        >
+          <span data-testid="status-total" style={{ ...css(FontStyleUtilities.s18(TEXT)), fontSize: 40, lineHeight: 1.15 }}>
+            {String(total)}
+          </span>
+          <span style={{ ...css(FontStyleUtilities.h16()), fontSize: 17 }}>{t("all_vehicle")}</span>
+        </div>
+      )}
+      {sized.map((s, i) => {
+        const c = centres[i];
+        if (!c || width === 0) return null;
+        return (
+          <button
+            key={i}
+            type="button"
+            className="slice-button"
+            aria-label={`${s.name}: ${s.value}`}
+            onClick={() => onTap(i)}
+            style={{ left: c.x - BUTTON / 2, top: c.y - BUTTON / 2, width: BUTTON, height: BUTTON }}
+          />
+        );
+      })}
+    </div>
+  );
+}
