@@ -157,6 +157,28 @@ test("sign-out ends the session even when the service refuses the token removal"
   await signOutThroughDrawer(page, sim);
 });
 
+test("signing out from the report tab and in again in the same run opens the new frame on the report tab", async ({ page }) => {
+  await signIn(page, "demo", "demo1234");
+  await openDrawerFromTab(page, "Reports");
+  await drawer(page).getByRole("button", { name: "SIGN OUT" }).click();
+  await dialog(page).getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+
+  // the same run: signed in again from the sign-in screen, not by loading the app anew
+  await page
+    .getByRole("textbox", { name: /email|user|phone/i })
+    .first()
+    .fill("demo");
+  await page
+    .getByLabel(/password/i)
+    .first()
+    .fill("demo1234");
+  await page.getByRole("button", { name: /log ?in|sign ?in/i }).click();
+  await expect(page).toHaveURL(/\/dashBoard$/);
+  await expect(frame(page)).toHaveAttribute("data-tab-index", "3");
+  await expect(tab(page, "Reports")).toHaveAttribute("aria-selected", "true");
+});
+
 test("after signing in as a listed dealer, the drawer leads back to the administrator", async ({ page, sim }) => {
   await signIn(page, "admin", "admin1234");
   // what the sign-in as a listed account leaves behind: its session, its password, the admin's credential kept

@@ -2,12 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appNavigator, NavigatorView } from "../../core/navigator";
 import { readProvider, resetProvidersForTests } from "../../core/providers";
 import { Preferences } from "../../platform/preferences";
 import { UserProvider } from "../user/UserProvider";
 import { chartDataOf, type Graph } from "./HomeModels";
 import { HomeProvider } from "./HomeProvider";
-import { HomeScreens } from "./HomeScreens";
+import { HomeScreens, homeScreenLinks } from "./HomeScreens";
 
 // The canvas chart is replaced by a fake that records its slices and can report a tap on one.
 const drawn = vi.hoisted(() => ({ slices: [] as { name: string; value: number }[], tap: (_i: number): void => undefined }));
@@ -103,6 +104,22 @@ describe("home tab", () => {
     expect(screen.getByTestId("status-total").textContent).toBe("15");
   });
 
+  it("the bell opens the notification list above the frame, as a page", async () => {
+    homeScreenLinks.notifications = () => <p>notification list</p>;
+    try {
+      render(<NavigatorView />);
+      await act(async () => {
+        void appNavigator.replaceAll({ name: "/dashBoard", build: () => <HomeScreens /> });
+      });
+      await userEvent.click(await screen.findByRole("button", { name: "Notifications" }));
+      expect(appNavigator.stack.map((r) => r.kind ?? "page")).toEqual(["page", "page"]);
+      expect(await screen.findByText("notification list")).toBeTruthy();
+    } finally {
+      homeScreenLinks.notifications = undefined;
+      appNavigator.stack = [];
+    }
+  });
+
   it("after a user record that could not be loaded shows the tab without a name instead of spinning", async () => {
     user.getUserData = async () => undefined;
     render(<HomeScreens />);
@@ -194,6 +211,10 @@ describe("home tab", () => {
     expect(calls.at(-1)).toBe('fuel {"state":"Kerala"}');
     expect(home.chooseState).toBe("Kerala");
     expect(screen.getByTestId("fuel-prices").textContent).toBe("Diesel: ₹96.48Petrol: ₹107.48 ");
+    // choosing the state already shown asks again (the way to retry a failed request)
+    await ui.click(screen.getByRole("combobox", { name: "State" }));
+    await ui.click(screen.getByRole("option", { name: "Kerala" }));
+    expect(calls.filter((c) => c.startsWith("fuel"))).toEqual(['fuel {"state":"Kerala"}', 'fuel {"state":"Kerala"}']);
     first.unmount();
 
     render(<HomeScreens />);

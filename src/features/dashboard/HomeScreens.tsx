@@ -1,6 +1,7 @@
 import { IconButton, MenuItem, Select } from "@mui/material";
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BRAND, Helper, PAGE_BG, TEXT } from "../../core/Helper";
+import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, FWT } from "../../core/styles";
 import { useTranslation } from "../../core/translations";
@@ -26,8 +27,16 @@ export function openVehicleListForSlice(sliceIndex: number): void {
   readProvider(UserProvider).navigateToThirdScreen();
 }
 
-// The notification list arrives with the alerts feature; the bell will push it from here.
-const openNotifications = (): void => undefined;
+/**
+ * Screens of other features that the home tab opens above the frame, as pages; the alerts feature plugs
+ * its notification list in here. Without one the bell opens nothing.
+ */
+export const homeScreenLinks: { notifications: (() => ReactNode) | undefined } = { notifications: undefined };
+
+function openNotifications(): void {
+  const build = homeScreenLinks.notifications;
+  if (build) void appNavigator.push({ build });
+}
 
 /** Tab 0 of the signed-in frame: the fleet's status doughnut, then fuel prices and expense totals. */
 export function HomeScreens() {
@@ -299,6 +308,7 @@ function FuelCard() {
   const chosen = FUEL_STATES.find((s) => s.english === home.chooseState);
   const text14 = css(FontStyleUtilities.h14("#000000"));
 
+  // every choice asks, also one of the state already shown, so a failed request can be tried again
   const choose = (english: string) => {
     const provider = readProvider(HomeProvider);
     provider.chooseState = english;
@@ -322,7 +332,6 @@ function FuelCard() {
         fullWidth
         displayEmpty
         value={chosen?.english ?? ""}
-        onChange={(e) => choose(String(e.target.value))}
         renderValue={(v) => (v === "" || !chosen ? <span style={{ color: "#9E9E9E" }}>{t("Gujarat")}</span> : t(chosen.key))}
         inputProps={{ "aria-label": t("state") }}
         MenuProps={{ slotProps: { paper: { style: { background: "#FFFFFF", maxHeight: 320 } } } }}
@@ -334,7 +343,7 @@ function FuelCard() {
         }}
       >
         {FUEL_STATES.map((s) => (
-          <MenuItem key={s.key} value={s.english}>
+          <MenuItem key={s.key} value={s.english} onClick={() => choose(s.english)}>
             {t(s.key)}
           </MenuItem>
         ))}
