@@ -70,3 +70,20 @@ test("no reply at all closes the loading dialog with a clear message", async ({ 
   await expect(page.getByRole("progressbar", { name: "Loading…" })).toHaveCount(0);
   await expect(page.getByTestId("login-screen")).toBeVisible();
 });
+
+test("the credential goes exactly as typed, an empty password too; the eye shows and hides the password", async ({ page, sim }) => {
+  await page.goto("/");
+  await expect(passwordField(page)).toHaveAttribute("type", "password");
+  await passwordField(page).fill("demo1234");
+  await page.getByRole("button", { name: "Show password: Password" }).click();
+  await expect(passwordField(page)).toHaveAttribute("type", "text");
+  await page.getByRole("button", { name: "Hide password: Password" }).click();
+  await expect(passwordField(page)).toHaveAttribute("type", "password");
+
+  await credentialField(page).pressSequentially(" demo@movanta.test");
+  await passwordField(page).fill("");
+  await page.getByRole("button", { name: "Sign in" }).click();
+  await expect(page.getByTestId("toast")).toHaveText(/.+/);
+  expect((await sim.requests("users/LoginWithOtp")).at(-1)?.body).toEqual({ user_id: " demo@movanta.test", psd: "" });
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+});

@@ -239,3 +239,16 @@ test("onboarding: skip on a later page also ends on the sign-in screen", async (
   await expect(shown(page, "login-screen")).toBeVisible();
   await expect(page.getByTestId("onboarding-screen")).toHaveCount(0);
 });
+
+test("onboarding right to left: the arrow brings each next page into view", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("movanta.languageCode", JSON.stringify({ t: "s", v: "ar" })));
+  await page.goto("/onboard");
+  const current = page.locator("section:not([aria-hidden='true'])");
+  for (let step = 0; step < 2; step++) {
+    await expect(current.getByRole("heading")).toBeInViewport();
+    await current.getByRole("button").last().click();
+    await page.waitForTimeout(450);
+  }
+  await expect(current.getByRole("heading")).toBeInViewport();
+  await expect(current.getByRole("button").first()).toBeInViewport();
+});

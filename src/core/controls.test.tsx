@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { CustomElevatedButton, CustomTextField, Form, FormKey, TextEditingController } from "./controls";
+import { CustomElevatedButton, CustomTextField, Form, Formatters, FormKey, TextEditingController } from "./controls";
 import { Boxdec, FontStyleUtilities, FWT } from "./styles";
 
 afterEach(cleanup);
@@ -48,6 +48,26 @@ describe("form controls", () => {
     render(<CustomTextField controller={c} hintText="Phone" inputFormatter={[(n) => n.replace(/\D/g, ""), (n) => n.slice(0, 4)]} />);
     fireEvent.change(screen.getByRole("textbox", { name: "Phone" }), { target: { value: "12a345" } });
     expect(c.text).toBe("1234");
+  });
+
+  it("an e-mail field keeps the text as typed, blanks included, and only asks for the e-mail keyboard", () => {
+    const c = new TextEditingController();
+    render(<CustomTextField controller={c} hintText="Mail" keyboardType="email" />);
+    const input = screen.getByRole("textbox", { name: "Mail" });
+    fireEvent.change(input, { target: { value: " a@b.com " } });
+    expect(c.text).toBe(" a@b.com ");
+    expect(input.getAttribute("inputmode")).toBe("email");
+  });
+
+  it("a length limit refuses a character typed into a full field and cuts a long paste", () => {
+    const c = new TextEditingController("1234");
+    render(<CustomTextField controller={c} hintText="Pin" inputFormatter={[Formatters.digitsOnly, Formatters.maxLength(4)]} />);
+    const input = screen.getByRole("textbox", { name: "Pin" });
+    fireEvent.change(input, { target: { value: "12934" } });
+    expect(c.text).toBe("1234");
+    fireEvent.change(input, { target: { value: "" } });
+    fireEvent.change(input, { target: { value: "567890" } });
+    expect(c.text).toBe("5678");
   });
 
   it("a button without a handler is disabled", () => {

@@ -147,7 +147,8 @@ function applyFormatters(fs: CustomTextFieldProps["inputFormatter"], next: strin
 /** Input formatters used by the forms. */
 export const Formatters = {
   digitsOnly: (next: string) => next.replace(/\D/g, ""),
-  maxLength: (n: number) => (next: string) => (next.length > n ? next.slice(0, n) : next),
+  /** A full field refuses more; a longer paste into a shorter text keeps its first n characters. */
+  maxLength: (n: number) => (next: string, prev: string) => (next.length <= n ? next : prev.length >= n ? null : next.slice(0, n)),
   deny: (re: RegExp) => (next: string) => next.replace(new RegExp(re.source, re.flags.includes("g") ? re.flags : `${re.flags}g`), ""),
 };
 
@@ -187,7 +188,8 @@ export function CustomTextField({
       helperText={error ?? undefined}
       multiline={maxLine > 1}
       maxRows={maxLine > 1 ? maxLine : undefined}
-      type={obscureText ? "password" : keyboardType === "email" ? "email" : "text"}
+      // an e-mail keyboard is only the keyboard: type="email" would trim and rewrite what is typed
+      type={obscureText ? "password" : "text"}
       onClick={onTap}
       onChange={(e) => {
         if (!controller || readOnly) return;

@@ -73,6 +73,7 @@ export class LoginProvider extends ChangeNotifier {
     Preferences.setBool("isDealer", claims.isDealer);
     Preferences.setString("email", claims.email);
     if (pushToken) Preferences.setString("fbToken", pushToken);
+    else Preferences.remove("fbToken");
     Preferences.setBool("remember", true);
     if (claims.isSuperAdmin) {
       Preferences.setBool("isSuperAdmin", true);

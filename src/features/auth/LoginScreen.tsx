@@ -1,5 +1,4 @@
-import { IconButton } from "@mui/material";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { CustomElevatedButton, CustomTextField, Form, useFormKey, useTextController } from "../../core/controls";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
@@ -8,6 +7,7 @@ import { useTranslation } from "../../core/translations";
 import { credentialTypeOf } from "./credentialType";
 import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
 import { LoginProvider } from "./LoginProvider";
+import { PasswordEye } from "./PasswordEye";
 
 export function LoginScreen() {
   const t = useTranslation();
@@ -16,14 +16,21 @@ export function LoginScreen() {
   const password = useTextController();
   const formKey = useFormKey();
   const [visible, setVisible] = useState(false);
+  // after the reply the dialog is gone while the session is stored: a second tap must not sign in twice
+  const busy = useRef(false);
 
   const signIn = async () => {
-    if (!formKey.validate()) return;
+    if (busy.current || !formKey.validate()) return;
     (document.activeElement as HTMLElement | null)?.blur();
     const cred = credential.text;
     const pwd = password.text;
     const type = credentialTypeOf(cred);
-    await readProvider(LoginProvider).loginUser({ [type]: cred, psd: pwd }, type, cred, pwd);
+    busy.current = true;
+    try {
+      await readProvider(LoginProvider).loginUser({ [type]: cred, psd: pwd }, type, cred, pwd);
+    } finally {
+      busy.current = false;
+    }
   };
 
   const light = "#FFF9F9";
@@ -50,20 +57,7 @@ export function LoginScreen() {
             obscureText={!visible}
             isColor={light}
             autoComplete="current-password"
-            suffixIcon={
-              <IconButton
-                aria-label={visible ? "hide password" : "show password"}
-                onClick={() => setVisible((v) => !v)}
-                edge="end"
-                size="small"
-              >
-                <img
-                  src={visible ? "/assets/images/visibility_on.png" : "/assets/images/visible_icon.png"}
-                  alt=""
-                  style={{ width: 22, height: 22 }}
-                />
-              </IconButton>
-            }
+            suffixIcon={<PasswordEye visible={visible} onToggle={() => setVisible((v) => !v)} field={t("pwd")} onDark />}
           />
         </Form>
         <button

@@ -17,7 +17,7 @@ const STEP_MS = 380;
 /** Leaves the introduction for good: the sign-in takes its place, so back does not return here. */
 const toSignIn = () => void appNavigator.replaceTop(namedRoute("/logIn"));
 
-function ArrowButton({ label, onPress }: { label: string; onPress: () => void }) {
+function ArrowButton({ label, onPress, rtl }: { label: string; onPress: () => void; rtl: boolean }) {
   return (
     <button
       type="button"
@@ -44,7 +44,7 @@ function ArrowButton({ label, onPress }: { label: string; onPress: () => void })
           background: BRAND,
         }}
       >
-        <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden focusable="false">
+        <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden focusable="false" style={rtl ? { transform: "scaleX(-1)" } : undefined}>
           <path d="M4 12h15M13 6l6 6-6 6" fill="none" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       </span>
@@ -80,6 +80,8 @@ export function OnBoardingScreen() {
     settle.current = setTimeout(() => setIndex(to), STEP_MS);
   };
 
+  // right-to-left, the later pages lie to the left of the first
+  const rtl = typeof document !== "undefined" && document.documentElement.dir === "rtl";
   return (
     <div data-testid="onboarding-screen" style={{ flex: 1, overflow: "hidden", background: PAGE_BG, position: "relative" }}>
       <div
@@ -87,7 +89,7 @@ export function OnBoardingScreen() {
           display: "flex",
           height: "100%",
           width: `${pages.length * 100}%`,
-          transform: `translateX(-${(target * 100) / pages.length}%)`,
+          transform: `translateX(${rtl ? "" : "-"}${(target * 100) / pages.length}%)`,
           transition: `transform ${STEP_MS}ms linear`,
           touchAction: "pan-y",
         }}
@@ -123,7 +125,7 @@ export function OnBoardingScreen() {
             <h2 style={{ ...css(FontStyleUtilities.h24({ fontColor: TEXT })), margin: 0, textAlign: "center" }}>{p.title}</h2>
             <p style={{ ...css(FontStyleUtilities.h14(TEXT)), margin: 0, textAlign: "center", lineHeight: 1.6 }}>{p.description}</p>
             <div style={{ flex: 1 }} />
-            <ArrowButton label={t("next")} onPress={next} />
+            <ArrowButton label={t("next")} onPress={next} rtl={rtl} />
           </section>
         ))}
       </div>
