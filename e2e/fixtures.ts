@@ -1,14 +1,8 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { startSimulator } from "../simulator/server";
+import type { RequestLogEntry } from "../simulator/testControl";
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  rawQuery: string;
-  body: unknown;
-  hasBearer: boolean;
-}
+export type LoggedRequest = RequestLogEntry;
 
 /** The test control of the simulator this worker runs. */
 export class Sim {
