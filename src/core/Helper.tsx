@@ -50,14 +50,12 @@ export class Helper {
 
   /** Opens the non-dismissible loading dialog over the current route and returns at once. */
   showAlertDialog(): LoadingHandle {
-    let key = 0;
-    void appNavigator.push({
+    const { key } = appNavigator.open({
       kind: "dialog",
       dismissible: false,
       build: () => <LoadingDialog />,
       paperStyle: { background: PAGE_BG, width: "auto" },
     });
-    key = appNavigator.top?.key ?? 0;
     return { close: () => appNavigator.remove(key) };
   }
 

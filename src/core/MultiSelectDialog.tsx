@@ -186,11 +186,9 @@ export function MultiSelectDialog<T>({
 
 /** Opens the dialog over the current route; resolves with the chosen values, the initial ones on cancel, undefined when dismissed. */
 export function showMultiSelectDialog<T>(props: Omit<MultiSelectDialogProps<T>, "close">): Promise<T[] | undefined> {
-  let key = 0;
-  const result = appNavigator.push<T[]>({
+  const route = appNavigator.open<T[]>({
     kind: "dialog",
-    build: () => <MultiSelectDialog {...props} close={(r) => appNavigator.remove(key, r)} />,
+    build: () => <MultiSelectDialog {...props} close={(r) => appNavigator.remove(route.key, r)} />,
   });
-  key = appNavigator.top?.key ?? 0;
-  return result;
+  return route.result;
 }

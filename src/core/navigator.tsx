@@ -30,11 +30,18 @@ export class AppNavigator extends ChangeNotifier {
   private nextKey = 1;
 
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    return new Promise((resolve) => {
-      const route: Route = { ...spec, kind: spec.kind ?? "page", key: this.nextKey++, resolve: resolve as (v: unknown) => void };
+    return this.open<T>(spec).result;
+  }
+
+  /** Pushes a route and also returns its key, so its opener can later remove exactly that route. */
+  open<T = unknown>(spec: RouteSpec): { key: number; result: Promise<T | undefined> } {
+    const key = this.nextKey++;
+    const result = new Promise<T | undefined>((resolve) => {
+      const route: Route = { ...spec, kind: spec.kind ?? "page", key, resolve: resolve as (v: unknown) => void };
       this.stack = [...this.stack, route];
       this.changed();
     });
+    return { key, result };
   }
 
   /** Pops the top route with a result. */

@@ -5,6 +5,7 @@ import { BRAND, PAGE_BG } from "../../core/Helper";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities } from "../../core/styles";
+import { TintedIcon } from "../../core/TintedIcon";
 import { useTranslation } from "../../core/translations";
 import { Preferences } from "../../platform/preferences";
 import { PasswordEye } from "./PasswordEye";
@@ -14,8 +15,7 @@ const blur = () => (document.activeElement as HTMLElement | null)?.blur();
 
 /** The back arrow picture, tinted. */
 export function BackArrow({ color = BRAND }: { color?: string }) {
-  const mask = "url(/assets/images/vector_icon.png) center / contain no-repeat";
-  return <span aria-hidden style={{ display: "inline-block", width: 24, height: 24, background: color, mask, WebkitMask: mask }} />;
+  return <TintedIcon src="/assets/images/vector_icon.png" color={color} size={24} />;
 }
 
 /** Changes the signed-in user's password: the old one, then the new one twice. */

@@ -4,6 +4,7 @@ import { BRAND, Helper, PAGE_BG, TEXT } from "../../core/Helper";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, FWT } from "../../core/styles";
+import { TintedIcon } from "../../core/TintedIcon";
 import { useTranslation } from "../../core/translations";
 import { Utils } from "../../core/utils";
 import { Preferences } from "../../platform/preferences";
@@ -14,7 +15,6 @@ import { HomeProvider, vehicleStatusQuery } from "./HomeProvider";
 import { expenseCategoryOf } from "./home/expenseCategories";
 import { FUEL_STATES } from "./home/fuelStates";
 import { StatusDoughnut } from "./home/StatusDoughnut";
-import { TintedIcon } from "./home/TintedIcon";
 import "./home/home.css";
 
 const storedUid = () => Preferences.getString("uid") ?? "";
