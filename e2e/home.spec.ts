@@ -106,9 +106,14 @@ test("leaving the home tab and coming back sends its three requests again", asyn
   const first = await count();
   expect(first).toEqual([1, 1, 1]);
 
-  // the bell opens nothing yet; the menu button opens the frame's drawer
+  // the bell opens the notification list above the frame (a placeholder until it is built); back
+  // returns to the tab, which stayed mounted and loads nothing again
   await page.getByRole("button", { name: "Notifications" }).click();
+  await expect(page.getByRole("heading", { name: "Notifications" })).toBeVisible();
+  await page.goBack();
   await expect(homeScreen(page)).toBeVisible();
+  expect(await count()).toEqual([1, 1, 1]);
+  // the menu button opens the frame's drawer
   await page.getByRole("button", { name: "Menu" }).click();
   await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
   await page.keyboard.press("Escape");

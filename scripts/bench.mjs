@@ -22,8 +22,12 @@ function firstLoad(key, seen = new Set()) {
 }
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+// the sign-in screen is its own chunk, fetched by the entry as it starts
+const signInKey = Object.keys(manifest).find((k) => k.endsWith("features/auth/LoginScreen.tsx"));
 const files = new Set();
-for (const k of firstLoad(entryKey)) {
+const firstKeys = firstLoad(entryKey);
+if (signInKey) firstLoad(signInKey, firstKeys);
+for (const k of firstKeys) {
   files.add(manifest[k].file);
   for (const c of manifest[k].css ?? []) files.add(c);
 }

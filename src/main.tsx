@@ -2,7 +2,6 @@ import { createRoot } from "react-dom/client";
 import "./app/fonts.css";
 import "./app/global.css";
 import { MyApp } from "./app/MyApp";
-import "./app/addressRoutes";
 import { startUp } from "./app/startup";
 
 async function main(): Promise<void> {

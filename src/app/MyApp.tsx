@@ -1,65 +1,27 @@
-import { CircularProgress, CssBaseline, createTheme, ThemeProvider } from "@mui/material";
-import { lazy, Suspense, useEffect, useState } from "react";
-import { ToastHost } from "../core/Helper";
-import { defineRoute } from "../core/MyNavigator";
-import { appNavigator, bindBrowserHistory, NavigatorView, useBackHandler } from "../core/navigator";
+import { CssBaseline, ThemeProvider } from "@mui/material";
+import { useEffect, useState } from "react";
+import { appNavigator, bindBrowserHistory, NavigatorView } from "../core/navigator";
+import { appTheme } from "../core/theme";
 import { applyLocale, getLocale, type Locale } from "../core/translations";
-import { LoginScreen } from "../features/auth/LoginScreen";
+import { ToastHost } from "../core/ui/Helper";
+import { Waiting } from "../core/ui/Waiting";
 import { SplashScreen } from "../features/auth/SplashScreen";
+// the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
+import "../features/auth/LoginScreen";
 import { registerFeatureProviders } from "./registry";
-
-const DashBoardScreen = lazy(() => import("../features/dashboard/DashBoardScreen"));
-
-function Waiting() {
-  return (
-    <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress style={{ color: "#BB002D" }} aria-label="starting" />
-    </div>
-  );
-}
-
-/** Stands in while the frame's code loads; back waits for the frame's own rules instead of leaving the app. */
-function FrameLoading() {
-  useBackHandler(() => true);
-  return <Waiting />;
-}
-
-defineRoute("/logIn", () => <LoginScreen />);
-defineRoute("/dashBoard", () => (
-  <Suspense fallback={<FrameLoading />}>
-    <DashBoardScreen />
-  </Suspense>
-));
-
-const theme = createTheme({
-  palette: {
-    primary: { main: "#FFFFFF", contrastText: "#424040" },
-    secondary: { main: "#BB002D" },
-    background: { default: "#F9F9F9" },
-  },
-  typography: { fontFamily: "'Poppins-Regular', Poppins, 'Noto Sans', sans-serif" },
-  components: {
-    MuiButtonBase: { defaultProps: { disableRipple: true } },
-    MuiCheckbox: { defaultProps: { color: "secondary" } },
-  },
-});
+import { routes } from "./routes";
 
 let rootSetLocale: ((l: Locale) => void) | null = null;
+
+/** Screens reachable only by their own address. */
+const addressRoutes = [routes.register, routes.onboard];
 
 /** The first route: the splash screen, unless the address names registration or onboarding. */
 function firstRoute(): void {
   const path = typeof location !== "undefined" ? location.pathname : "/";
-  const named = initialRoutes.get(path);
-  if (named) void appNavigator.replaceAll({ name: path, build: named });
+  const named = addressRoutes.find((r) => r.address === path);
+  if (named) void appNavigator.replaceAllWith(named);
   else void appNavigator.replaceAll({ build: () => <SplashScreen /> });
-}
-
-const initialRoutes = new Map<string, () => React.ReactNode>();
-
-/** Screens reachable only by their own address ("/register", "/onboard"). */
-export function defineAddressRoute(name: "/register" | "/onboard", build: () => React.ReactNode): void {
-  defineRoute(name, build);
-  initialRoutes.set(name, build);
 }
 
 export function MyApp() {
@@ -86,7 +48,7 @@ export function MyApp() {
 
   if (!locale) return <Waiting />;
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={appTheme}>
       <CssBaseline />
       <NavigatorView />
       <ToastHost />

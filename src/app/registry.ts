@@ -1,16 +1,28 @@
 import { registerProviders } from "../core/providers";
-import { LoginProvider } from "../features/auth/LoginProvider";
-import { UpdatePasswordProvider } from "../features/auth/UpdatePasswordProvider";
-import { HomeProvider } from "../features/dashboard/HomeProvider";
-import { UserProvider } from "../features/user/UserProvider";
 
 /**
- * The feature state objects in their fixed order (each created at its first lookup):
- * 1 LoginProvider, 2 VehicleListProvider, 3 HomeProvider, 4 GetGroupListProvider, 5 UserProvider,
- * 6 ExpensesProvider, 7 FuelProvider, 8 UpdatePasswordProvider, 9 ReportProvider, 10 MaintenanceProvider,
- * 11 NotificationsProvider, 12 ContactUsProvider, 13 GeofencesProvider, 14 HistoryProvider,
- * 15 CustomerDealerProvider, 16 AddVehicleProvider. A feature takes its place here when it is built.
+ * The feature state objects in their fixed order. Each is created at its first lookup, by the screen or
+ * operation that needs it, so none of their code is loaded before it is used; the root registers the order.
  */
+export const FEATURE_STATES = [
+  "LoginProvider",
+  "VehicleListProvider",
+  "HomeProvider",
+  "GetGroupListProvider",
+  "UserProvider",
+  "ExpensesProvider",
+  "FuelProvider",
+  "UpdatePasswordProvider",
+  "ReportProvider",
+  "MaintenanceProvider",
+  "NotificationsProvider",
+  "ContactUsProvider",
+  "GeofencesProvider",
+  "HistoryProvider",
+  "CustomerDealerProvider",
+  "AddVehicleProvider",
+] as const;
+
 export function registerFeatureProviders(): void {
-  registerProviders([LoginProvider, HomeProvider, UserProvider, UpdatePasswordProvider]);
+  registerProviders(FEATURE_STATES);
 }

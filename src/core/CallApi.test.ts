@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { configureSettings } from "../app/settings";
 import { Preferences } from "../platform/preferences";
 import { buildAddress, CallApi, encodeQuery } from "./CallApi";
+import { configureSettings } from "./settings";
 
 describe("address forming", () => {
   beforeAll(() => configureSettings({ restBase: "https://fleet.example" }));

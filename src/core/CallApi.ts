@@ -1,11 +1,13 @@
-import { settings } from "../app/settings";
-import { Preferences } from "../platform/preferences";
+import { session } from "./session";
+import { settings } from "./settings";
 
 /** A reply as received. `statusCode` 0 means no reply at all: no network, a time-out or an aborted call. */
 export interface ApiReply {
   statusCode: number;
   body: string;
   failure?: "network" | "timeout";
+  /** The reply's WWW-Authenticate header, when it has one (a refused token). */
+  wwwAuthenticate?: string;
 }
 
 export type Params = Record<string, string | null | undefined>;
@@ -52,7 +54,7 @@ function charsetOf(contentType: string | null): string {
 export class CallApi {
   _setHeaders(): Record<string, string> {
     const headers: Record<string, string> = { "Content-type": "application/json" };
-    const token = Preferences.getString("token");
+    const token = session.token;
     if (token) headers.Authorization = `Bearer ${token}`;
     return headers;
   }
@@ -95,7 +97,10 @@ export class CallApi {
       } catch {
         text = "";
       }
-      return { statusCode: res.status, body: text };
+      const challenge = res.headers.get("www-authenticate");
+      return challenge === null
+        ? { statusCode: res.status, body: text }
+        : { statusCode: res.status, body: text, wwwAuthenticate: challenge };
     } catch {
       return { statusCode: 0, body: "", failure: timedOut ? "timeout" : "network" };
     } finally {

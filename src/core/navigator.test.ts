@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Helper } from "./Helper";
-import { defineRoute, MyNavigator } from "./MyNavigator";
+import { MyNavigator } from "../app/routes";
 import { AppNavigator, appNavigator } from "./navigator";
+import { Helper } from "./ui/Helper";
 
 describe("navigation stack", () => {
   it("push resolves with the value the route is popped with; replaceAll resolves the old routes", async () => {
@@ -36,8 +36,6 @@ describe("navigation stack", () => {
   });
 
   it("two loading dialogs stack, and each handle closes its own", () => {
-    defineRoute("/logIn", () => null);
-    defineRoute("/dashBoard", () => null);
     const names = () => appNavigator.stack.map((r) => r.name ?? r.kind);
     MyNavigator.goToLoginPage();
     const a = Helper.dialogCall.showAlertDialog();

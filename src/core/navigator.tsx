@@ -1,6 +1,18 @@
 import { Dialog, Drawer } from "@mui/material";
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
-import { ChangeNotifier } from "./ChangeNotifier";
+import {
+  type ComponentType,
+  createContext,
+  createElement,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { Listenable } from "./Listenable";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -24,17 +36,112 @@ export interface Route extends RouteSpec {
   resolve: (value: unknown) => void;
 }
 
+/** How a route's screen is drawn: its arguments and the way to close it with a result. */
+export type RouteRender<A, R> = (args: A, close: (result?: R) => void) => ReactNode;
+
+interface ScreenProps {
+  args: unknown;
+  close: (result?: unknown) => void;
+}
+
+/**
+ * An entry of the route table: a screen loaded on first use, opened with arguments of type `A` and closed
+ * with a result of type `R`. `placeholder` marks a screen that is not built yet.
+ */
+export interface RouteDef<A, R> {
+  readonly id: string;
+  readonly kind: RouteKind | "tab";
+  /** Root routes only: the address shown while it is the root. */
+  readonly address?: string;
+  readonly placeholder: boolean;
+  readonly options: Omit<RouteSpec, "build" | "kind" | "name">;
+  /** Shown while the screen's code loads. */
+  readonly fallback?: () => ReactNode;
+  /** Starts loading the screen's code ahead of its first use. */
+  preload(): Promise<unknown>;
+  /** @internal */
+  readonly Screen: LazyExoticComponent<ComponentType<ScreenProps>>;
+  /** Type-only: ties the arguments and the result to the entry. */
+  readonly _types?: (args: A) => R;
+}
+
+export interface RouteOptions extends Omit<RouteSpec, "build" | "kind" | "name"> {
+  kind?: RouteKind | "tab";
+  address?: string;
+  fallback?: () => ReactNode;
+}
+
+/** Declares a route whose screen module is loaded on first use. */
+export function defineRoute<A = undefined, R = void>(
+  id: string,
+  load: () => Promise<RouteRender<A, R>>,
+  { kind = "page", address, fallback, ...options }: RouteOptions = {},
+  placeholder = false,
+): RouteDef<A, R> {
+  let loading: Promise<RouteRender<A, R>> | null = null;
+  const preload = () => {
+    loading ??= load();
+    return loading;
+  };
+  const Screen = lazy(async () => {
+    const render = await preload();
+    const Component = ({ args, close }: ScreenProps) => render(args as A, close as (r?: R) => void);
+    return { default: Component };
+  });
+  return { id, kind, address, placeholder, options, fallback, preload, Screen };
+}
+
+/** Draws a route's screen outside the stack (the tabs of the signed-in frame). */
+export function RouteView<R>({ route, close }: { route: RouteDef<undefined, R>; close?: (result?: R) => void }) {
+  const fallback = route.fallback?.() ?? null;
+  return createElement(
+    Suspense,
+    { fallback },
+    createElement(route.Screen, { args: undefined, close: (close ?? (() => undefined)) as (r?: unknown) => void }),
+  );
+}
+
+type ArgsOf<A> = [A] extends [undefined] ? [] : [args: A];
+
 /** One in-app navigation stack; pages below the top stay mounted. */
-export class AppNavigator extends ChangeNotifier {
+export class AppNavigator extends Listenable {
   stack: Route[] = [];
   private nextKey = 1;
 
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    return this.open<T>(spec).result;
+    return this.pushWithKey<T>(spec).result;
+  }
+
+  /** Opens an entry of the route table; resolves with the result it is closed with (undefined: dismissed). */
+  open<A, R>(route: RouteDef<A, R>, ...args: ArgsOf<A>): Promise<R | undefined> {
+    return this.pushWithKey<R>(this.specOf(route, args[0] as A)).result;
+  }
+
+  /** Replaces the whole stack with an entry of the route table. */
+  replaceAllWith<A, R>(route: RouteDef<A, R>, ...args: ArgsOf<A>): Promise<R | undefined> {
+    return this.replaceAll<R>(this.specOf(route, args[0] as A));
+  }
+
+  /** Replaces the top route with an entry of the route table. */
+  replaceTopWith<A, R>(route: RouteDef<A, R>, ...args: ArgsOf<A>): Promise<R | undefined> {
+    return this.replaceTop<R>(this.specOf(route, args[0] as A));
+  }
+
+  private specOf<A, R>(route: RouteDef<A, R>, args: A): RouteSpec {
+    if (route.kind === "tab") throw new Error(`${route.id} is a tab of the frame, not a route to open`);
+    const key = this.nextKey;
+    const close = (result?: unknown) => this.remove(key, result);
+    const fallback = route.fallback?.() ?? null;
+    return {
+      ...route.options,
+      kind: route.kind,
+      name: route.address,
+      build: () => createElement(Suspense, { fallback }, createElement(route.Screen, { args, close })),
+    };
   }
 
   /** Pushes a route and also returns its key, so its opener can later remove exactly that route. */
-  open<T = unknown>(spec: RouteSpec): { key: number; result: Promise<T | undefined> } {
+  pushWithKey<T = unknown>(spec: RouteSpec): { key: number; result: Promise<T | undefined> } {
     const key = this.nextKey++;
     const result = new Promise<T | undefined>((resolve) => {
       const route: Route = { ...spec, kind: spec.kind ?? "page", key, resolve: resolve as (v: unknown) => void };

@@ -1,21 +1,25 @@
 import { useCallback, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "./ChangeNotifier";
 
+/** A feature's state object: it can drop the signed-in account's data. */
+export type AccountState = ChangeNotifier & { reset(): void };
+
 type ProviderClass<T extends ChangeNotifier> = new () => T;
 
-const registered: ProviderClass<ChangeNotifier>[] = [];
+const registered: string[] = [];
 const instances = new Map<ProviderClass<ChangeNotifier>, ChangeNotifier>();
 
-/** Registers the feature state classes in their fixed order; each is created lazily at its first lookup. */
-export function registerProviders(classes: ProviderClass<ChangeNotifier>[]): void {
-  for (const c of classes) if (!registered.includes(c)) registered.push(c);
+/** Registers the feature state objects' names in their fixed order; each object is created at its first lookup. */
+export function registerProviders(names: readonly string[]): void {
+  for (const n of names) if (!registered.includes(n)) registered.push(n);
 }
 
-export function registeredProviders(): readonly ProviderClass<ChangeNotifier>[] {
+export function registeredProviders(): readonly string[] {
   return registered;
 }
 
-export function readProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
+/** The one state object of a class, created at its first lookup. A feature's state must be able to drop its account data. */
+export function readProvider<T extends AccountState>(cls: ProviderClass<T>): T {
   let inst = instances.get(cls);
   if (!inst) {
     inst = new cls();
@@ -25,11 +29,16 @@ export function readProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T
 }
 
 /** Reads a provider and re-renders the component whenever it notifies. */
-export function useProvider<T extends ChangeNotifier>(cls: ProviderClass<T>): T {
+export function useProvider<T extends AccountState>(cls: ProviderClass<T>): T {
   const p = readProvider(cls);
   const subscribe = useCallback((cb: () => void) => p.addListener(cb), [p]);
   useSyncExternalStore(subscribe, () => p.getVersion());
   return p;
+}
+
+/** The account has changed (sign-out, sign-in as another): every state object drops its account data. */
+export function resetAccountData(): void {
+  for (const p of instances.values()) p.resetAccount();
 }
 
 /** Test hook: forget every instance so each test starts from fresh state objects. */

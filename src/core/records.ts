@@ -1,3 +1,4 @@
+import { isValid, parseISO } from "date-fns";
 /**
  * Readers shared by every reply record. A missing key or null takes the default; a present value of the
  * wrong type throws ParseError, which the operation treats like a failed request.
@@ -55,33 +56,11 @@ export function num(o: Json, key: string, def?: number): number | undefined {
   return v;
 }
 
-const ISO = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-/** Strict ISO 8601 date-time parse; null when the text is not one. */
+/** Strict ISO 8601 date or date-time, with or without a zone; null when the text is not one (2024-02-31, T24:30). */
 export function parseIsoDate(s: string): Date | null {
-  const m = ISO.exec(s.trim() === s ? s : "");
-  if (!m) return null;
-  const [, y, mo, d, h = "0", mi = "0", se = "0", frac = "", zone] = m;
-  const month = Number(mo);
-  const day = Number(d);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || Number(h) > 24 || Number(mi) > 59 || Number(se) > 59) return null;
-  const ms = Math.round(Number(`0.${frac || "0"}`) * 1000);
-  let t: number;
-  if (zone) {
-    t = Date.UTC(Number(y), month - 1, day, Number(h), Number(mi), Number(se), ms);
-    if (zone.toUpperCase() !== "Z") {
-      const sign = zone[0] === "-" ? -1 : 1;
-      const digits = zone.slice(1).replace(":", "");
-      t -= sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0")) * 60000;
-    }
-  } else {
-    t = new Date(Number(y), month - 1, day, Number(h), Number(mi), Number(se), ms).getTime();
-  }
-  const date = new Date(t);
-  if (Number.isNaN(date.getTime())) return null;
-  // reject overflowed calendar dates such as 2024-02-31
-  if (!zone && date.getDate() !== day) return null;
-  return date;
+  if (s.trim() !== s || !/^[+-]?\d{4}/.test(s)) return null;
+  const d = parseISO(s);
+  return isValid(d) ? d : null;
 }
 
 export function dateTime(o: Json, key: string): Date | undefined;
@@ -134,4 +113,173 @@ export function tryParse<T>(fn: () => T): T | null {
     if (e instanceof ParseError) return null;
     throw e;
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The record builder: a record is declared once, as the keys it reads and how; its type is inferred.
+
+/** How one property of a record is read from the reply object. */
+export interface Field<T> {
+  readonly read: (j: Json) => T;
+  /** Kept off the enumerable properties, so copying or serialising the record never carries it. */
+  readonly hidden?: boolean;
+}
+
+/** A record's reader: `fromJson` for an object already in hand, `read` for a whole reply body. */
+export interface RecordReader<T> {
+  fromJson(j: Json): T;
+  read(json: unknown): T;
+}
+
+export type Infer<R> = R extends RecordReader<infer T> ? T : never;
+
+type Shape = Record<string, Field<unknown>>;
+type FieldType<F> = F extends Field<infer T> ? T : never;
+type OptionalKeys<S extends Shape> = { [K in keyof S]: undefined extends FieldType<S[K]> ? K : never }[keyof S];
+type Flat<T> = { [K in keyof T]: T[K] } & {};
+/** A field that may be undefined is an optional property. */
+type Built<S extends Shape> = Flat<
+  { readonly [K in Exclude<keyof S, OptionalKeys<S>>]: FieldType<S[K]> } & { readonly [K in OptionalKeys<S>]?: FieldType<S[K]> }
+>;
+
+/** Keys a record does not keep but still type-tests, so a reply with a wrong type there is unreadable. */
+export interface KeyChecks {
+  text?: readonly string[];
+  bool?: readonly string[];
+  int?: readonly string[];
+  num?: readonly string[];
+  date?: readonly string[];
+  list?: readonly string[];
+  textList?: readonly string[];
+  object?: readonly string[];
+}
+
+export function checkKeys(j: Json, c: KeyChecks): void {
+  for (const k of c.text ?? []) text(j, k);
+  for (const k of c.bool ?? []) bool(j, k);
+  for (const k of c.int ?? []) int(j, k);
+  for (const k of c.num ?? []) num(j, k);
+  for (const k of c.date ?? []) dateTime(j, k);
+  for (const k of c.list ?? []) list(j, k, item.any);
+  for (const k of c.textList ?? []) list(j, k, item.text(k));
+  for (const k of c.object ?? []) object(j, k, () => undefined);
+}
+
+export interface RecordOptions {
+  /** Type-tested keys that the record does not keep. */
+  check?: KeyChecks;
+  /** Further checks of the whole object (throw ParseError to reject). */
+  validate?: (j: Json) => void;
+}
+
+/** Declares a record: `record({ id: f.text("_id"), ... })`. */
+export function record<S extends Shape>(shape: S, options: RecordOptions = {}): RecordReader<Built<S>> {
+  const entries = Object.entries(shape);
+  const fromJson = (j: Json): Built<S> => {
+    if (options.check) checkKeys(j, options.check);
+    options.validate?.(j);
+    const out: Record<string, unknown> = {};
+    const hidden: PropertyDescriptorMap = {};
+    for (const [name, field] of entries) {
+      const v = field.read(j);
+      if (field.hidden) hidden[name] = { value: v, enumerable: false };
+      else out[name] = v;
+    }
+    return Object.defineProperties(out, hidden) as Built<S>;
+  };
+  return {
+    fromJson,
+    read(json: unknown): Built<S> {
+      if (!isObject(json)) throw new ParseError("reply", "an object");
+      return fromJson(json);
+    },
+  };
+}
+
+/** Element readers for lists. */
+export const item = {
+  any: (v: unknown): unknown => v,
+  text:
+    (key = "[]") =>
+    (v: unknown): string => {
+      if (typeof v !== "string") throw new ParseError(`${key}[]`, "text");
+      return v;
+    },
+  num:
+    (key = "[]") =>
+    (v: unknown): number => {
+      if (typeof v !== "number" || !Number.isFinite(v)) throw new ParseError(`${key}[]`, "a number");
+      return v;
+    },
+  of<T>(r: RecordReader<T>): (v: unknown) => T {
+    return objects((j) => r.fromJson(j));
+  },
+};
+
+function textField(key: string): Field<string | undefined>;
+function textField(key: string, def: string): Field<string>;
+function textField(key: string, def?: string): Field<string | undefined> {
+  return { read: (j) => (def === undefined ? text(j, key) : text(j, key, def)) };
+}
+function boolField(key: string): Field<boolean | undefined>;
+function boolField(key: string, def: boolean): Field<boolean>;
+function boolField(key: string, def?: boolean): Field<boolean | undefined> {
+  return { read: (j) => (def === undefined ? bool(j, key) : bool(j, key, def)) };
+}
+function intField(key: string): Field<number | undefined>;
+function intField(key: string, def: number): Field<number>;
+function intField(key: string, def?: number): Field<number | undefined> {
+  return { read: (j) => (def === undefined ? int(j, key) : int(j, key, def)) };
+}
+function numField(key: string): Field<number | undefined>;
+function numField(key: string, def: number): Field<number>;
+function numField(key: string, def?: number): Field<number | undefined> {
+  return { read: (j) => (def === undefined ? num(j, key) : num(j, key, def)) };
+}
+
+/** Field builders. Each takes the JSON key; a missing key or null gives the default (or undefined). */
+export const f = {
+  text: textField,
+  bool: boolField,
+  int: intField,
+  num: numField,
+  date: (key: string): Field<Date | undefined> => ({ read: (j) => dateTime(j, key) }),
+  object: <T>(key: string, r: RecordReader<T>): Field<T | undefined> => ({ read: (j) => object(j, key, r.fromJson) }),
+  list: <T>(key: string, each: (v: unknown) => T): Field<T[] | undefined> => ({ read: (j) => list(j, key, each) }),
+  /** A list of records. */
+  records: <T>(key: string, r: RecordReader<T>): Field<T[] | undefined> => ({ read: (j) => list(j, key, item.of(r)) }),
+  /** A map from text keys to records of one kind. */
+  mapOf: <T>(key: string, r: RecordReader<T>): Field<Readonly<Record<string, T>> | undefined> => ({
+    read: (j) =>
+      object(j, key, (m) => {
+        const out: Record<string, T> = {};
+        for (const [k, v] of Object.entries(m)) {
+          if (!isObject(v)) throw new ParseError(`${key}.${k}`, "an object");
+          out[k] = r.fromJson(v);
+        }
+        return out;
+      }),
+  }),
+  /** The value as sent, untyped (read later where its type matters). */
+  raw: (key: string): Field<unknown> => ({ read: (j) => j[key] ?? undefined }),
+  /** Any other reading of the object. */
+  custom: <T>(read: (j: Json) => T): Field<T> => ({ read }),
+  /** A field that must be present. */
+  required: <T>(field: Field<T | undefined>, key: string, expected: string): Field<T> => ({
+    read: (j) => {
+      const v = field.read(j);
+      if (v === undefined) throw new ParseError(key, expected);
+      return v;
+    },
+  }),
+  /** A secret the service sends: in memory for comparisons only, never enumerable (never copied or serialised). */
+  hidden: <T>(field: Field<T>): Field<T> => ({ read: field.read, hidden: true }),
+};
+
+/** Reader of a reply whose body is a list of records. */
+export function listReply<T>(r: RecordReader<T>): (json: unknown) => T[] {
+  return (json) => {
+    if (!Array.isArray(json)) throw new ParseError("reply", "a list");
+    return json.map(item.of(r));
+  };
 }

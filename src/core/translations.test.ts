@@ -2,7 +2,16 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Preferences } from "../platform/preferences";
-import { _locale, applyLocale, getLocale, getTranslated, languageCodes, resolveLocale, setLocale } from "./translations";
+import {
+  _locale,
+  applyLocale,
+  getLocale,
+  getTranslated,
+  languageCodes,
+  resolveLocale,
+  setLocale,
+  type TranslationKey,
+} from "./translations";
 
 const LANG_DIR = "src/core/lang";
 
@@ -68,7 +77,8 @@ describe("locale", () => {
     const hi = JSON.parse(readFileSync(join(LANG_DIR, "hi.json"), "utf8"));
     await applyLocale(_locale("hi"));
     expect(getTranslated("loading")).toBe(hi.loading);
-    expect(getTranslated("no_such_key_anywhere")).toBe("no_such_key_anywhere");
+    // a key only a newer build knows (a stored text, say): the lookup still ends with text
+    expect(getTranslated("no_such_key_anywhere" as TranslationKey)).toBe("no_such_key_anywhere");
     await applyLocale(_locale("en"));
     expect(getTranslated("loading")).not.toBe(hi.loading);
   });

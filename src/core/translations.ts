@@ -57,10 +57,18 @@ export async function setLocale(languageCode: string): Promise<Locale> {
 
 type Texts = Record<string, string>;
 
+/** A key of the translation files; `tsc` refuses any other. */
+export type TranslationKey = keyof typeof en;
+
+export function isTranslationKey(key: string): key is TranslationKey {
+  return Object.hasOwn(english, key);
+}
+
 function toTexts(json: unknown): Texts {
   if (typeof json !== "object" || json === null || Array.isArray(json)) throw new Error("translation file is not an object");
   const out: Texts = {};
-  for (const [k, v] of Object.entries(json as Record<string, unknown>)) out[k] = v === null ? "null" : String(v);
+  // a null or non-text entry is as good as missing: the lookup falls back to English, never to "null"
+  for (const [k, v] of Object.entries(json as Record<string, unknown>)) if (typeof v === "string") out[k] = v;
   return out;
 }
 
@@ -87,7 +95,7 @@ export class DemoLocalization {
     this.texts = await loadTexts(this.locale.languageCode);
   }
   /** The current language's text; English when it lacks the key; the key itself as the last resort. */
-  translate(key: string): string {
+  translate(key: TranslationKey): string {
     return this.texts[key] ?? english[key] ?? key;
   }
 }
@@ -113,12 +121,12 @@ export function currentLocale(): Locale | null {
   return current?.locale ?? null;
 }
 
-export function getTranslated(key: string): string {
+export function getTranslated(key: TranslationKey): string {
   return current ? current.translate(key) : (english[key] ?? key);
 }
 
 /** Re-renders on a language change; returns the lookup. */
-export function useTranslation(): (key: string) => string {
+export function useTranslation(): (key: TranslationKey) => string {
   useSyncExternalStore(
     (cb) => {
       listeners.add(cb);

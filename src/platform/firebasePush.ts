@@ -1,6 +1,6 @@
 import { initializeApp } from "firebase/app";
 import { deleteToken, getMessaging, getToken, isSupported, type Messaging, onMessage } from "firebase/messaging";
-import type { BuildSettings } from "../app/settings";
+import type { BuildSettings } from "../core/settings";
 import type { PermissionAnswer, PushMessage, PushMessaging } from "./push";
 
 /** Web push through Firebase messaging; background messages arrive from the service worker. */

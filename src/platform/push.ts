@@ -1,4 +1,4 @@
-import { settings } from "../app/settings";
+import { settings } from "../core/settings";
 
 export interface PushMessage {
   notification?: { title?: string; body?: string };

@@ -1,7 +1,6 @@
 import { startSimulator } from "../../simulator/server";
-import { configureSettings } from "../app/settings";
-import { defineRoute } from "../core/MyNavigator";
 import { appNavigator } from "../core/navigator";
+import { configureSettings } from "../core/settings";
 import { CredentialStore } from "../platform/credentialStore";
 import { Preferences } from "../platform/preferences";
 
@@ -11,7 +10,6 @@ export type TestSim = Awaited<ReturnType<typeof startSimulator>>;
 export async function startTestSim(): Promise<TestSim> {
   const sim = await startSimulator({ port: 0, testControl: true, motionIntervalMs: 0, quiet: true });
   configureSettings({ restBase: sim.url, requestTimeoutMs: 2000 });
-  for (const name of ["/logIn", "/dashBoard", "/register", "/onboard"] as const) defineRoute(name, () => null);
   return sim;
 }
 

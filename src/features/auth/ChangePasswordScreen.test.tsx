@@ -2,31 +2,34 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CallApi } from "../../core/CallApi";
 import { appNavigator, NavigatorView } from "../../core/navigator";
-import { readProvider, resetProvidersForTests } from "../../core/providers";
+import { resetProvidersForTests } from "../../core/providers";
 import { Preferences } from "../../platform/preferences";
 import { ChangePasswordScreen } from "./ChangePasswordScreen";
-import { type UpdatePasswordBody, UpdatePasswordProvider } from "./UpdatePasswordProvider";
 
 const field = (name: string) => screen.getByRole("textbox", { name }) as HTMLInputElement;
 // password inputs have no textbox role: find them by their accessible name
 const secret = (name: string) => screen.getByLabelText(name, { selector: "input" }) as HTMLInputElement;
 
-let update: ReturnType<typeof vi.fn<(body: UpdatePasswordBody) => Promise<void>>>;
+// the request as it leaves the app
+let update: { mock: { calls: unknown[][] } };
 
 beforeEach(() => {
   resetProvidersForTests();
   Preferences.clear();
   Preferences.setString("uid", "64b7f0c2a1b2c3d4e5f60718");
-  update = vi.fn(async (_body: UpdatePasswordBody) => undefined);
-  readProvider(UpdatePasswordProvider).updatePassword = update;
+  update = vi.spyOn(CallApi.prototype, "postData").mockResolvedValue({ statusCode: 200, body: "{}" });
   act(() => {
     void appNavigator.replaceAll({ build: () => <div /> });
     void appNavigator.push({ build: () => <ChangePasswordScreen /> });
   });
   render(<NavigatorView />);
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe("change-password screen", () => {
   it("opens with the three passwords hidden; each eye shows and hides its own field", async () => {

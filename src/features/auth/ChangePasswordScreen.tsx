@@ -1,20 +1,18 @@
 import { IconButton } from "@mui/material";
 import { useState } from "react";
-import { CustomElevatedButton, CustomTextField, Form, useFormKey, useTextController } from "../../core/controls";
-import { BRAND, PAGE_BG } from "../../core/Helper";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities } from "../../core/styles";
-import { TintedIcon } from "../../core/TintedIcon";
+import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
-import { Preferences } from "../../platform/preferences";
+import { CustomElevatedButton, CustomTextField, Form, useFormKey, useTextController } from "../../core/ui/controls";
+import { TintedIcon } from "../../core/ui/TintedIcon";
 import { PasswordEye } from "./PasswordEye";
 import { UpdatePasswordProvider } from "./UpdatePasswordProvider";
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur();
 
 /** The back arrow picture, tinted. */
-export function BackArrow({ color = BRAND }: { color?: string }) {
+export function BackArrow({ color = palette.brand }: { color?: string }) {
   return <TintedIcon src="/assets/images/vector_icon.png" color={color} size={24} />;
 }
 
@@ -32,14 +30,10 @@ export function ChangePasswordScreen() {
 
   const save = () => {
     if (!formKey.validate()) return;
-    void readProvider(UpdatePasswordProvider).updatePassword({
-      ID: Preferences.getString("uid") ?? "",
-      OLD_PASS: oldPassword.text,
-      NEW_PASS: newPassword.text,
-    });
+    void readProvider(UpdatePasswordProvider).updatePassword(oldPassword.text, newPassword.text);
   };
 
-  const hint = FontStyleUtilities.h12("#8A8A8A", { fontFamily: "Poppins-Regular" });
+  const hint = FontStyleUtilities.h12(palette.hint, { fontFamily: "Poppins-Regular" });
   const field = (
     controller: typeof oldPassword,
     hintText: string,
@@ -63,12 +57,12 @@ export function ChangePasswordScreen() {
   );
 
   return (
-    <div data-testid="change-password-screen" style={{ flex: 1, display: "flex", flexDirection: "column", background: PAGE_BG }}>
+    <div data-testid="change-password-screen" style={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg }}>
       <header style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 8px 0", minHeight: 56 }}>
         <IconButton aria-label={t("back")} onClick={() => appNavigator.pop()}>
           <BackArrow />
         </IconButton>
-        <h1 style={{ ...css(FontStyleUtilities.h18(BRAND)), margin: 0 }}>{t("change_password")}</h1>
+        <h1 style={{ ...css(FontStyleUtilities.h18(palette.brand)), margin: 0 }}>{t("change_password")}</h1>
       </header>
       <div style={{ flex: 1, overflowY: "auto" }}>
         <div style={{ display: "flex", flexDirection: "column", gap: 20, padding: "24px 24px 32px" }}>

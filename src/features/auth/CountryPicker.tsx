@@ -1,11 +1,9 @@
 import { DialogContent, DialogTitle, Divider, InputAdornment, TextField } from "@mui/material";
 import { getCountries, getCountryCallingCode } from "libphonenumber-js/min";
 import { useMemo, useState } from "react";
-import { BRAND, TEXT } from "../../core/Helper";
-import { SearchIcon } from "../../core/MultiSelectDialog";
-import { appNavigator } from "../../core/navigator";
-import { css, FontStyleUtilities } from "../../core/styles";
+import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { currentLocale, useTranslation } from "../../core/translations";
+import { SearchIcon } from "../../core/ui/icons";
 
 /** A country of the dial-code picker. */
 export interface Country {
@@ -47,11 +45,11 @@ export function matchCountries(countries: Country[], query: string): Country[] {
 
 const PINNED = "IN";
 
-function CountryRow({ country }: { country: Country }) {
+function CountryRow({ country, pick }: { country: Country; pick: (c: Country) => void }) {
   return (
     <button
       type="button"
-      onClick={() => appNavigator.pop(country)}
+      onClick={() => pick(country)}
       style={{
         display: "flex",
         alignItems: "center",
@@ -62,7 +60,7 @@ function CountryRow({ country }: { country: Country }) {
         background: "none",
         cursor: "pointer",
         textAlign: "start",
-        ...css(FontStyleUtilities.h14(TEXT)),
+        ...css(FontStyleUtilities.h14(palette.text)),
       }}
     >
       <span aria-hidden style={{ fontSize: 22, width: 28, textAlign: "center" }}>
@@ -74,7 +72,7 @@ function CountryRow({ country }: { country: Country }) {
   );
 }
 
-function CountryPicker() {
+export function CountryPicker({ close }: { close: (c: Country) => void }) {
   const t = useTranslation();
   const [query, setQuery] = useState("");
   const all = useMemo(() => countryList(currentLocale()?.languageCode ?? "en"), []);
@@ -83,7 +81,7 @@ function CountryPicker() {
   const rest = shown.filter((c) => c.code !== PINNED);
   return (
     <>
-      <DialogTitle style={{ ...css(FontStyleUtilities.s16(TEXT)), paddingBottom: 8 }}>{t("phone_code")}</DialogTitle>
+      <DialogTitle style={{ ...css(FontStyleUtilities.s16(palette.text)), paddingBottom: 8 }}>{t("phone_code")}</DialogTitle>
       <div style={{ padding: "0 24px 8px" }}>
         <TextField
           fullWidth
@@ -100,23 +98,21 @@ function CountryPicker() {
               ),
             },
           }}
-          sx={{ "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: BRAND }, "& label.Mui-focused": { color: BRAND } }}
+          sx={{
+            "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: palette.brand },
+            "& label.Mui-focused": { color: palette.brand },
+          }}
         />
       </div>
       <DialogContent style={{ padding: "0 16px 16px", height: "60vh" }}>
         {pinned.map((c) => (
-          <CountryRow key={c.code} country={c} />
+          <CountryRow key={c.code} country={c} pick={close} />
         ))}
         {pinned.length > 0 && rest.length > 0 && <Divider />}
         {rest.map((c) => (
-          <CountryRow key={c.code} country={c} />
+          <CountryRow key={c.code} country={c} pick={close} />
         ))}
       </DialogContent>
     </>
   );
-}
-
-/** Opens the picker; resolves with the chosen country, or undefined when it is dismissed. */
-export function showCountryPicker(): Promise<Country | undefined> {
-  return appNavigator.push<Country>({ kind: "dialog", build: () => <CountryPicker /> });
 }

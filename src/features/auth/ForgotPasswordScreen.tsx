@@ -1,10 +1,9 @@
-import { CustomElevatedButton, CustomTextField, Form, useFormKey, useTextController } from "../../core/controls";
-import { PAGE_BG, TEXT } from "../../core/Helper";
+import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities } from "../../core/styles";
+import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
-import { GetCodeScreen } from "./GetCodeScreen";
+import { CustomElevatedButton, CustomTextField, Form, useFormKey, useTextController } from "../../core/ui/controls";
 import { LoginProvider } from "./LoginProvider";
 
 const clamp3: React.CSSProperties = {
@@ -27,23 +26,25 @@ export function ForgotPasswordScreen() {
     (document.activeElement as HTMLElement | null)?.blur();
     const cred = credential.text;
     const login = readProvider(LoginProvider);
-    await login.forgetPassword({ cred });
-    if (login.isCodeSent) void appNavigator.push({ build: () => <GetCodeScreen credential={cred} /> });
+    await login.forgetPassword(cred);
+    if (login.isCodeSent) void appNavigator.open(routes.getCode, { credential: cred });
   };
 
   return (
-    <div data-testid="forgot-password-screen" style={{ flex: 1, overflowY: "auto", background: PAGE_BG }}>
+    <div data-testid="forgot-password-screen" style={{ flex: 1, overflowY: "auto", background: palette.pageBg }}>
       <div style={{ display: "flex", flexDirection: "column", gap: 20, padding: "40px 24px", boxSizing: "border-box" }}>
-        <h1 style={{ ...css(FontStyleUtilities.h24({ fontColor: TEXT })), margin: 0, textAlign: "center" }}>{t("Forgot_password")}</h1>
+        <h1 style={{ ...css(FontStyleUtilities.h24({ fontColor: palette.text })), margin: 0, textAlign: "center" }}>
+          {t("Forgot_password")}
+        </h1>
         <img src="/assets/images/forgot_password.png" alt="" style={{ height: "25vh", objectFit: "contain", alignSelf: "center" }} />
-        <p style={{ ...css(FontStyleUtilities.h14(TEXT)), ...clamp3, margin: 0, textAlign: "center" }}>{t("send_code")}</p>
+        <p style={{ ...css(FontStyleUtilities.h14(palette.text)), ...clamp3, margin: 0, textAlign: "center" }}>{t("send_code")}</p>
         <Form formKey={formKey}>
           <CustomTextField
             controller={credential}
             hintText="Phone number"
             keyboardType="email"
             autoComplete="username"
-            hintStyle={FontStyleUtilities.h12("#8A8A8A", { fontFamily: "Poppins-Regular" })}
+            hintStyle={FontStyleUtilities.h12(palette.hint, { fontFamily: "Poppins-Regular" })}
           />
         </Form>
         <CustomElevatedButton text={t("get_code")} onPressed={() => void requestCode()} />

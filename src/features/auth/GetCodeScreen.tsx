@@ -1,18 +1,18 @@
 import { useState } from "react";
-import { CustomElevatedButton, CustomTextField, useTextController } from "../../core/controls";
-import { Helper } from "../../core/Helper";
-import { namedRoute } from "../../core/MyNavigator";
+import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
-import { PinField } from "../../core/PinField";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities } from "../../core/styles";
+import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { CustomElevatedButton, CustomTextField, useTextController } from "../../core/ui/controls";
+import { Helper } from "../../core/ui/Helper";
+import { PinField } from "../../core/ui/PinField";
 import { LoginProvider } from "./LoginProvider";
 import { PasswordEye } from "./PasswordEye";
 
-const WHITE = "#FFFFFF";
+const WHITE = palette.white;
 // the brand red is too dark to read on this page; a light tint of it keeps the accent legible
-const ACCENT = "#FF8FA3";
+const ACCENT = palette.codeAccent;
 const NEW_PASSWORD_HINT = "New password *";
 
 /** Takes the code the service sent, a new password and its confirmation, and resets the password. */
@@ -33,17 +33,17 @@ export function GetCodeScreen({ credential }: { credential: string }) {
     if (conf === "") return Helper.dialogCall.showToast("Please enter confirm password");
     if (pwd !== conf) return Helper.dialogCall.showToast("Password Mismatched");
     const login = readProvider(LoginProvider);
-    await login.forgetPassword({ cred: credential, phone: credential, otp: code.text, newpwd: pwd });
+    await login.forgetPassword(credential, { code: code.text, newPassword: pwd });
     if (!login.isCodeSent) return;
     // the code is spent and the password set: nothing of either stays on the screen below the sign-in
     code.clear();
     newPassword.clear();
     confirmation.clear();
     Helper.dialogCall.showToast("Password Sucessfully Changed");
-    void appNavigator.push(namedRoute("/logIn"));
+    void appNavigator.open(routes.logIn);
   };
 
-  const hint = FontStyleUtilities.h12("rgba(255, 255, 255, 0.75)", { fontFamily: "Poppins-Regular" });
+  const hint = FontStyleUtilities.h12(palette.whiteHint, { fontFamily: "Poppins-Regular" });
   return (
     <div
       data-testid="get-code-screen"
@@ -51,7 +51,7 @@ export function GetCodeScreen({ credential }: { credential: string }) {
         flex: 1,
         overflowY: "auto",
         color: WHITE,
-        backgroundColor: "#2F455C",
+        backgroundColor: palette.slate,
         backgroundImage: "url(/assets/images/background_image.png)",
         backgroundSize: "100% 100%",
         backgroundAttachment: "local",
@@ -81,7 +81,7 @@ export function GetCodeScreen({ credential }: { credential: string }) {
             fontWeight: 600,
             color: WHITE,
           }}
-          cellStyle={{ background: "rgba(255, 255, 255, 0.08)" }}
+          cellStyle={{ background: palette.whiteVeil }}
         />
         <CustomTextField
           controller={newPassword}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { lastToast } from "../../core/Helper";
 import { appNavigator } from "../../core/navigator";
+import { lastToast } from "../../core/ui/Helper";
 import { CredentialStore } from "../../platform/credentialStore";
 import { Preferences } from "../../platform/preferences";
 import { FakePush, setPushMessaging } from "../../platform/push";
@@ -28,7 +28,7 @@ const SESSION = ["token", "superAdmin", "uid", "isDealer", "email", "fbToken", "
 
 describe("sign-in", () => {
   it("a customer's sign-in writes the eight session keys, registers the push token and opens the frame", async () => {
-    await new LoginProvider().loginUser({ emailid: "demo@movanta.test", psd: "demo1234" }, "emailid", "demo@movanta.test", "demo1234");
+    await new LoginProvider().loginUser("emailid", "demo@movanta.test", "demo1234");
     expect(Preferences.keys().sort()).toEqual([...SESSION].sort());
     expect(Preferences.getBool("remember")).toBe(true);
     expect(Preferences.getBool("superAdmin")).toBe(false);
@@ -48,7 +48,7 @@ describe("sign-in", () => {
   });
 
   it("a super administrator's sign-in also keeps the administrator's credential", async () => {
-    await new LoginProvider().loginUser({ user_id: "admin", psd: "admin1234" }, "user_id", "admin", "admin1234");
+    await new LoginProvider().loginUser("user_id", "admin", "admin1234");
     expect(Preferences.getBool("isSuperAdmin")).toBe(true);
     expect(Preferences.getString("UserCredentialType")).toBe("user_id");
     expect(Preferences.getString("AdminID")).toBe("admin");
@@ -57,7 +57,7 @@ describe("sign-in", () => {
   });
 
   it("a wrong password shows the service's message and stores nothing", async () => {
-    await new LoginProvider().loginUser({ emailid: "demo@movanta.test", psd: "nope" }, "emailid", "demo@movanta.test", "nope");
+    await new LoginProvider().loginUser("emailid", "demo@movanta.test", "nope");
     expect(Preferences.keys()).toEqual([]);
     expect(lastToast()).toBe("Invalid credentials");
     expect(stackNames()).toEqual(["/logIn"]);
@@ -65,7 +65,7 @@ describe("sign-in", () => {
 
   it("signs in without push messaging, skipping the token registration", async () => {
     push.token = null;
-    await new LoginProvider().loginUser({ ph_num: "9876543210", psd: "demo1234" }, "ph_num", "9876543210", "demo1234");
+    await new LoginProvider().loginUser("ph_num", "9876543210", "demo1234");
     expect(Preferences.getBool("remember")).toBe(true);
     expect(Preferences.containsKey("fbToken")).toBe(false);
     expect(await control(sim, "GET", "/__test/requests?path=users/PushNotification")).toEqual([]);
@@ -78,7 +78,7 @@ describe("sign-in", () => {
     ["no token", {}],
   ])("refuses %s with a clear message and writes nothing", async (_l, body) => {
     await control(sim, "POST", "/__test/fail", { path: "users/LoginWithOtp", status: 200, body });
-    await new LoginProvider().loginUser({ user_id: "demo", psd: "demo1234" }, "user_id", "demo", "demo1234");
+    await new LoginProvider().loginUser("user_id", "demo", "demo1234");
     expect(Preferences.keys()).toEqual([]);
     expect(lastToast()).toMatch(/could not be read/);
     expect(stackNames()).toEqual(["/logIn"]);
@@ -86,7 +86,7 @@ describe("sign-in", () => {
 
   it("no reply closes the loading dialog", async () => {
     await control(sim, "POST", "/__test/fail", { path: "users/LoginWithOtp", hang: true });
-    await new LoginProvider().loginUser({ user_id: "demo", psd: "demo1234" }, "user_id", "demo", "demo1234");
+    await new LoginProvider().loginUser("user_id", "demo", "demo1234");
     expect(stackNames()).toEqual(["/logIn"]);
     expect(lastToast()).toMatch(/Could not reach the server/);
   });
@@ -98,11 +98,11 @@ describe("sign-out", () => {
     ["the service fails", { path: "users/PullNotification", status: 500 }],
   ])("clears both stores and shows only the sign-in screen when %s", async (_l, rule) => {
     const p = new LoginProvider();
-    await p.loginUser({ user_id: "admin", psd: "admin1234" }, "user_id", "admin", "admin1234");
+    await p.loginUser("user_id", "admin", "admin1234");
     Preferences.setString("languageCode", "hi");
     Preferences.setString("MapType", "Hybrid");
     if (rule) await control(sim, "POST", "/__test/fail", rule);
-    await p.removeFirebaseToken({ os: "iso", token: "fake-push-token", uid: Preferences.getString("uid") ?? "" }, true);
+    await p.removeFirebaseToken(true);
     expect(Preferences.keys()).toEqual([]);
     expect(await CredentialStore.read("pass")).toBeNull();
     expect(await CredentialStore.read("AdminPass")).toBeNull();

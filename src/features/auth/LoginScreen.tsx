@@ -1,11 +1,11 @@
 import { useRef, useState } from "react";
-import { CustomElevatedButton, CustomTextField, Form, useFormKey, useTextController } from "../../core/controls";
+import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities } from "../../core/styles";
+import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { CustomElevatedButton, CustomTextField, Form, useFormKey, useTextController } from "../../core/ui/controls";
 import { credentialTypeOf } from "./credentialType";
-import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
 import { LoginProvider } from "./LoginProvider";
 import { PasswordEye } from "./PasswordEye";
 
@@ -27,15 +27,15 @@ export function LoginScreen() {
     const type = credentialTypeOf(cred);
     busy.current = true;
     try {
-      await readProvider(LoginProvider).loginUser({ [type]: cred, psd: pwd }, type, cred, pwd);
+      await readProvider(LoginProvider).loginUser(type, cred, pwd);
     } finally {
       busy.current = false;
     }
   };
 
-  const light = "#FFF9F9";
+  const light = palette.slateLight;
   return (
-    <div data-testid="login-screen" style={{ flex: 1, overflowY: "auto", background: "#2F455C", color: light }}>
+    <div data-testid="login-screen" style={{ flex: 1, overflowY: "auto", background: palette.slate, color: light }}>
       <div style={{ display: "flex", flexDirection: "column", gap: 18, padding: "32px 24px", minHeight: "100%", boxSizing: "border-box" }}>
         <img
           src="/assets/images/logo.png"
@@ -63,7 +63,7 @@ export function LoginScreen() {
         <button
           type="button"
           className="link"
-          onClick={() => void appNavigator.push({ build: () => <ForgotPasswordScreen /> })}
+          onClick={() => void appNavigator.open(routes.forgotPassword)}
           style={{ ...css(FontStyleUtilities.hW14(light)), alignSelf: "center" }}
         >
           {t("forget_password")}

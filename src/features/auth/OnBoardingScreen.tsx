@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { BRAND, PAGE_BG, TEXT } from "../../core/Helper";
-import { namedRoute } from "../../core/MyNavigator";
+import { routes } from "../../app/routes";
+
 import { appNavigator } from "../../core/navigator";
-import { css, FontStyleUtilities } from "../../core/styles";
+import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 
 /** One introduction page. */
@@ -15,7 +15,7 @@ export interface OnBoardModel {
 const STEP_MS = 380;
 
 /** Leaves the introduction for good: the sign-in takes its place, so back does not return here. */
-const toSignIn = () => void appNavigator.replaceTop(namedRoute("/logIn"));
+const toSignIn = () => void appNavigator.replaceTopWith(routes.logIn);
 
 function ArrowButton({ label, onPress, rtl }: { label: string; onPress: () => void; rtl: boolean }) {
   return (
@@ -27,7 +27,7 @@ function ArrowButton({ label, onPress, rtl }: { label: string; onPress: () => vo
         width: 76,
         height: 76,
         borderRadius: "50%",
-        border: `2px solid ${BRAND}`,
+        border: `2px solid ${palette.brand}`,
         padding: 6,
         background: "transparent",
         cursor: "pointer",
@@ -41,11 +41,18 @@ function ArrowButton({ label, onPress, rtl }: { label: string; onPress: () => vo
           width: "100%",
           height: "100%",
           borderRadius: "50%",
-          background: BRAND,
+          background: palette.brand,
         }}
       >
         <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden focusable="false" style={rtl ? { transform: "scaleX(-1)" } : undefined}>
-          <path d="M4 12h15M13 6l6 6-6 6" fill="none" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M4 12h15M13 6l6 6-6 6"
+            fill="none"
+            stroke={palette.white}
+            strokeWidth="2.4"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
       </span>
     </button>
@@ -83,7 +90,7 @@ export function OnBoardingScreen() {
   // right-to-left, the later pages lie to the left of the first
   const rtl = typeof document !== "undefined" && document.documentElement.dir === "rtl";
   return (
-    <div data-testid="onboarding-screen" style={{ flex: 1, overflow: "hidden", background: PAGE_BG, position: "relative" }}>
+    <div data-testid="onboarding-screen" style={{ flex: 1, overflow: "hidden", background: palette.pageBg, position: "relative" }}>
       <div
         style={{
           display: "flex",
@@ -117,13 +124,13 @@ export function OnBoardingScreen() {
               type="button"
               className="link"
               onClick={toSignIn}
-              style={{ ...css(FontStyleUtilities.hW14(TEXT)), alignSelf: "flex-end", padding: "8px 4px" }}
+              style={{ ...css(FontStyleUtilities.hW14(palette.text)), alignSelf: "flex-end", padding: "8px 4px" }}
             >
               {t("skip")}
             </button>
             <img src={p.image} alt="" style={{ width: "100%", maxHeight: "40vh", objectFit: "contain", marginTop: "4vh" }} />
-            <h2 style={{ ...css(FontStyleUtilities.h24({ fontColor: TEXT })), margin: 0, textAlign: "center" }}>{p.title}</h2>
-            <p style={{ ...css(FontStyleUtilities.h14(TEXT)), margin: 0, textAlign: "center", lineHeight: 1.6 }}>{p.description}</p>
+            <h2 style={{ ...css(FontStyleUtilities.h24({ fontColor: palette.text })), margin: 0, textAlign: "center" }}>{p.title}</h2>
+            <p style={{ ...css(FontStyleUtilities.h14(palette.text)), margin: 0, textAlign: "center", lineHeight: 1.6 }}>{p.description}</p>
             <div style={{ flex: 1 }} />
             <ArrowButton label={t("next")} onPress={next} rtl={rtl} />
           </section>

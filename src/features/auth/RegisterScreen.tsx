@@ -1,12 +1,10 @@
 import { useState } from "react";
-import { settings } from "../../app/settings";
-import { CustomElevatedButton, CustomTextField, Form, Formatters, useFormKey, useTextController } from "../../core/controls";
-import { BRAND, PAGE_BG, TEXT } from "../../core/Helper";
-import { namedRoute } from "../../core/MyNavigator";
+import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities } from "../../core/styles";
+import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { CustomElevatedButton, CustomTextField, Form, Formatters, useFormKey, useTextController } from "../../core/ui/controls";
 import { LoginProvider } from "./LoginProvider";
 import { PasswordEye } from "./PasswordEye";
 
@@ -45,37 +43,30 @@ export function RegisterScreen() {
 
   const pickCountry = async () => {
     // the country data loads only when someone opens the picker
-    const { showCountryPicker } = await import("./CountryPicker");
-    const chosen = await showCountryPicker();
+    const chosen = await appNavigator.open(routes.countryPicker);
     if (chosen) setCountry({ code: chosen.code, dialCode: chosen.dialCode });
   };
 
   const signUp = async () => {
     if (!formKey.validate()) return;
     blur();
-    const timezone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     await readProvider(LoginProvider).registerUser({
-      first_name: firstName.text,
-      last_name: lastName.text,
+      userId: userId.text,
+      firstName: firstName.text,
+      lastName: lastName.text,
+      mobile: mobile.text,
       email: email.text,
       password: password.text,
-      phone: mobile.text,
-      supAdmin: settings.signUpParentId,
-      isDealer: false,
-      expdate: expiryText(Date.now()),
-      Dealer: settings.signUpParentId,
-      custumer: true,
-      std_code: { countryCode: country.code, dialcode: country.dialCode },
-      timezone,
-      // typed so the account can also sign in with it
-      user_id: userId.text,
+      country,
+      timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      expiry: expiryText(Date.now()),
     });
   };
 
-  const hint = FontStyleUtilities.h12("#8A8A8A", { fontFamily: "Poppins-Regular" });
+  const hint = FontStyleUtilities.h12(palette.hint, { fontFamily: "Poppins-Regular" });
   const passwordHint = `${t("password")} *`;
   return (
-    <div data-testid="register-screen" style={{ flex: 1, overflowY: "auto", background: PAGE_BG }}>
+    <div data-testid="register-screen" style={{ flex: 1, overflowY: "auto", background: palette.pageBg }}>
       <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: "24px 24px 32px", boxSizing: "border-box" }}>
         <img src="/assets/images/logo.png" alt="Movanta" style={{ height: "25vh", objectFit: "contain", alignSelf: "center" }} />
         <Form formKey={formKey} style={{ display: "flex", flexDirection: "column", gap: 16 }}>
@@ -109,11 +100,11 @@ export function RegisterScreen() {
                 height: 40,
                 minWidth: 72,
                 padding: "0 10px",
-                border: `1px solid ${BRAND}`,
+                border: `1px solid ${palette.brand}`,
                 borderRadius: 4,
                 background: "transparent",
                 cursor: "pointer",
-                ...css(FontStyleUtilities.h14(TEXT)),
+                ...css(FontStyleUtilities.h14(palette.text)),
               }}
             >
               {`+ ${country.dialCode}`}
@@ -174,12 +165,12 @@ export function RegisterScreen() {
         </Form>
         <CustomElevatedButton text={t("signup")} onPressed={() => void signUp()} />
         <div style={{ display: "flex", justifyContent: "center", alignItems: "center", flexWrap: "wrap", gap: 4 }}>
-          <span style={css(FontStyleUtilities.hW14(TEXT))}>{t("already_acount")}</span>
+          <span style={css(FontStyleUtilities.hW14(palette.text))}>{t("already_acount")}</span>
           <button
             type="button"
             className="link"
-            onClick={() => void appNavigator.push(namedRoute("/logIn"))}
-            style={css(FontStyleUtilities.hW14(BRAND))}
+            onClick={() => void appNavigator.open(routes.logIn)}
+            style={css(FontStyleUtilities.hW14(palette.brand))}
           >
             {t("sign_in")}
           </button>

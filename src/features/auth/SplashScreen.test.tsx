@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineRoute } from "../../core/MyNavigator";
+import { deviceLocation } from "../../core/location";
+import { mapTypeSetting } from "../../core/mapType";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, resetProvidersForTests } from "../../core/providers";
-import { Utils } from "../../core/utils";
 import type { Position } from "../../platform/device";
 import { Preferences } from "../../platform/preferences";
 import { UserProvider } from "../user/UserProvider";
@@ -13,13 +13,11 @@ import { SplashScreen } from "./SplashScreen";
 const stack = () => appNavigator.stack.map((r) => r.name ?? r.kind);
 
 beforeEach(() => {
-  defineRoute("/logIn", () => null);
-  defineRoute("/dashBoard", () => null);
   resetProvidersForTests();
   Preferences.clear();
-  Utils.mapType = "normal";
-  Utils.deviceLatitude = undefined;
-  Utils.deviceLongitude = undefined;
+  mapTypeSetting.current = "normal";
+  deviceLocation.latitude = undefined;
+  deviceLocation.longitude = undefined;
   void appNavigator.replaceAll({ build: () => null });
   vi.useFakeTimers();
 });
@@ -32,7 +30,7 @@ afterEach(() => {
 describe("splash screen", () => {
   it("hands over after one second without waiting for the position, which still lands when it comes", async () => {
     let answer!: (p: Position) => void;
-    vi.spyOn(Utils, "getGeoLocationPositionTwo").mockReturnValue(new Promise((r) => (answer = r)));
+    vi.spyOn(deviceLocation, "getGeoLocationPositionTwo").mockReturnValue(new Promise((r) => (answer = r)));
     Preferences.setBool("remember", true);
     Preferences.setInt("homeIndex", 2);
     Preferences.setString("MapType", "Hybrid");
@@ -42,10 +40,10 @@ describe("splash screen", () => {
     act(() => void vi.advanceTimersByTime(1));
     expect(stack()).toEqual(["/dashBoard"]);
     expect(readProvider(UserProvider).bottomIndex).toBe(2);
-    expect(Utils.mapType).toBe("hybrid");
-    expect(Utils.deviceLatitude).toBeUndefined();
+    expect(mapTypeSetting.current).toBe("hybrid");
+    expect(deviceLocation.latitude).toBeUndefined();
     await act(async () => answer({ latitude: 28.61, longitude: 77.2 }));
-    expect([Utils.deviceLatitude, Utils.deviceLongitude]).toEqual([28.61, 77.2]);
+    expect([deviceLocation.latitude, deviceLocation.longitude]).toEqual([28.61, 77.2]);
   });
 
   it.each([
@@ -53,7 +51,7 @@ describe("splash screen", () => {
     ["an unknown map type, remember false", { MapType: "Roadmap", remember: false }, "normal", 0, "/logIn"],
     ["Satellite, start tab 1", { MapType: "Satellite", homeIndex: 1, remember: true }, "satellite", 1, "/dashBoard"],
   ] as const)("%s: map type %s, tab %i, then %s", (_l, stored, mapType, tab, route) => {
-    vi.spyOn(Utils, "getGeoLocationPositionTwo").mockRejectedValue(new Error("Location permissions are denied"));
+    vi.spyOn(deviceLocation, "getGeoLocationPositionTwo").mockRejectedValue(new Error("Location permissions are denied"));
     for (const [k, v] of Object.entries(stored)) {
       if (typeof v === "string") Preferences.setString(k, v);
       else if (typeof v === "number") Preferences.setInt(k, v);
@@ -61,9 +59,9 @@ describe("splash screen", () => {
     }
     render(<SplashScreen />);
     act(() => void vi.advanceTimersByTime(1000));
-    expect(Utils.mapType).toBe(mapType);
+    expect(mapTypeSetting.current).toBe(mapType);
     expect(readProvider(UserProvider).bottomIndex).toBe(tab);
     expect(stack()).toEqual([route]);
-    expect(Utils.deviceLatitude).toBeUndefined();
+    expect(deviceLocation.latitude).toBeUndefined();
   });
 });

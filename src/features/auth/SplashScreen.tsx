@@ -1,17 +1,20 @@
 import { useEffect } from "react";
-import { MyNavigator } from "../../core/MyNavigator";
+import { MyNavigator } from "../../app/routes";
+import { deviceLocation } from "../../core/location";
+import { mapTypeFromText, mapTypeSetting } from "../../core/mapType";
 import { readProvider } from "../../core/providers";
-import { mapTypeFromText, Utils } from "../../core/utils";
+import { session } from "../../core/session";
+import { palette } from "../../core/theme";
 import { Preferences } from "../../platform/preferences";
-import { UserProvider } from "../user/UserProvider";
+import { UserProvider } from "../user";
 
 /** Restores the map type and start tab, then hands over to the frame or the sign-in screen. */
 export function handOver(): void {
   const mapType = mapTypeFromText(Preferences.getString("MapType"));
-  if (mapType) Utils.mapType = mapType;
+  if (mapType) mapTypeSetting.current = mapType;
   const homeIndex = Preferences.getInt("homeIndex");
   if (homeIndex !== null) readProvider(UserProvider).changeBottomIndex(homeIndex);
-  if (Preferences.getBool("remember") === true) MyNavigator.goToDashBoard();
+  if (session.remember) MyNavigator.goToDashBoard();
   else MyNavigator.goToLoginPage();
 }
 
@@ -19,10 +22,10 @@ export function SplashScreen() {
   useEffect(() => {
     readProvider(UserProvider);
     const position = setTimeout(() => {
-      Utils.getGeoLocationPositionTwo().then(
+      deviceLocation.getGeoLocationPositionTwo().then(
         (p) => {
-          Utils.deviceLatitude = p.latitude;
-          Utils.deviceLongitude = p.longitude;
+          deviceLocation.latitude = p.latitude;
+          deviceLocation.longitude = p.longitude;
         },
         () => undefined,
       );
@@ -34,7 +37,10 @@ export function SplashScreen() {
     };
   }, []);
   return (
-    <div data-testid="splash" style={{ flex: 1, background: "#F9F9F9", display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div
+      data-testid="splash"
+      style={{ flex: 1, background: palette.pageBg, display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
       <img src="/assets/images/movnata_logo.png" alt="Movanta" style={{ height: 250, maxWidth: "90%", objectFit: "contain" }} />
     </div>
   );

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { lastToast } from "../../core/Helper";
+import { lastToast } from "../../core/ui/Helper";
 import { CredentialStore } from "../../platform/credentialStore";
 import { Preferences } from "../../platform/preferences";
 import { control, freshSession, stackNames, startTestSim, type TestSim } from "../../test/sim";
@@ -27,7 +27,7 @@ async function signInStatus(psd: string): Promise<number> {
 
 describe("password change", () => {
   it("sends the body with the bearer, then the new password signs in and is the one kept on the device", async () => {
-    await new UpdatePasswordProvider().updatePassword({ ID: uid, OLD_PASS: "demo1234", NEW_PASS: "fresh-secret9" });
+    await new UpdatePasswordProvider().updatePassword("demo1234", "fresh-secret9");
     const sent = (await control(sim, "GET", "/__test/requests?path=users/updatePassword")) as { body: object; hasBearer: boolean }[];
     expect(sent).toHaveLength(1);
     expect(JSON.stringify(sent[0].body)).toBe(JSON.stringify({ ID: uid, OLD_PASS: "demo1234", NEW_PASS: "fresh-secret9" }));
@@ -46,7 +46,10 @@ describe("password change", () => {
     ["no reply", { path: "users/updatePassword", hang: true }, { ID: "", OLD_PASS: "demo1234", NEW_PASS: "x" }, /Could not reach/],
   ])("%s closes the dialog, tells the user and keeps the stored password", async (_l, rule, body, message) => {
     if (rule) await control(sim, "POST", "/__test/fail", rule);
-    await new UpdatePasswordProvider().updatePassword({ ...body, ID: body.ID || uid });
+    // a session naming another account stands for a forged id
+    if (body.ID) Preferences.setString("uid", body.ID);
+    await new UpdatePasswordProvider().updatePassword(body.OLD_PASS, body.NEW_PASS);
+    Preferences.setString("uid", uid);
     expect(stackNames()).toEqual(["/dashBoard"]);
     expect(lastToast()).toMatch(message);
     expect(await CredentialStore.read("pass")).toBe("demo1234");

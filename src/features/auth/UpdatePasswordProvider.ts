@@ -1,29 +1,21 @@
-import { CallApi } from "../../core/CallApi";
 import { ChangeNotifier } from "../../core/ChangeNotifier";
-import { Helper } from "../../core/Helper";
+import { session } from "../../core/session";
 import { getTranslated } from "../../core/translations";
-import { CredentialStore } from "../../platform/credentialStore";
-import { replyMessage } from "./LoginProvider";
-
-/** Keys in the order the service reads them; the confirmation is not sent. */
-export type UpdatePasswordBody = { ID: string; OLD_PASS: string; NEW_PASS: string };
+import { Helper } from "../../core/ui/Helper";
+import * as api from "./api";
 
 /** Changes the signed-in user's password. */
 export class UpdatePasswordProvider extends ChangeNotifier {
-  async updatePassword(body: UpdatePasswordBody): Promise<void> {
-    const dialog = Helper.dialogCall.showAlertDialog();
-    this.notifyListeners();
-    const reply = await new CallApi().postData(body, "users/updatePassword");
-    if (reply.statusCode === 200) {
-      dialog.close();
-      // The user record is checked against the stored password: keep it in step, or the next load signs the user out.
-      await CredentialStore.write("pass", body.NEW_PASS).catch(() => undefined);
-      Helper.dialogCall.showToast(getTranslated("password_update"));
-    } else {
-      dialog.close();
-      Helper.dialogCall.showToast(replyMessage(reply));
-      console.log("Comment Post Api Error !!");
-    }
+  reset(): void {}
+
+  async updatePassword(oldPassword: string, newPassword: string): Promise<void> {
+    const result = await this.withLoading(() => api.updatePassword(session.uid ?? "", oldPassword, newPassword), {
+      log: "Comment Post Api Error !!",
+    });
+    if (result.kind !== "ok") return;
+    // The user record is checked against the stored password: keep it in step, or the next load signs the user out.
+    await session.writePassword(newPassword);
+    Helper.dialogCall.showToast(getTranslated("password_update"));
     this.notifyListeners();
   }
 }

@@ -1,4 +1,4 @@
-import type { CredentialType } from "./session";
+import type { CredentialType } from "../../core/session";
 
 // "+-/" in the first class is a range: plus, comma, hyphen, full stop and slash. No end anchor.
 const EMAIL = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { BRAND } from "../../core/Helper";
+import { palette } from "../../core/theme";
+import { CURVED_NAV_HEIGHT, isRtl } from "../../core/ui/layout";
 
 export interface CurvedNavItem {
   icon: string;
@@ -7,8 +8,8 @@ export interface CurvedNavItem {
   label: string;
 }
 
-const HEIGHT = 60;
-const BAR = "#9E9E9E";
+const HEIGHT = CURVED_NAV_HEIGHT;
+const BAR = palette.grey;
 const BUBBLE = 52;
 /** Centre of the bubble, measured from the bar's top edge. */
 const BUBBLE_Y = 2;
@@ -31,10 +32,6 @@ function stripPath(width: number): string {
     "H0",
     "Z",
   ].join(" ");
-}
-
-export function isRtl(): boolean {
-  return typeof document !== "undefined" && document.documentElement.dir === "rtl";
 }
 
 function useWidth<T extends HTMLElement>() {
@@ -90,7 +87,7 @@ export function CurvedNavBar({ items, index, onTap }: { items: CurvedNavItem[]; 
             width: BUBBLE,
             height: BUBBLE,
             borderRadius: "50%",
-            background: BRAND,
+            background: palette.brand,
             transform: `translateX(${cx - BUBBLE / 2}px)`,
             transition: `transform ${MOTION}`,
           }}
@@ -139,5 +136,3 @@ export function CurvedNavBar({ items, index, onTap }: { items: CurvedNavItem[]; 
     </div>
   );
 }
-
-export const CURVED_NAV_HEIGHT = HEIGHT;

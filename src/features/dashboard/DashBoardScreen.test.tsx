@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, NavigatorView } from "../../core/navigator";
 import { readProvider, resetProvidersForTests } from "../../core/providers";
-import { Utils } from "../../core/utils";
+import { frame } from "../../core/ui/frame";
 import { Preferences } from "../../platform/preferences";
 import { UserProvider } from "../user/UserProvider";
 import DashBoardScreen from "./DashBoardScreen";
@@ -21,7 +21,7 @@ beforeEach(async () => {
   await act(async () => {
     void appNavigator.replaceAll({ name: "/dashBoard", build: () => <DashBoardScreen /> });
   });
-  await waitFor(() => expect(Utils.dashboardScaffoldKey.current).not.toBeNull());
+  await waitFor(() => expect(frame.scaffold.current).not.toBeNull());
 });
 afterEach(() => {
   cleanup();
@@ -33,46 +33,46 @@ const back = () => act(() => void appNavigator.back());
 
 describe("signed-in frame", () => {
   it("mounts only the current tab and follows the user state's index", async () => {
-    expect(screen.getByText("home tab")).toBeTruthy();
+    expect(await screen.findByText("home tab")).toBeTruthy();
     expect(tab("Home").getAttribute("aria-selected")).toBe("true");
     await act(() => user.navigateToThirdScreen());
     expect(screen.queryByText("home tab")).toBeNull();
-    expect(screen.getByRole("heading", { name: "Vehicles" })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: "Vehicles" })).toBeTruthy();
     expect(tab("Vehicles").getAttribute("aria-selected")).toBe("true");
   });
 
   it("clears the status filter on a bar tap, also on the tab shown, but not when the drawer selects reports", async () => {
-    Utils.vehicleStatusFilter = "RUNNING";
+    frame.vehicleStatusFilter = "RUNNING";
     await userEvent.click(tab("Vehicles"));
     expect(user.bottomIndex).toBe(2);
-    expect(Utils.vehicleStatusFilter).toBe("");
+    expect(frame.vehicleStatusFilter).toBe("");
 
-    Utils.vehicleStatusFilter = "IDLING";
+    frame.vehicleStatusFilter = "IDLING";
     await userEvent.click(tab("Vehicles"));
-    expect(Utils.vehicleStatusFilter).toBe("");
+    expect(frame.vehicleStatusFilter).toBe("");
 
-    Utils.vehicleStatusFilter = "STOPPED";
-    await act(() => Utils.dashboardScaffoldKey.current?.openDrawer());
+    frame.vehicleStatusFilter = "STOPPED";
+    await act(() => frame.scaffold.current?.openDrawer());
     await userEvent.click(await screen.findByRole("button", { name: "Reports" }));
     expect(user.bottomIndex).toBe(3);
-    expect(Utils.vehicleStatusFilter).toBe("STOPPED");
+    expect(frame.vehicleStatusFilter).toBe("STOPPED");
     expect(appNavigator.stack).toHaveLength(1);
   });
 
   it("back closes the drawer first, then returns home, then asks before leaving; the frame is never popped", async () => {
     await act(() => user.changeBottomIndex(4));
-    Utils.vehicleStatusFilter = "IDLING";
-    await act(() => Utils.dashboardScaffoldKey.current?.openDrawer());
-    expect(Utils.dashboardScaffoldKey.current?.isDrawerOpen()).toBe(true);
+    frame.vehicleStatusFilter = "IDLING";
+    await act(() => frame.scaffold.current?.openDrawer());
+    expect(frame.scaffold.current?.isDrawerOpen()).toBe(true);
 
     await back();
-    expect(Utils.dashboardScaffoldKey.current?.isDrawerOpen()).toBe(false);
+    expect(frame.scaffold.current?.isDrawerOpen()).toBe(false);
     expect(user.bottomIndex).toBe(4);
-    expect(Utils.vehicleStatusFilter).toBe("IDLING");
+    expect(frame.vehicleStatusFilter).toBe("IDLING");
 
     await back();
     expect(user.bottomIndex).toBe(0);
-    expect(Utils.vehicleStatusFilter).toBe("");
+    expect(frame.vehicleStatusFilter).toBe("");
 
     await back();
     expect(await screen.findByText("Do you want to exit?")).toBeTruthy();

@@ -1,14 +1,15 @@
 import { Drawer } from "@mui/material";
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { appNavigator, leaveApp, useBackHandler } from "../../core/navigator";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { routes } from "../../app/routes";
+import { appNavigator, leaveApp, RouteView, useBackHandler } from "../../core/navigator";
 import { useProvider } from "../../core/providers";
+import { palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
-import { type ScaffoldHandle, Utils } from "../../core/utils";
-import { UserProvider } from "../user/UserProvider";
-import { CurvedNavBar, isRtl } from "./CurvedNavBar";
-import { ConfirmDialog, DrawerPage } from "./DrawerPage";
-import { HomeScreens } from "./HomeScreens";
-import { GeofencesTab, LiveTrackingTab, ReportsTab, VehicleListTab } from "./TabPlaceholders";
+import { frame, type ScaffoldHandle } from "../../core/ui/frame";
+import { isRtl } from "../../core/ui/layout";
+import { UserProvider } from "../user";
+import { CurvedNavBar } from "./CurvedNavBar";
+import { DrawerPage } from "./DrawerPage";
 
 /** The bar's items in tab order: the icon asset and the tab's name (the button's accessible name). */
 export const menuofBottomNavBar = [
@@ -18,15 +19,6 @@ export const menuofBottomNavBar = [
   { icon: "assets/images/report_ic.png", i18nKey: "reports" },
   { icon: "assets/images/geofences_icon.png", i18nKey: "geofences" },
 ] as const;
-
-/** The tab screens by index; only the current one is mounted. */
-const TABS: readonly (() => ReactNode)[] = [
-  () => <HomeScreens />,
-  () => <LiveTrackingTab />,
-  () => <VehicleListTab />,
-  () => <ReportsTab />,
-  () => <GeofencesTab />,
-];
 
 /** The signed-in frame: the current tab, the curved bar that switches tabs, the drawer and the back rules. */
 export default function DashBoardScreen() {
@@ -53,17 +45,17 @@ export default function DashBoardScreen() {
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      Utils.dashboardScaffoldKey.current = scaffold;
+      frame.scaffold.current = scaffold;
     }, 0);
     return () => {
       clearTimeout(timer);
-      if (Utils.dashboardScaffoldKey.current === scaffold) Utils.dashboardScaffoldKey.current = null;
+      if (frame.scaffold.current === scaffold) frame.scaffold.current = null;
     };
   }, [scaffold]);
 
   const selectTab = (i: number) => {
     user.changeBottomIndex(i);
-    Utils.vehicleStatusFilter = "";
+    frame.vehicleStatusFilter = "";
   };
 
   // back: the drawer first, then the home tab, then the exit question; the frame itself is never popped
@@ -73,23 +65,22 @@ export default function DashBoardScreen() {
     } else if (user.bottomIndex !== 0) {
       selectTab(0);
     } else {
-      const exit = <ConfirmDialog content={getTranslated("do_want_exit")} onYes={() => appNavigator.pop(true)} />;
-      void appNavigator.push<boolean>({ kind: "dialog", build: () => exit }).then((yes) => {
+      void appNavigator.open(routes.confirm, { content: getTranslated("do_want_exit") }).then((yes) => {
         if (yes === true) leaveApp();
       });
     }
     return true;
   });
 
-  const index = user.bottomIndex >= 0 && user.bottomIndex < TABS.length ? user.bottomIndex : 0;
+  const index = user.bottomIndex >= 0 && user.bottomIndex < routes.tabs.length ? user.bottomIndex : 0;
   return (
     <div
       data-testid="dashboard"
       data-tab-index={index}
-      style={{ flex: 1, position: "relative", display: "flex", flexDirection: "column", background: "#F7F7F7", overflow: "hidden" }}
+      style={{ flex: 1, position: "relative", display: "flex", flexDirection: "column", background: palette.frameBg, overflow: "hidden" }}
     >
       <div key={index} role="tabpanel" style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
-        {TABS[index]()}
+        <RouteView route={routes.tabs[index]} />
       </div>
       <CurvedNavBar index={index} items={menuofBottomNavBar.map((m) => ({ icon: m.icon, label: t(m.i18nKey) }))} onTap={selectTab} />
       <Drawer
@@ -106,7 +97,7 @@ export default function DashBoardScreen() {
               position: "absolute",
               width: "85%",
               height: "100%",
-              background: "rgba(247, 247, 247, 0.4)",
+              background: palette.frosted,
               backdropFilter: "blur(12px)",
               WebkitBackdropFilter: "blur(12px)",
             },

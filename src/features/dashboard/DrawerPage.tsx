@@ -1,35 +1,16 @@
-import { Button, ButtonBase, CircularProgress, DialogActions, DialogContent, DialogTitle } from "@mui/material";
-import { type ReactNode, useEffect, useState } from "react";
-import { SimpleElevatedButton } from "../../core/controls";
-import { BRAND, TEXT } from "../../core/Helper";
+import { ButtonBase, CircularProgress } from "@mui/material";
+import { useEffect, useState } from "react";
+import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities } from "../../core/styles";
+import { session } from "../../core/session";
+import { settings } from "../../core/settings";
+import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
-import { Utils } from "../../core/utils";
-import { CredentialStore } from "../../platform/credentialStore";
-import { Preferences } from "../../platform/preferences";
-import { LoginProvider } from "../auth/LoginProvider";
-import { type CredentialType, pushRemovalBody } from "../auth/session";
-import { UserProvider } from "../user/UserProvider";
-
-/** Drawer entries whose screens other features provide. */
-export type DrawerScreen = "profile" | "customers" | "groups" | "expenses" | "fuel" | "reminders" | "support";
-
-/**
- * The screen each entry opens above the frame, as a page. An entry without one only closes the drawer;
- * a feature plugs its screen in here. `isDealer` is for the customers screen (customers of a dealer, or
- * customers and dealers of a super administrator).
- */
-export const drawerScreens: Record<DrawerScreen, ((o: { isDealer: boolean }) => ReactNode) | undefined> = {
-  profile: undefined,
-  customers: undefined,
-  groups: undefined,
-  expenses: undefined,
-  fuel: undefined,
-  reminders: undefined,
-  support: undefined,
-};
+import { SimpleElevatedButton } from "../../core/ui/controls";
+import { frame } from "../../core/ui/frame";
+import { LoginProvider } from "../auth";
+import { UserProvider } from "../user";
 
 /** One drawer row: the icon in a brand-red badge, then the label. */
 export function MenusInDrawer({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {
@@ -44,7 +25,7 @@ export function MenusInDrawer({ icon, name, onTap }: { icon: string; name: strin
           height: 44,
           flexShrink: 0,
           borderRadius: 8,
-          background: BRAND,
+          background: palette.brand,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -52,53 +33,36 @@ export function MenusInDrawer({ icon, name, onTap }: { icon: string; name: strin
       >
         <img src={icon} alt="" style={{ width: 24, height: 24, objectFit: "contain", filter: "brightness(0) invert(1)" }} />
       </span>
-      <span style={{ ...css(FontStyleUtilities.h14(TEXT)), textAlign: "left" }}>{name}</span>
+      <span style={{ ...css(FontStyleUtilities.h14(palette.text)), textAlign: "left" }}>{name}</span>
     </ButtonBase>
   );
 }
 
-/** The "are_you_sure" question with "no" (closes it, false) and "yes" (runs `onYes`, which decides about closing). */
-export function ConfirmDialog({ content, onYes }: { content: string; onYes: () => void }) {
-  const t = useTranslation();
-  return (
-    <>
-      <DialogTitle style={css(FontStyleUtilities.s18(TEXT))}>{t("are_you_sure")}</DialogTitle>
-      <DialogContent style={css(FontStyleUtilities.h16())}>{content}</DialogContent>
-      <DialogActions>
-        <Button style={{ color: BRAND, textTransform: "none" }} onClick={() => appNavigator.pop(false)}>
-          {t("no")}
-        </Button>
-        <Button style={{ color: BRAND, textTransform: "none" }} onClick={onYes}>
-          {t("yes")}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
+/** Asks "are_you_sure" with `content`; runs `onYes` when the answer is yes. */
 function confirm(content: string, onYes: () => void): void {
-  void appNavigator.push({ kind: "dialog", build: () => <ConfirmDialog content={content} onYes={onYes} /> });
+  void appNavigator.open(routes.confirm, { content }).then((yes) => {
+    if (yes === true) onYes();
+  });
 }
 
 function signOut(): void {
-  void readProvider(LoginProvider).removeFirebaseToken(pushRemovalBody(), true);
+  void readProvider(LoginProvider).removeFirebaseToken(true);
 }
 
 /** Unregisters this device for the listed account, then signs in again as the stored administrator. */
 async function returnToAdmin(): Promise<void> {
   const login = readProvider(LoginProvider);
-  await login.removeFirebaseToken(pushRemovalBody(), false);
-  const type = (Preferences.getString("UserCredentialType") ?? "") as CredentialType;
-  const id = Preferences.getString("AdminID") ?? "";
+  await login.removeFirebaseToken(false);
+  const admin = session.adminCredential;
   // read only now, when it is needed, and never kept
-  const password = (await CredentialStore.read("AdminPass").catch(() => null)) ?? "";
-  await login.loginUser({ [type]: id, psd: password }, type, id, password);
+  const password = (await session.readAdminPassword()) ?? "";
+  await login.loginUser(admin?.credentialType ?? "user_id", admin?.credential ?? "", password);
 }
 
 /** The avatar: the stored image, a spinner while it loads, the profile icon when there is none or it fails. */
 function Avatar({ path }: { path: string }) {
   const t = useTranslation();
-  const src = path === "" ? "" : Utils.imageBaseUrl + path;
+  const src = path === "" ? "" : settings.imageBaseUrl + path;
   const [outcome, setOutcome] = useState<{ src: string; ok: boolean } | null>(null);
   const state = src === "" ? "failed" : outcome?.src !== src ? "loading" : outcome.ok ? "shown" : "failed";
   const size = 64;
@@ -110,9 +74,9 @@ function Avatar({ path }: { path: string }) {
         height: size,
         flexShrink: 0,
         borderRadius: "50%",
-        border: "2px solid #9E9E9E",
+        border: `2px solid ${palette.grey}`,
         overflow: "hidden",
-        background: "#FFFFFF",
+        background: palette.white,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -130,7 +94,9 @@ function Avatar({ path }: { path: string }) {
             onError={() => setOutcome({ src, ok: false })}
             style={{ width: "100%", height: "100%", objectFit: "cover", visibility: state === "shown" ? "visible" : "hidden" }}
           />
-          {state === "loading" && <CircularProgress size={24} style={{ position: "absolute", color: BRAND }} aria-label={t("loading")} />}
+          {state === "loading" && (
+            <CircularProgress size={24} style={{ position: "absolute", color: palette.brand }} aria-label={t("loading")} />
+          )}
         </>
       )}
     </span>
@@ -143,30 +109,26 @@ export function DrawerPage() {
   const user = useProvider(UserProvider);
   // read at every opening: the drawer is mounted anew each time it opens
   const [flags] = useState(() => ({
-    superAdmin: Preferences.getBool("superAdmin") === true,
-    isDealer: Preferences.getBool("isDealer") === true,
-    adminCredentialType: Preferences.getString("UserCredentialType") ?? "",
+    superAdmin: session.superAdmin,
+    isDealer: session.isDealer,
+    adminStored: session.adminCredential !== null,
   }));
 
   // only the signed-in account's own record is shown; a missing one is loaded now, so the drawer (and its
   // sign-out) never depends on another tab having loaded it
-  const uid = Preferences.getString("uid") ?? "";
+  const uid = session.uid ?? "";
   const cust = user.useModel?.cust;
   const own = cust !== undefined && cust.id === uid;
   useEffect(() => {
-    if (!own && !user.isLoading && uid !== "") void user.getUserData({ uid });
+    if (!own && !user.isLoading && uid !== "") void user.getUserData();
   }, [own, user, uid]);
 
-  const close = () => Utils.dashboardScaffoldKey.current?.closeDrawer();
+  const close = () => frame.scaffold.current?.closeDrawer();
   const tap = (act: () => void) => () => {
     close();
     act();
   };
-  const open = (screen: DrawerScreen) =>
-    tap(() => {
-      const build = drawerScreens[screen];
-      if (build) void appNavigator.push({ build: () => build({ isDealer: flags.isDealer }) });
-    });
+  const drawer = routes.drawer;
 
   return (
     <nav aria-label={t("menu")} style={{ display: "flex", flexDirection: "column", height: "100%", overflowY: "auto" }}>
@@ -176,7 +138,7 @@ export function DrawerPage() {
           alignItems: "center",
           gap: 14,
           padding: "40px 16px 24px",
-          background: "linear-gradient(to bottom, #CF0528, #830C34)",
+          background: `linear-gradient(to bottom, ${palette.drawerTop}, ${palette.drawerBottom})`,
         }}
       >
         <Avatar path={own ? user.userImage : ""} />
@@ -184,7 +146,7 @@ export function DrawerPage() {
           <span
             data-testid="drawer-name"
             style={{
-              ...css(FontStyleUtilities.h18("#FFFFFF")),
+              ...css(FontStyleUtilities.h18(palette.white)),
               display: "-webkit-box",
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",
@@ -195,25 +157,41 @@ export function DrawerPage() {
             {`${cust.firstName ?? ""} ${cust.lastName ?? ""}`}
           </span>
         ) : (
-          <CircularProgress size={22} style={{ color: "#FFFFFF" }} aria-label={t("loading")} />
+          <CircularProgress size={22} style={{ color: palette.white }} aria-label={t("loading")} />
         )}
       </div>
       <div style={{ display: "flex", flexDirection: "column", paddingTop: 8 }}>
-        <MenusInDrawer icon="/assets/images/search_icon.png" name={t("profile")} onTap={open("profile")} />
+        <MenusInDrawer
+          icon="/assets/images/search_icon.png"
+          name={t("profile")}
+          onTap={tap(() => void appNavigator.open(drawer.profile))}
+        />
         {(flags.isDealer || flags.superAdmin) && (
           <MenusInDrawer
             icon="/assets/images/shakehand.png"
             name={flags.isDealer ? t("customer") : t("customer_dealers")}
-            onTap={open("customers")}
+            onTap={tap(() => void appNavigator.open(drawer.customers, { isDealer: flags.isDealer }))}
           />
         )}
-        <MenusInDrawer icon="/assets/images/groups_ic.png" name={t("groups")} onTap={open("groups")} />
-        <MenusInDrawer icon="/assets/images/money_icon.png" name={t("expenses")} onTap={open("expenses")} />
-        <MenusInDrawer icon="/assets/images/fuel_icon.png" name={t("fuel_small")} onTap={open("fuel")} />
-        <MenusInDrawer icon="/assets/images/car_repair_ic.png" name={t("Reminds")} onTap={open("reminders")} />
+        <MenusInDrawer icon="/assets/images/groups_ic.png" name={t("groups")} onTap={tap(() => void appNavigator.open(drawer.groups))} />
+        <MenusInDrawer
+          icon="/assets/images/money_icon.png"
+          name={t("expenses")}
+          onTap={tap(() => void appNavigator.open(drawer.expenses))}
+        />
+        <MenusInDrawer icon="/assets/images/fuel_icon.png" name={t("fuel_small")} onTap={tap(() => void appNavigator.open(drawer.fuel))} />
+        <MenusInDrawer
+          icon="/assets/images/car_repair_ic.png"
+          name={t("Reminds")}
+          onTap={tap(() => void appNavigator.open(drawer.reminders))}
+        />
         <MenusInDrawer icon="/assets/images/report_ic.png" name={t("reports")} onTap={tap(() => user.changeBottomIndex(3))} />
-        <MenusInDrawer icon="/assets/images/customer_ic.png" name={t("customer_support")} onTap={open("support")} />
-        {!flags.superAdmin && flags.adminCredentialType !== "" && (
+        <MenusInDrawer
+          icon="/assets/images/customer_ic.png"
+          name={t("customer_support")}
+          onTap={tap(() => void appNavigator.open(drawer.support))}
+        />
+        {!flags.superAdmin && flags.adminStored && (
           <MenusInDrawer
             icon="/assets/images/costomers.png"
             name={t("login_as_admin")}
@@ -225,7 +203,7 @@ export function DrawerPage() {
       <div style={{ padding: "16px 16px 24px" }}>
         <SimpleElevatedButton
           text={t("sign_out_capital")}
-          textStyle={FontStyleUtilities.s18("#FFFFFF")}
+          textStyle={FontStyleUtilities.s18(palette.white)}
           fixedSize={{ width: "100%", height: 48 }}
           shape={{ borderRadius: 8 }}
           onPressed={tap(() => confirm(getTranslated("do_want_exit"), signOut))}

@@ -1,60 +1,31 @@
 import { format } from "date-fns";
-import { dateTime, int, isObject, type Json, list, num, object, objects, ParseError, text } from "../../core/records";
-import { color } from "../../core/styles";
+import { f, type Infer, isObject, ParseError, record, text } from "../../core/records";
+import { color } from "../../core/theme";
 
 // ---------------------------------------------------------------------------------------------
 // Status counts: reply of "gps/getDashboard1"
 
 /** The fleet's counts by status; every field is unset when the reply lacks it. */
-export interface VehicleStatus {
-  totalVech?: number;
-  idealDevices?: number;
-  noData?: number;
-  outOfReach?: number;
-  expireStatus?: number;
-  offDevices?: number;
-  runningDevices?: number;
-}
-
-export const VehicleStatus = {
-  fromJson(j: Json): VehicleStatus {
-    // read for its type test only
-    int(j, "no_gps_fix_devices");
-    return {
-      totalVech: int(j, "Total_Vech"),
-      idealDevices: int(j, "Ideal Devices"),
-      noData: int(j, "no_data"),
-      outOfReach: int(j, "OutOfReach"),
-      expireStatus: int(j, "expire_status"),
-      offDevices: int(j, "OFF Devices"),
-      runningDevices: int(j, "running_devices"),
-    };
+export const VehicleStatus = record(
+  {
+    totalVech: f.int("Total_Vech"),
+    idealDevices: f.int("Ideal Devices"),
+    noData: f.int("no_data"),
+    outOfReach: f.int("OutOfReach"),
+    expireStatus: f.int("expire_status"),
+    offDevices: f.int("OFF Devices"),
+    runningDevices: f.int("running_devices"),
   },
-};
+  { check: { int: ["no_gps_fix_devices"] } },
+);
+export type VehicleStatus = Infer<typeof VehicleStatus>;
 
 /** One entry of the status graph, in the service's fixed order. */
-export interface Graph {
-  name?: string;
-  value?: number;
-  colour?: string;
-}
+export const Graph = record({ name: f.text("name"), value: f.num("value"), colour: f.text("colour") });
+export type Graph = Infer<typeof Graph>;
 
-export const Graph = {
-  fromJson(j: Json): Graph {
-    return { name: text(j, "name"), value: num(j, "value"), colour: text(j, "colour") };
-  },
-};
-
-export interface VehicleStatusModel {
-  data?: VehicleStatus;
-  graph?: Graph[];
-}
-
-export const VehicleStatusModel = {
-  fromJson(j: Json): VehicleStatusModel {
-    return { data: object(j, "data", VehicleStatus.fromJson), graph: list(j, "graph", objects(Graph.fromJson)) };
-  },
-};
+export const VehicleStatusModel = record({ data: f.object("data", VehicleStatus), graph: f.records("graph", Graph) });
+export type VehicleStatusModel = Infer<typeof VehicleStatusModel>;
 
 /** One doughnut slice; `color` is CSS. */
 export interface ChartData {
@@ -100,121 +71,51 @@ export function slicePositions(graph: readonly Graph[] | undefined): number[] {
 // Fuel prices: reply of "googleAddress/getFuelPrice1"
 
 /** One fuel-price row; prices are texts as the service sends them. */
-export interface Datum {
-  date?: string;
-  state?: string;
-  dieselYesterday?: string;
-  petrolYesterday?: string;
-  diesel?: string;
-  petrol?: string;
-  city?: string;
-}
+export const Datum = record({
+  date: f.text("date"),
+  state: f.text("state"),
+  dieselYesterday: f.text("diesel_yesterday"),
+  petrolYesterday: f.text("petrol_yesterday"),
+  diesel: f.text("diesel"),
+  petrol: f.text("petrol"),
+  city: f.text("city"),
+});
+export type Datum = Infer<typeof Datum>;
 
-export const Datum = {
-  fromJson(j: Json): Datum {
-    return {
-      date: text(j, "date"),
-      state: text(j, "state"),
-      dieselYesterday: text(j, "diesel_yesterday"),
-      petrolYesterday: text(j, "petrol_yesterday"),
-      diesel: text(j, "diesel"),
-      petrol: text(j, "petrol"),
-      city: text(j, "city"),
-    };
-  },
-};
-
-function required<T>(value: T | undefined, key: string, expected: string): T {
-  if (value === undefined) throw new ParseError(key, expected);
-  return value;
-}
-
-export interface GetFuelPrice {
-  data: Datum[];
-}
-
-export const GetFuelPrice = {
-  fromJson(j: Json): GetFuelPrice {
-    return { data: required(list(j, "data", objects(Datum.fromJson)), "data", "a list") };
-  },
-};
+export const GetFuelPrice = record({ data: f.required(f.records("data", Datum), "data", "a list") });
+export type GetFuelPrice = Infer<typeof GetFuelPrice>;
 
 // ---------------------------------------------------------------------------------------------
 // Expense totals: reply of "expense/dashboardExpense1"
 
 /** One category total; `id` is the category name. */
-export interface ExpensesGraph {
-  id?: string;
-  amount?: number;
-}
+export const ExpensesGraph = record({ id: f.text("_id"), amount: f.int("amount") });
+export type ExpensesGraph = Infer<typeof ExpensesGraph>;
 
-export const ExpensesGraph = {
-  fromJson(j: Json): ExpensesGraph {
-    return { id: text(j, "_id"), amount: int(j, "amount") };
-  },
-};
-
-export interface VehicleExpensesModel {
-  graph: ExpensesGraph[];
-}
-
-export const VehicleExpensesModel = {
-  fromJson(j: Json): VehicleExpensesModel {
-    return { graph: required(list(j, "graph", objects(ExpensesGraph.fromJson)), "graph", "a list") };
-  },
-};
+export const VehicleExpensesModel = record({ graph: f.required(f.records("graph", ExpensesGraph), "graph", "a list") });
+export type VehicleExpensesModel = Infer<typeof VehicleExpensesModel>;
 
 // ---------------------------------------------------------------------------------------------
 // Seven-day figures of one vehicle: reply of "summary/getSevenDaysData"
 
-export interface AnalyticsDatum {
-  date?: Date;
-  vrn?: string;
-  deviceId?: string;
-  mileage?: string;
+export const AnalyticsDatum = record({
+  date: f.date("Date"),
+  vrn: f.text("VRN"),
+  deviceId: f.text("Device_ID"),
+  mileage: f.text("Mileage"),
   /** As sent: its type is not tested here, only when it becomes a chart point. */
-  distance?: unknown;
-  fuel?: string;
-  money?: string;
-}
-
-export const AnalyticsDatum = {
-  fromJson(j: Json): AnalyticsDatum {
-    return {
-      date: dateTime(j, "Date"),
-      vrn: text(j, "VRN"),
-      deviceId: text(j, "Device_ID"),
-      mileage: text(j, "Mileage"),
-      distance: j["Distance(Kms)"] ?? undefined,
-      fuel: text(j, "fuel"),
-      money: text(j, "money"),
-    };
-  },
-};
+  distance: f.raw("Distance(Kms)"),
+  fuel: f.text("fuel"),
+  money: f.text("money"),
+});
+export type AnalyticsDatum = Infer<typeof AnalyticsDatum>;
 
 /** The seven-day totals, texts as sent. */
-export interface Total {
-  totalKm?: string;
-  fuel?: string;
-  expense?: string;
-}
+export const Total = record({ totalKm: f.text("totalKm"), fuel: f.text("Fuel"), expense: f.text("expense") });
+export type Total = Infer<typeof Total>;
 
-export const Total = {
-  fromJson(j: Json): Total {
-    return { totalKm: text(j, "totalKm"), fuel: text(j, "Fuel"), expense: text(j, "expense") };
-  },
-};
-
-export interface AnalyticChartModel {
-  data?: AnalyticsDatum[];
-  total?: Total;
-}
-
-export const AnalyticChartModel = {
-  fromJson(j: Json): AnalyticChartModel {
-    return { data: list(j, "data", objects(AnalyticsDatum.fromJson)), total: object(j, "total", Total.fromJson) };
-  },
-};
+export const AnalyticChartModel = record({ data: f.records("data", AnalyticsDatum), total: f.object("total", Total) });
+export type AnalyticChartModel = Infer<typeof AnalyticChartModel>;
 
 /** One day of the distance chart. */
 export interface AnalyticsChart {
@@ -232,6 +133,11 @@ export interface SpeedChartData {
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
+function requiredDate(d: Date | undefined): Date {
+  if (d === undefined) throw new ParseError("Date", "a date-time");
+  return d;
+}
+
 /** A JSON number, or a text holding a decimal number, as a floating-point number. */
 export function numberFrom(v: unknown, key: string): number {
   if (typeof v === "number" && Number.isFinite(v)) return v;
@@ -242,7 +148,7 @@ export function numberFrom(v: unknown, key: string): number {
 /** The distance chart's points, one per row in reply order. */
 export function analyticsDistanceOf(model: AnalyticChartModel): AnalyticsChart[] {
   return (model.data ?? []).map((row) => ({
-    day: format(required(row.date, "Date", "a date-time"), "dd MMM"),
+    day: format(requiredDate(row.date), "dd MMM"),
     distance: numberFrom(row.distance, "Distance(Kms)"),
   }));
 }

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { configureSettings } from "../../app/settings";
+import { configureSettings } from "../../core/settings";
 import { Preferences } from "../../platform/preferences";
 import { control, signInAs, startTestSim, type TestSim } from "../../test/sim";
-import { HomeProvider, localDateTimeText, vehicleStatusQuery } from "./HomeProvider";
+import { HomeProvider, localDateTimeText } from "./HomeProvider";
 
 let sim: TestSim;
 let logged: string[];
@@ -52,7 +52,7 @@ describe("status counts", () => {
     const flags: boolean[] = [];
     p.addListener(() => flags.push(p.isLoading));
     const now = new Date(2024, 2, 5, 14, 7, 9, 123);
-    await p.getVehicleStatus(vehicleStatusQuery(now));
+    await p.getVehicleStatus(now);
 
     const [sent] = await requests("gps/getDashboard1");
     expect(sent?.rawQuery).toBe(`id=${uid}&email=demo%40movanta.test&from=2024-03-04+14%3A07%3A09.123&to=2024-03-05+14%3A07%3A09.123`);
@@ -81,7 +81,7 @@ describe("status counts", () => {
     const { uid } = await signInAs(sim, credentials);
     Preferences.setBool(flag, true);
     const p = new HomeProvider();
-    await p.getVehicleStatus(vehicleStatusQuery());
+    await p.getVehicleStatus();
     const [sent] = await requests("gps/getDashboard1");
     expect(Object.keys(sent?.query ?? {})).toEqual(["id", "email", "from", "to", param]);
     expect(sent?.query[param]).toBe(uid);
@@ -99,11 +99,11 @@ describe("status counts", () => {
   ])("after %s clears the flag, keeps the previous counts and shows no slices", async (_label, rule) => {
     await signInAs(sim, { user_id: "demo", psd: "demo1234" });
     const p = new HomeProvider();
-    await p.getVehicleStatus(vehicleStatusQuery());
+    await p.getVehicleStatus();
     const before = p.vehicleStatusModel;
     expect(p.chartData.length).toBeGreaterThan(0);
     await fail({ path: "gps/getDashboard1", ...rule });
-    await p.getVehicleStatus(vehicleStatusQuery());
+    await p.getVehicleStatus();
     expect(p.isLoading).toBe(false);
     expect(p.vehicleStatusModel).toBe(before);
     expect(p.chartData).toEqual([]);
@@ -114,7 +114,7 @@ describe("status counts", () => {
     await signInAs(sim, { user_id: "demo", psd: "demo1234" });
     await fail({ path: "gps/getDashboard1", status: 200, body: { graph: [{ name: "RUNNING", value: 4, colour: "12A370" }] } });
     const p = new HomeProvider();
-    await p.getVehicleStatus(vehicleStatusQuery());
+    await p.getVehicleStatus();
     expect(p.vehicleStatusModel).toEqual({ data: undefined, graph: [{ name: "RUNNING", value: 4, colour: "12A370" }] });
     expect(p.chartData).toEqual([{ name: "RUNNING", value: 4, color: "#12A370" }]);
   });
@@ -123,9 +123,9 @@ describe("status counts", () => {
     await signInAs(sim, { user_id: "demo", psd: "demo1234" });
     await fail({ path: "gps/getDashboard1", hang: true });
     const p = new HomeProvider();
-    const older = p.getVehicleStatus(vehicleStatusQuery());
+    const older = p.getVehicleStatus();
     await vi.waitFor(async () => expect(await requests("gps/getDashboard1")).toHaveLength(1));
-    await p.getVehicleStatus(vehicleStatusQuery());
+    await p.getVehicleStatus();
     const slices = p.chartData;
     expect(slices.length).toBeGreaterThan(0);
     await older; // times out without a reply
@@ -138,22 +138,22 @@ describe("fuel prices", () => {
   it("asks by the state's English name and keeps a state's prices only for that state", async () => {
     await signInAs(sim, { user_id: "demo", psd: "demo1234" });
     const p = new HomeProvider();
-    await p.getfuelPriceList({ state: "Maharashtra" });
+    await p.getfuelPriceList("Maharashtra");
     expect((await requests("googleAddress/getFuelPrice1"))[0]?.query).toEqual({ state: "Maharashtra" });
     expect(p.getFuelPriceList).toHaveLength(1);
     expect(p.getFuelPriceList[0]).toMatchObject({ state: "Maharashtra", city: "Mumbai", petrol: "103.50", diesel: "90.03" });
 
     // the same state failing keeps its prices; another state failing must not show them under its name
     await fail({ path: "googleAddress/getFuelPrice1", status: 500 });
-    await p.getfuelPriceList({ state: "Maharashtra" });
+    await p.getfuelPriceList("Maharashtra");
     expect(p.getFuelPriceList[0]?.state).toBe("Maharashtra");
     await fail({ path: "googleAddress/getFuelPrice1", status: 200, body: { rows: [] } });
-    await p.getfuelPriceList({ state: "Kerala" });
+    await p.getfuelPriceList("Kerala");
     expect(p.getFuelPriceList).toEqual([]);
     expect(logged.filter((l) => l === "fuel price Api Error !!")).toHaveLength(2);
 
     // a name in another script is not a state the service knows
-    await p.getfuelPriceList({ state: "महाराष्ट्र" });
+    await p.getfuelPriceList("महाराष्ट्र");
     expect(p.getFuelPriceList).toEqual([]);
   });
 });
@@ -164,7 +164,7 @@ describe("expense totals", () => {
     const p = new HomeProvider();
     const flags: boolean[] = [];
     p.addListener(() => flags.push(p.isVehicleExpenseLoading));
-    await p.getVehicleExpense({ id: uid });
+    await p.getVehicleExpense();
     expect((await requests("expense/dashboardExpense1"))[0]?.query).toEqual({ id: uid });
     expect(flags).toEqual([true, false]);
     const rows = p.vehicleExpenseList;
@@ -173,7 +173,7 @@ describe("expense totals", () => {
 
     for (const rule of [{ status: 200, body: { graph: [{ _id: "Fuel", amount: 10.5 }] } }, { status: 403 }, { hang: true }]) {
       await fail({ path: "expense/dashboardExpense1", ...rule });
-      await p.getVehicleExpense({ id: uid });
+      await p.getVehicleExpense();
       expect(p.isVehicleExpenseLoading).toBe(false);
       expect(p.vehicleExpenseList).toBe(rows);
     }
@@ -185,7 +185,7 @@ describe("vehicle analytics", () => {
     const { uid } = await signInAs(sim, { user_id: "demo", psd: "demo1234" });
     const v = sim.state.vehicles.find((x) => x.ownerId === uid && x.status === "RUNNING")!;
     const p = new HomeProvider();
-    await Promise.all([p.getAnalyticsChart({ user: uid, device: v.imei }), p.speedChartAnalytics({ user: uid, device: v.id })]);
+    await Promise.all([p.getAnalyticsChart(v.imei), p.speedChartAnalytics(v.id)]);
     expect(p.analyticsDistance).toHaveLength(7);
     expect(p.analyticsDistance.every((d) => /^\d{2} [A-Z][a-z]{2}$/.test(d.day) && d.distance >= 0)).toBe(true);
     expect(p.analyticsDistance.at(-1)?.distance).toBeGreaterThan(0);
@@ -200,7 +200,7 @@ describe("vehicle analytics", () => {
     // another customer's vehicle is not found; the lists stay empty and the last totals stay
     const other = sim.state.vehicles.find((x) => x.ownerId !== uid)!;
     const model = p.analyticChartModel;
-    await Promise.all([p.getAnalyticsChart({ user: uid, device: other.imei }), p.speedChartAnalytics({ user: uid, device: other.id })]);
+    await Promise.all([p.getAnalyticsChart(other.imei), p.speedChartAnalytics(other.id)]);
     expect(p.analyticsDistance).toEqual([]);
     expect(p.speedChart).toEqual([]);
     expect(p.analyticChartModel).toBe(model);

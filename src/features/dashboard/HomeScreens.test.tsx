@@ -6,9 +6,10 @@ import { appNavigator, NavigatorView } from "../../core/navigator";
 import { readProvider, resetProvidersForTests } from "../../core/providers";
 import { Preferences } from "../../platform/preferences";
 import { UserProvider } from "../user/UserProvider";
+import { vehicleStatusQuery } from "./api";
 import { chartDataOf, type Graph } from "./HomeModels";
 import { HomeProvider } from "./HomeProvider";
-import { HomeScreens, homeScreenLinks } from "./HomeScreens";
+import { HomeScreens } from "./HomeScreens";
 
 // The canvas chart is replaced by a fake that records its slices and can report a tap on one.
 const drawn = vi.hoisted(() => ({ slices: [] as { name: string; value: number }[], tap: (_i: number): void => undefined }));
@@ -62,17 +63,19 @@ beforeEach(() => {
   calls = [];
   home = readProvider(HomeProvider);
   user = readProvider(UserProvider);
-  home.getVehicleStatus = async (q) => {
-    calls.push(`status ${Object.keys(q).join(",")}`);
+  // each stand-in notes the request its real operation would send
+  const uidQuery = () => ({ uid: Preferences.getString("uid") });
+  home.getVehicleStatus = async () => {
+    calls.push(`status ${Object.keys(vehicleStatusQuery()).join(",")}`);
     home.vehicleStatusModel = { data: { totalVech: 15 }, graph: GRAPH };
     home.chartData = chartDataOf(GRAPH);
     home.notifyListeners();
   };
-  home.getVehicleExpense = async (q) => void calls.push(`expense ${JSON.stringify(q)}`);
-  home.getfuelPriceList = async (q) => void calls.push(`fuel ${JSON.stringify(q)}`);
-  user.getUserSettings = async (b) => void calls.push(`settings ${JSON.stringify(b)}`);
-  user.getUserData = async (q) => {
-    calls.push(`user ${JSON.stringify(q)}`);
+  home.getVehicleExpense = async () => void calls.push(`expense ${JSON.stringify({ id: Preferences.getString("uid") })}`);
+  home.getfuelPriceList = async (state) => void calls.push(`fuel ${JSON.stringify({ state })}`);
+  user.getUserSettings = async () => void calls.push(`settings ${JSON.stringify(uidQuery())}`);
+  user.getUserData = async () => {
+    calls.push(`user ${JSON.stringify(uidQuery())}`);
     user.useModel = ASHA;
     user.notifyListeners();
   };
@@ -85,9 +88,9 @@ afterEach(() => {
 describe("home tab", () => {
   it("sends its three requests on opening and shows the tab once the status and the user record are in", async () => {
     let answer: () => void = () => undefined;
-    user.getUserData = (q) => {
-      calls.push(`user ${JSON.stringify(q)}`);
-      return new Promise((done) => {
+    user.getUserData = () => {
+      calls.push(`user ${JSON.stringify({ uid: Preferences.getString("uid") })}`);
+      return new Promise<void>((done) => {
         answer = () => {
           user.useModel = ASHA;
           user.notifyListeners();
@@ -105,7 +108,6 @@ describe("home tab", () => {
   });
 
   it("the bell opens the notification list above the frame, as a page", async () => {
-    homeScreenLinks.notifications = () => <p>notification list</p>;
     try {
       render(<NavigatorView />);
       await act(async () => {
@@ -113,9 +115,8 @@ describe("home tab", () => {
       });
       await userEvent.click(await screen.findByRole("button", { name: "Notifications" }));
       expect(appNavigator.stack.map((r) => r.kind ?? "page")).toEqual(["page", "page"]);
-      expect(await screen.findByText("notification list")).toBeTruthy();
+      expect(await screen.findByRole("heading", { name: "Notifications" })).toBeTruthy();
     } finally {
-      homeScreenLinks.notifications = undefined;
       appNavigator.stack = [];
     }
   });
@@ -195,8 +196,8 @@ describe("home tab", () => {
   });
 
   it("shows only the first row's prices and keeps the chosen state for the next visit", async () => {
-    home.getfuelPriceList = async (q) => {
-      calls.push(`fuel ${JSON.stringify(q)}`);
+    home.getfuelPriceList = async (state) => {
+      calls.push(`fuel ${JSON.stringify({ state })}`);
       home.getFuelPriceList = [
         { state: "Kerala", diesel: "96.48", petrol: "107.48" },
         { state: "Kerala", diesel: "1", petrol: "2" },

@@ -1,33 +1,4 @@
-import { bool, dateTime, int, isObject, type Json, list, object, ParseError, text } from "../../core/records";
-
-/** Element reader for lists whose every element must be text. */
-const textItem =
-  (key: string) =>
-  (v: unknown): string => {
-    if (typeof v !== "string") throw new ParseError(`${key}[]`, "text");
-    return v;
-  };
-
-const anyItem = (v: unknown): unknown => v;
-
-interface KeyTests {
-  text?: readonly string[];
-  bool?: readonly string[];
-  int?: readonly string[];
-  date?: readonly string[];
-  list?: readonly string[];
-  textList?: readonly string[];
-}
-
-/** Type-tests keys whose values are read only to be dropped. */
-function check(j: Json, tests: KeyTests): void {
-  for (const k of tests.text ?? []) text(j, k);
-  for (const k of tests.bool ?? []) bool(j, k);
-  for (const k of tests.int ?? []) int(j, k);
-  for (const k of tests.date ?? []) dateTime(j, k);
-  for (const k of tests.list ?? []) list(j, k, anyItem);
-  for (const k of tests.textList ?? []) list(j, k, textItem(k));
-}
+import { checkKeys, f, type Infer, isObject, item, type KeyChecks, list, object, ParseError, record } from "../../core/records";
 
 /** Records inside the customer record that are only type-tested. */
 const PART_RECORDS = {
@@ -57,80 +28,26 @@ const PART_RECORDS = {
   },
   ReportPreference: { bool: ["Rstatus", "Astatus"] },
   PushNotification: { text: ["os", "token"] },
-} satisfies Record<string, KeyTests>;
+} satisfies Record<string, KeyChecks>;
 
 const part =
   (name: keyof typeof PART_RECORDS) =>
-  (j: Json): void =>
-    check(j, PART_RECORDS[name]);
-
-/** A map from text keys to records of one kind. */
-function mapOf<T>(o: Json, key: string, parse: (j: Json) => T): Record<string, T> | undefined {
-  return object(o, key, (m) => {
-    const out: Record<string, T> = {};
-    for (const [k, v] of Object.entries(m)) {
-      if (!isObject(v)) throw new ParseError(`${key}.${k}`, "an object");
-      out[k] = parse(v);
-    }
-    return out;
-  });
-}
+  (j: Record<string, unknown>): void =>
+    checkKeys(j, PART_RECORDS[name]);
 
 /** Notification settings of one alert type. */
-export interface Alert {
-  readonly emailStatus?: boolean;
-  readonly smsStatus?: boolean;
-  readonly notifStatus?: boolean;
-  readonly priority?: number;
-}
-
-export const Alert = {
-  fromJson(j: Json): Alert {
-    list(j, "emails", anyItem);
-    list(j, "phones", anyItem);
-    return {
-      emailStatus: bool(j, "email_status"),
-      smsStatus: bool(j, "sms_status"),
-      notifStatus: bool(j, "notif_status"),
-      priority: int(j, "priority"),
-    };
+export const Alert = record(
+  {
+    emailStatus: f.bool("email_status"),
+    smsStatus: f.bool("sms_status"),
+    notifStatus: f.bool("notif_status"),
+    priority: f.int("priority"),
   },
-};
+  { check: { list: ["emails", "phones"] } },
+);
+export type Alert = Infer<typeof Alert>;
 
-/**
- * The signed-in customer. `pass` and `engineCutPsd` are secrets the service sends: they live in memory only,
- * for the comparisons made with them (session check, immobilizer and password confirmations), and are never
- * stored, logged or shown. They are non-enumerable, so serialising or copying a record never carries them.
- */
-export interface Cust {
-  readonly id?: string;
-  readonly engineCutPsd?: string;
-  readonly pass?: string;
-  readonly firstName?: string;
-  readonly lastName?: string;
-  readonly phone?: string;
-  readonly email?: string;
-  readonly userId?: string;
-  readonly address: unknown;
-  readonly getNotif?: boolean;
-  readonly orgName?: string;
-  readonly digitalInput: string;
-  readonly showAnnouncement?: boolean;
-  readonly labelSetting: boolean;
-  readonly driverManagement: boolean;
-  readonly paymentgateway?: boolean;
-  readonly timezone?: string;
-  readonly imageDoc?: readonly unknown[];
-  readonly currencyCode: string;
-  readonly status?: boolean;
-  readonly voiceAlert?: boolean;
-  readonly alert?: Readonly<Record<string, Alert>>;
-  /** "MKS" is metric; anything else imperial. */
-  readonly unitMeasurement?: string;
-  readonly fuelUnit?: string;
-}
-
-const CUST_PARSED_ONLY: KeyTests = {
+const CUST_PARSED_ONLY: KeyChecks = {
   text: [
     "hash",
     "salt",
@@ -177,80 +94,81 @@ function textForm(v: unknown): string {
   return String(v);
 }
 
-export const Cust = {
-  fromJson(j: Json): Cust {
-    check(j, CUST_PARSED_ONLY);
-    object(j, "Dealer", part("Dealer"));
-    object(j, "devicePermission", part("Permission"));
-    object(j, "userPermission", part("Permission"));
-    object(j, "report_config", part("ReportConfig"));
-    object(j, "report_lastdate", part("ReportLastdate"));
-    object(j, "dashboard_column", part("DashboardColumn"));
-    object(j, "user_settings", part("UserSettings"));
-    mapOf(j, "report_preference", part("ReportPreference"));
-    list(j, "pushNotification", (v) => {
-      if (!isObject(v)) throw new ParseError("pushNotification[]", "an object");
-      part("PushNotification")(v);
-    });
-    const engineCutPsd = text(j, "engine_cut_psd");
-    const pass = text(j, "pass");
-    const record: Cust = {
-      id: text(j, "_id"),
-      firstName: text(j, "first_name"),
-      lastName: text(j, "last_name"),
-      phone: text(j, "phone"),
-      email: text(j, "email"),
-      userId: text(j, "user_id"),
-      address: j.address ?? " ",
-      getNotif: bool(j, "GET_notif"),
-      orgName: text(j, "org_name"),
-      digitalInput: textForm(j.digital_input),
-      showAnnouncement: bool(j, "show_announcement"),
-      labelSetting: bool(j, "label_setting", false),
-      driverManagement: bool(j, "driverManagement", false),
-      paymentgateway: bool(j, "paymentgateway"),
-      timezone: text(j, "timezone"),
-      imageDoc: list(j, "imageDoc", anyItem),
-      currencyCode: text(j, "currency_code", "INR"),
-      status: bool(j, "status"),
-      voiceAlert: bool(j, "voice_alert"),
-      alert: mapOf(j, "alert", Alert.fromJson),
-      unitMeasurement: text(j, "unit_measurement"),
-      fuelUnit: text(j, "fuel_unit"),
-    };
-    return Object.defineProperties(record, {
-      engineCutPsd: { value: engineCutPsd, enumerable: false },
-      pass: { value: pass, enumerable: false },
-    });
+/**
+ * The signed-in customer. `pass` and `engineCutPsd` are secrets the service sends: they live in memory only,
+ * for the comparisons made with them (session check, immobilizer and password confirmations), and are never
+ * stored, logged or shown. They are non-enumerable, so serialising or copying a record never carries them.
+ */
+export const Cust = record(
+  {
+    id: f.text("_id"),
+    engineCutPsd: f.hidden(f.text("engine_cut_psd")),
+    pass: f.hidden(f.text("pass")),
+    firstName: f.text("first_name"),
+    lastName: f.text("last_name"),
+    phone: f.text("phone"),
+    email: f.text("email"),
+    userId: f.text("user_id"),
+    address: f.custom((j): unknown => j.address ?? " "),
+    getNotif: f.bool("GET_notif"),
+    orgName: f.text("org_name"),
+    digitalInput: f.custom((j) => textForm(j.digital_input)),
+    showAnnouncement: f.bool("show_announcement"),
+    labelSetting: f.bool("label_setting", false),
+    driverManagement: f.bool("driverManagement", false),
+    paymentgateway: f.bool("paymentgateway"),
+    timezone: f.text("timezone"),
+    imageDoc: f.list("imageDoc", item.any),
+    currencyCode: f.text("currency_code", "INR"),
+    status: f.bool("status"),
+    voiceAlert: f.bool("voice_alert"),
+    alert: f.mapOf("alert", Alert),
+    /** "MKS" is metric; anything else imperial. */
+    unitMeasurement: f.text("unit_measurement"),
+    fuelUnit: f.text("fuel_unit"),
   },
-};
+  {
+    check: CUST_PARSED_ONLY,
+    validate: (j) => {
+      object(j, "Dealer", part("Dealer"));
+      object(j, "devicePermission", part("Permission"));
+      object(j, "userPermission", part("Permission"));
+      object(j, "report_config", part("ReportConfig"));
+      object(j, "report_lastdate", part("ReportLastdate"));
+      object(j, "dashboard_column", part("DashboardColumn"));
+      object(j, "user_settings", part("UserSettings"));
+      object(j, "report_preference", (m) => {
+        for (const [k, v] of Object.entries(m)) {
+          if (!isObject(v)) throw new ParseError(`report_preference.${k}`, "an object");
+          part("ReportPreference")(v);
+        }
+      });
+      list(j, "pushNotification", (v) => {
+        if (!isObject(v)) throw new ParseError("pushNotification[]", "an object");
+        part("PushNotification")(v);
+      });
+    },
+  },
+);
+export type Cust = Infer<typeof Cust>;
 
 /** Reply of "users/getCustumerDetail". */
-export interface UseModel {
-  readonly cust?: Cust;
-}
-
-export const UseModel = {
-  fromJson(j: Json): UseModel {
-    text(j, "custumer_token");
-    return { cust: object(j, "cust", Cust.fromJson) };
-  },
-};
+export const UseModel = record({ cust: f.object("cust", Cust) }, { check: { text: ["custumer_token"] } });
+export type UseModel = Infer<typeof UseModel>;
 
 /** Reply of "users/get_user_setting". */
-export interface GetUserSettingsModel {
-  readonly fuelUnit?: string;
-  /** No "INR" default here, unlike the customer record. */
-  readonly currencyCode?: string;
-  /** Service phone numbers. */
-  readonly service?: readonly string[];
-  /** Support phone numbers. */
-  readonly support?: readonly string[];
-}
-
-export const GetUserSettingsModel = {
-  fromJson(j: Json): GetUserSettingsModel {
-    check(j, {
+export const GetUserSettingsModel = record(
+  {
+    fuelUnit: f.text("fuel_unit"),
+    /** No "INR" default here, unlike the customer record. */
+    currencyCode: f.text("currency_code"),
+    /** Service phone numbers. */
+    service: f.list("Service", item.text("Service")),
+    /** Support phone numbers. */
+    support: f.list("Support", item.text("Support")),
+  },
+  {
+    check: {
       text: [
         "language_code",
         "engine_cut_psd",
@@ -274,12 +192,7 @@ export const GetUserSettingsModel = {
         "paymentgateway",
       ],
       int: ["digital_input"],
-    });
-    return {
-      fuelUnit: text(j, "fuel_unit"),
-      currencyCode: text(j, "currency_code"),
-      service: list(j, "Service", textItem("Service")),
-      support: list(j, "Support", textItem("Support")),
-    };
+    },
   },
-};
+);
+export type GetUserSettingsModel = Infer<typeof GetUserSettingsModel>;

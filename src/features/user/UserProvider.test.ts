@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { configureSettings } from "../../app/settings";
-import { Helper, lastToast } from "../../core/Helper";
 import { appNavigator } from "../../core/navigator";
+import { configureSettings } from "../../core/settings";
+import { Helper, lastToast } from "../../core/ui/Helper";
 import { CredentialStore } from "../../platform/credentialStore";
 import { Preferences } from "../../platform/preferences";
 import { control, freshSession, stackNames, startTestSim, type TestSim } from "../../test/sim";
@@ -46,7 +46,7 @@ describe("customer record load", () => {
     const p = new UserProvider();
     const seen: boolean[] = [];
     p.addListener(() => seen.push(p.isLoading));
-    await p.getUserData({ uid });
+    await p.getUserData();
     expect(seen).toEqual([true, false]);
     expect(p.useModel?.cust).toMatchObject({
       id: uid,
@@ -70,7 +70,7 @@ describe("customer record load", () => {
     Preferences.setString("languageCode", "hi");
     const p = new UserProvider();
     p.changeBottomIndex(3);
-    await p.getUserData({ uid });
+    await p.getUserData();
     expect(Preferences.keys()).toEqual([]);
     expect(await CredentialStore.read("pass")).toBeNull();
     expect(stackNames()).toEqual(["/logIn"]);
@@ -88,10 +88,10 @@ describe("customer record load", () => {
     ["no reply at all", { hang: true }],
   ])("after %s keeps the previous record, clears the flag and signs no one out", async (_label, rule) => {
     const p = new UserProvider();
-    await p.getUserData({ uid });
+    await p.getUserData();
     const before = p.useModel;
     await fail({ path: "users/getCustumerDetail", ...rule });
-    await p.getUserData({ uid });
+    await p.getUserData();
     expect(p.isLoading).toBe(false);
     expect(p.useModel).toBe(before);
     expect(p.userImage).toBe("");
@@ -103,8 +103,8 @@ describe("customer record load", () => {
   it("keeps only the latest of overlapping loads", async () => {
     const p = new UserProvider();
     await fail({ path: "users/getCustumerDetail", hang: true });
-    const stale = p.getUserData({ uid });
-    await p.getUserData({ uid });
+    const stale = p.getUserData();
+    await p.getUserData();
     expect(p.isLoading).toBe(false);
     const latest = p.useModel;
     expect(latest?.cust?.firstName).toBe("Demo");
@@ -122,7 +122,7 @@ describe("customer record load", () => {
   ])("shows the stored image %j from %j", async (stored, shown) => {
     const p = new UserProvider();
     void appNavigator.push({ build: () => null });
-    await p.uploadNewImage({ _id: uid, imageDoc: [stored] });
+    await p.uploadNewImage(stored);
     await settled(p);
     expect(p.userImage).toBe(shown);
   });
@@ -131,13 +131,13 @@ describe("customer record load", () => {
 describe("user settings", () => {
   it("loads the settings, and a failed load keeps the last ones but reports not loaded", async () => {
     const p = new UserProvider();
-    await p.getUserSettings({ uid });
+    await p.getUserSettings();
     expect(p.isSettingsLoaded).toBe(true);
     expect(p.getUserSettingsModel).toMatchObject({ fuelUnit: "LITRE", currencyCode: "INR" });
     expect(p.getUserSettingsModel?.support?.length).toBeGreaterThan(0);
     const before = p.getUserSettingsModel;
     await fail({ path: "users/get_user_setting", status: 200, body: { digital_input: "1" } });
-    await p.getUserSettings({ uid });
+    await p.getUserSettings();
     expect(p.isSettingsLoaded).toBe(false);
     expect(p.getUserSettingsModel).toBe(before);
   });
@@ -156,7 +156,8 @@ describe("account writes", () => {
 
   it("updateUserData sends the fields, closes only the loading dialog and reloads the record", async () => {
     const body = { fname: "Asha", lname: "Rao", org: "Rao Freight", noti: true, uid, timezone: "Asia/Kolkata", fuel_unit: "GALLON" };
-    const { p, during, after } = await fromPage((p) => p.updateUserData(body));
+    const fields = { firstName: "Asha", lastName: "Rao", org: "Rao Freight", notify: true, timezone: "Asia/Kolkata", fuelUnit: "GALLON" };
+    const { p, during, after } = await fromPage((p) => p.updateUserData(fields));
     expect(during).toEqual(["/dashBoard", "page", "dialog"]);
     expect(after).toEqual(["/dashBoard", "page"]);
     expect((await requests("users/Account_Edit")).at(-1)?.body).toEqual(body);
@@ -168,9 +169,9 @@ describe("account writes", () => {
 
   it("updateNotification closes the dialog with its toast; the new settings come with the reload", async () => {
     const alert = {
-      ign: { phones: [], phone: "", emails: ["ops@rao.in"], priority: 2, notif_status: false, sms_status: true, email_status: true },
+      ign: { phones: [], phone: "", emails: ["ops@rao.in"], priority: 2, notifStatus: false, smsStatus: true, emailStatus: true },
     };
-    const { p, after } = await fromPage((p) => p.updateNotification({ contactid: uid, alert }));
+    const { p, after } = await fromPage((p) => p.updateNotification(alert));
     expect(after).toEqual(["/dashBoard", "page"]);
     expect(lastToast()).toBe("Notification settings updated");
     await settled(p);
@@ -178,7 +179,7 @@ describe("account writes", () => {
   });
 
   it("setUserSettings shows no dialog and closes nothing", async () => {
-    const { p, during, after } = await fromPage((p) => p.setUserSettings({ uid, currency_code: "USD", unit_measurement: "FPS" }));
+    const { p, during, after } = await fromPage((p) => p.setUserSettings("USD", "FPS"));
     expect(during).toEqual(["/dashBoard", "page"]);
     expect(after).toEqual(["/dashBoard", "page"]);
     await settled(p);
@@ -186,14 +187,14 @@ describe("account writes", () => {
   });
 
   it("setImmobilizePwd closes the dialog and its page only once the new record is in", async () => {
-    const { p, after } = await fromPage((p) => p.setImmobilizePwd({ engine_cut_psd: "4321", uid }));
+    const { p, after } = await fromPage((p) => p.setImmobilizePwd("4321"));
     expect(after).toEqual(["/dashBoard"]);
     expect(p.isLoading).toBe(false);
     expect(p.useModel?.cust?.engineCutPsd).toBe("4321");
   });
 
   it("uploadNewImage closes the dialog and its page and says so", async () => {
-    const { p, after } = await fromPage((p) => p.uploadNewImage({ _id: uid, imageDoc: ["uploads/me.png"] }));
+    const { p, after } = await fromPage((p) => p.uploadNewImage("uploads/me.png"));
     expect(after).toEqual(["/dashBoard"]);
     expect(lastToast()).toBe("Image Updated");
     await settled(p);
@@ -201,11 +202,11 @@ describe("account writes", () => {
   });
 
   it.each([
-    ["updateUserData", "users/Account_Edit", (p: UserProvider) => p.updateUserData({ uid, fname: "X" })],
-    ["updateNotification", "users/editUserDetails", (p: UserProvider) => p.updateNotification({ contactid: uid, alert: {} })],
-    ["setUserSettings", "users/set_user_setting", (p: UserProvider) => p.setUserSettings({ uid, currency_code: "USD" })],
-    ["setImmobilizePwd", "users/Account_Edit", (p: UserProvider) => p.setImmobilizePwd({ uid, engine_cut_psd: "9" })],
-    ["uploadNewImage", "users/updateImagePath", (p: UserProvider) => p.uploadNewImage({ _id: uid, imageDoc: ["u/x.png"] })],
+    ["updateUserData", "users/Account_Edit", (p: UserProvider) => p.updateUserData({ firstName: "X" })],
+    ["updateNotification", "users/editUserDetails", (p: UserProvider) => p.updateNotification({})],
+    ["setUserSettings", "users/set_user_setting", (p: UserProvider) => p.setUserSettings("USD", undefined)],
+    ["setImmobilizePwd", "users/Account_Edit", (p: UserProvider) => p.setImmobilizePwd("9")],
+    ["uploadNewImage", "users/updateImagePath", (p: UserProvider) => p.uploadNewImage("u/x.png")],
   ])("%s refused or unanswered closes its dialog, keeps the page and reloads nothing", async (_name, path, run) => {
     for (const rule of [{ status: 500 }, { hang: true }]) {
       await fail({ path, ...rule });
@@ -223,7 +224,7 @@ describe("account writes", () => {
   it("a write whose reload signs the user out leaves the sign-in screen in place", async () => {
     void appNavigator.push({ build: () => null });
     await CredentialStore.write("pass", "changed-elsewhere");
-    await new UserProvider().setImmobilizePwd({ engine_cut_psd: "4321", uid });
+    await new UserProvider().setImmobilizePwd("4321");
     expect(stackNames()).toEqual(["/logIn"]);
   });
 });

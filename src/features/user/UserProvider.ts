@@ -1,29 +1,24 @@
-import { CallApi } from "../../core/CallApi";
-import { ChangeNotifier } from "../../core/ChangeNotifier";
-import { Helper, type LoadingHandle } from "../../core/Helper";
-import { MyNavigator } from "../../core/MyNavigator";
+import { MyNavigator } from "../../app/routes";
+import { ChangeNotifier, type WriteOptions } from "../../core/ChangeNotifier";
 import { appNavigator } from "../../core/navigator";
-import { decodeObject, tryParse } from "../../core/records";
+import { resetAccountData } from "../../core/providers";
+import type { Result } from "../../core/request";
+import { session } from "../../core/session";
 import { getTranslated } from "../../core/translations";
+import { Helper } from "../../core/ui/Helper";
 import { imageDisplayPath } from "../../core/utils";
-import { CredentialStore } from "../../platform/credentialStore";
-import { Preferences } from "../../platform/preferences";
-import { clearSession } from "../auth/session";
-import { GetUserSettingsModel, UseModel } from "./UserModels";
-
-type Body = Record<string, unknown>;
-
-interface WriteShape {
-  /** Shows the loading dialog while the request runs. */
-  dialog: boolean;
-  /** Waits for the reload of the customer record before closing. */
-  awaitReload: boolean;
-  /** Routes closed on success: 1 = the loading dialog, 2 = also the page or dialog that started the write. */
-  closes: 0 | 1 | 2;
-  toast?: () => string;
-}
+import * as api from "./api";
+import type { GetUserSettingsModel, UseModel } from "./UserModels";
 
 const FAILED = "Comment Post Api Error !!";
+
+interface WriteShape extends WriteOptions {
+  /** Waits for the reload of the customer record before the dialog closes. */
+  awaitReload?: boolean;
+  /** Also closes the page or dialog that started the write. */
+  closeCaller?: boolean;
+  toast?: () => string;
+}
 
 /** The signed-in customer, the user settings and the selected tab of the signed-in frame. */
 export class UserProvider extends ChangeNotifier {
@@ -37,8 +32,17 @@ export class UserProvider extends ChangeNotifier {
   chooseMeasureType: string | undefined = undefined;
   isSettingsLoaded = false;
   getUserSettingsModel: GetUserSettingsModel | undefined = undefined;
-  /** 0 home, 1 live map, 2 vehicle list, 3 report menu, 4 geofences. */
+  /** 0 home, 1 live map, 2 vehicle list, 3 report menu, 4 geofences. The frame's, not the account's. */
   bottomIndex = 0;
+
+  reset(): void {
+    this.isLoading = false;
+    this.useModel = undefined;
+    this.userImage = "";
+    this.chooseMeasureType = undefined;
+    this.isSettingsLoaded = false;
+    this.getUserSettingsModel = undefined;
+  }
 
   changeBottomIndex(index: number): void {
     this.bottomIndex = index;
@@ -50,103 +54,90 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /**
-   * Loads the customer record (query: uid) and checks the session: when the account's password no longer
+   * Loads the signed-in customer's record and checks the session: when the account's password no longer
    * matches the one kept at sign-in, the user is signed out.
    */
-  async getUserData(query: Record<string, string>): Promise<void> {
-    const isLatest = this.beginLoad("user");
-    this.isLoading = true;
-    this.userImage = "";
-    this.notifyListeners();
-    const reply = await new CallApi().getDataAsParams(query, "users/getCustumerDetail");
-    if (!isLatest()) return;
-    const json = reply.statusCode === 200 ? decodeObject(reply.body) : null;
-    const model = json ? tryParse(() => UseModel.fromJson(json)) : null;
-    const cust = model?.cust;
-    if (!cust) {
-      this.isLoading = false;
-      console.log(FAILED);
-      this.notifyListeners();
-      return;
-    }
-    // undefined: the store could not be read, so the session cannot be judged either way
-    const stored = await CredentialStore.read("pass").catch(() => undefined);
-    if (!isLatest()) return;
-    this.useModel = model;
-    const first = cust.imageDoc?.[0];
-    this.userImage = typeof first === "string" ? imageDisplayPath(first) : "";
-    if (stored !== undefined && (cust.pass ?? null) !== stored) {
-      await clearSession();
+  async getUserData(): Promise<void> {
+    let signedOut = false;
+    await this.load(
+      "user",
+      async () => {
+        const result = await api.getCustomer();
+        if (result.kind !== "ok") return result;
+        if (!result.value.cust) return { kind: "unreadable", reason: "no cust" } as const;
+        // undefined: the store could not be read, so the session cannot be judged either way
+        const stored = await session.readPassword();
+        return { kind: "ok", value: { model: result.value, stored } } as const;
+      },
+      ({ model, stored }) => {
+        const cust = model.cust;
+        this.useModel = model;
+        const first = cust?.imageDoc?.[0];
+        this.userImage = typeof first === "string" ? imageDisplayPath(first) : "";
+        signedOut = stored !== undefined && (cust?.pass ?? null) !== stored;
+      },
+      { busy: (on) => (this.isLoading = on), start: () => (this.userImage = ""), log: FAILED },
+    );
+    if (signedOut) {
+      await session.clear();
+      resetAccountData();
       MyNavigator.goToLoginPage();
     }
-    this.isLoading = false;
-    this.notifyListeners();
   }
 
-  /** Loads the user settings (body: uid). */
-  async getUserSettings(body: Body): Promise<void> {
-    const isLatest = this.beginLoad("settings");
-    this.isSettingsLoaded = false;
-    this.notifyListeners();
-    const reply = await new CallApi().postData(body, "users/get_user_setting");
-    if (!isLatest()) return;
-    const json = reply.statusCode === 200 ? decodeObject(reply.body) : null;
-    const model = json ? tryParse(() => GetUserSettingsModel.fromJson(json)) : null;
-    if (model) {
-      this.getUserSettingsModel = model;
-      this.isSettingsLoaded = true;
-    } else {
-      console.log(FAILED);
-    }
-    this.notifyListeners();
+  async getUserSettings(): Promise<void> {
+    await this.load(
+      "settings",
+      () => api.getUserSettings(),
+      (model) => {
+        this.getUserSettingsModel = model;
+        this.isSettingsLoaded = true;
+      },
+      { start: () => (this.isSettingsLoaded = false), log: FAILED },
+    );
   }
 
   /** Account fields of the edit-account and settings pages; closes the loading dialog. */
-  updateUserData(body: Body): Promise<void> {
-    return this.write("users/Account_Edit", body, { dialog: true, awaitReload: false, closes: 1 });
+  updateUserData(fields: api.AccountFields): Promise<void> {
+    return this.write(() => api.editAccount(fields), {});
   }
 
-  /** Per-alert-type notification settings (contactid, alert); closes the loading dialog. */
-  updateNotification(body: Body): Promise<void> {
-    return this.write("users/editUserDetails", body, {
-      dialog: true,
-      awaitReload: false,
-      closes: 1,
-      toast: () => getTranslated("notification_updated"),
-    });
+  /** Per-alert-type notification settings; closes the loading dialog. */
+  updateNotification(alerts: Readonly<Record<string, api.AlertSetting>>): Promise<void> {
+    return this.write(() => api.editNotifications(alerts), { toast: () => getTranslated("notification_updated") });
   }
 
-  /** Currency and measurement system (uid, currency_code, unit_measurement); no dialog. */
-  setUserSettings(body: Body): Promise<void> {
-    return this.write("users/set_user_setting", body, { dialog: false, awaitReload: false, closes: 0 });
+  /** Currency and measurement system; no dialog. */
+  setUserSettings(currencyCode: string | undefined, unitMeasurement: string | undefined): Promise<void> {
+    return this.write(() => api.setUserSettings(currencyCode, unitMeasurement), { dialog: false });
   }
 
-  /** Immobilizer password (engine_cut_psd, uid); closes the dialog and its page once the new record is in. */
-  setImmobilizePwd(body: Body): Promise<void> {
-    return this.write("users/Account_Edit", body, { dialog: true, awaitReload: true, closes: 2 });
+  /** Immobilizer password; closes the dialog and its page once the new record is in. */
+  setImmobilizePwd(password: string): Promise<void> {
+    return this.write(() => api.setImmobilizerPassword(password), { awaitReload: true, closeCaller: true });
   }
 
-  /** Points the avatar at an uploaded image (_id, imageDoc); closes the dialog and its page. */
-  uploadNewImage(body: Body): Promise<void> {
-    return this.write("users/updateImagePath", body, { dialog: true, awaitReload: false, closes: 2, toast: () => "Image Updated" });
+  /** Points the avatar at an uploaded image; closes the dialog and its page. */
+  uploadNewImage(path: string): Promise<void> {
+    return this.write(() => api.setImagePath(path), { closeCaller: true, toast: () => "Image Updated" });
   }
 
-  private async write(path: string, body: Body, shape: WriteShape): Promise<void> {
+  private async write(send: () => Promise<Result<unknown>>, shape: WriteShape): Promise<void> {
     // the route that started the write, closed by key so a navigation meanwhile (sign-out) is never popped
     const caller = appNavigator.top;
-    const dialog: LoadingHandle | null = shape.dialog ? Helper.dialogCall.showAlertDialog() : null;
-    this.notifyListeners();
-    const reply = await new CallApi().postData(body, path);
-    if (reply.statusCode !== 200) {
-      dialog?.close();
-      console.log(FAILED);
-      this.notifyListeners();
-      return;
-    }
-    const reload = this.getUserData({ uid: Preferences.getString("uid") ?? "" });
-    if (shape.awaitReload) await reload;
-    if (shape.closes >= 1) dialog?.close();
-    if (shape.closes === 2 && caller) appNavigator.remove(caller.key);
+    const result = await this.withLoading(
+      async () => {
+        const sent = await send();
+        if (sent.kind !== "ok") return sent;
+        const reload = this.getUserData();
+        if (shape.awaitReload) await reload;
+        return sent;
+      },
+      // the account pages keep what was typed; a failed write is only logged, as these pages always did
+      { dialog: shape.dialog, log: FAILED, say: false },
+    );
+    if (result.kind !== "ok") return;
+    if (shape.closeCaller && caller) appNavigator.remove(caller.key);
     if (shape.toast) Helper.dialogCall.showToast(shape.toast());
     this.notifyListeners();
   }

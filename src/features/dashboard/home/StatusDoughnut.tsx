@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { TEXT } from "../../../core/Helper";
-import { css, FontStyleUtilities } from "../../../core/styles";
+import { css, FontStyleUtilities, palette } from "../../../core/theme";
 import { useTranslation } from "../../../core/translations";
 import type { ChartData } from "../HomeModels";
 import type { Doughnut, DoughnutSlice } from "./doughnutChart";
@@ -98,7 +97,7 @@ export function StatusDoughnut({
             pointerEvents: "none",
           }}
         >
-          <span data-testid="status-total" style={{ ...css(FontStyleUtilities.s18(TEXT)), fontSize: 40, lineHeight: 1.15 }}>
+          <span data-testid="status-total" style={{ ...css(FontStyleUtilities.s18(palette.text)), fontSize: 40, lineHeight: 1.15 }}>
             {String(total)}
           </span>
           <span style={{ ...css(FontStyleUtilities.h16()), fontSize: 17 }}>{t("all_vehicle")}</span>

@@ -2,6 +2,7 @@
 import { PieChart } from "echarts/charts";
 import { init, use } from "echarts/core";
 import { CanvasRenderer } from "echarts/renderers";
+import { palette } from "../../../core/theme";
 import { INNER, OUTER } from "./doughnutGeometry";
 
 use([PieChart, CanvasRenderer]);
@@ -40,13 +41,13 @@ export function createDoughnut(el: HTMLElement, onTap: (index: number) => void):
               animationType: "expansion",
               avoidLabelOverlap: false,
               showEmptyCircle: true,
-              emptyCircleStyle: { color: "#E6E6E6" },
+              emptyCircleStyle: { color: palette.emptyRing },
               label: {
                 show: true,
                 position: "inside",
                 // a slice cut down to 0 draws nothing, so it gets no label either
                 formatter: (p: { value?: unknown }) => (p.value ? String(p.value) : ""),
-                color: "#FFFFFF",
+                color: palette.white,
                 fontSize: 13,
                 fontWeight: 600,
                 fontFamily: "Poppins, sans-serif",

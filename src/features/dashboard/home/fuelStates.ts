@@ -1,4 +1,5 @@
 import en from "../../../core/lang/en.json";
+import type { TranslationKey } from "../../../core/translations";
 
 /**
  * The fuel-price drop-down's states in their order. The service knows them by their English names,
@@ -42,15 +43,13 @@ const STATES = [
   { i18nKey: "West_Bengal" },
   { i18nKey: "Pune" },
   { i18nKey: "Chennai" },
-] as const;
-
-const english = en as Record<string, string>;
+] as const satisfies readonly { i18nKey: TranslationKey }[];
 
 export interface FuelState {
   /** Translation key of the shown name. */
-  key: string;
+  key: TranslationKey;
   /** The name the fuel-price request sends. */
   english: string;
 }
 
-export const FUEL_STATES: readonly FuelState[] = STATES.map((s) => ({ key: s.i18nKey, english: english[s.i18nKey] ?? s.i18nKey }));
+export const FUEL_STATES: readonly FuelState[] = STATES.map((s) => ({ key: s.i18nKey, english: en[s.i18nKey] }));

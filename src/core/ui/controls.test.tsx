@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { Boxdec, FontStyleUtilities, FWT } from "../theme";
 import { CustomElevatedButton, CustomTextField, Form, Formatters, FormKey, TextEditingController } from "./controls";
-import { Boxdec, FontStyleUtilities, FWT } from "./styles";
 
 afterEach(cleanup);
 

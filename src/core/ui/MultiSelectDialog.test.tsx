@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appNavigator, NavigatorView } from "../navigator";
 import { type SelectableItem, showMultiSelectDialog } from "./MultiSelectDialog";
-import { appNavigator, NavigatorView } from "./navigator";
 
 interface Vehicle {
   id: string;

@@ -10,8 +10,8 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { ChangeNotifier } from "./ChangeNotifier";
-import { css, FontStyleUtilities, FWT, type TextStyle } from "./styles";
+import { ChangeNotifier } from "../ChangeNotifier";
+import { css, FontStyleUtilities, FWT, palette, type TextStyle } from "../theme";
 
 /** Holds a field's text outside React state, so screens and state objects can read and set it. */
 export class TextEditingController extends ChangeNotifier {
@@ -156,10 +156,10 @@ export const Formatters = {
 export function CustomTextField({
   controller,
   hintText,
-  borderColor = "#BB002D",
-  focusedBorder = "rgba(187, 0, 45, 0.5)",
-  isColor = "#424040",
-  hintStyle = FontStyleUtilities.h12("#FFFFFF", { fontFamily: "Poppins-Regular" }),
+  borderColor = palette.brand,
+  focusedBorder = palette.brandHalf,
+  isColor = palette.text,
+  hintStyle = FontStyleUtilities.h12(palette.white, { fontFamily: "Poppins-Regular" }),
   maxLine = 1,
   onTap,
   suffixIcon,
@@ -177,7 +177,7 @@ export function CustomTextField({
   const text = useControllerText(controller);
   const [error] = useValidation(controller, validator);
   const hint = css(hintStyle);
-  const errStyle = css(FontStyleUtilities.h12("#F44336"));
+  const errStyle = css(FontStyleUtilities.h12(palette.error));
   return (
     <TextField
       fullWidth
@@ -209,11 +209,11 @@ export function CustomTextField({
       }}
       sx={{
         "& .MuiOutlinedInput-root": {
-          background: filled ? "rgba(255,255,255,0.08)" : "transparent",
+          background: filled ? palette.whiteVeil : "transparent",
           "& fieldset": { borderColor, borderRadius: "4px" },
           "&:hover fieldset": { borderColor },
           "&.Mui-focused fieldset": { borderColor: focusedBorder, borderRadius: "5px", borderWidth: 1 },
-          "&.Mui-error fieldset": { borderColor: "#BB002D", borderRadius: "5px" },
+          "&.Mui-error fieldset": { borderColor: palette.brand, borderRadius: "5px" },
           "&.Mui-disabled fieldset": { borderRadius: "5px" },
         },
         "& input::placeholder, & textarea::placeholder": { ...hint, opacity: 1 },
@@ -233,9 +233,9 @@ export function CustomElevatedButton({ onPressed, text }: { onPressed?: () => vo
       style={{
         minHeight: 48,
         borderRadius: 10,
-        background: onPressed ? "#BB002D" : undefined,
+        background: onPressed ? palette.brand : undefined,
         textTransform: "none",
-        ...css(FontStyleUtilities.hW14("#FFFFFF")),
+        ...css(FontStyleUtilities.hW14(palette.white)),
       }}
     >
       {text}
@@ -262,7 +262,7 @@ export function SimpleElevatedButton({
       disabled={!onPressed}
       onClick={onPressed}
       style={{
-        background: "#BB002D",
+        background: palette.brand,
         padding: 0,
         minWidth: 0,
         textTransform: "none",
@@ -311,7 +311,7 @@ export function SimpleTextField({
           autoCorrect: "on",
           inputMode: INPUT_MODE[keyboardType],
           "aria-label": label,
-          style: css(FontStyleUtilities.s14("#424040", { fontweight: FWT.light, fontFamily: "Poppins-Regular" })),
+          style: css(FontStyleUtilities.s14(palette.text, { fontweight: FWT.light, fontFamily: "Poppins-Regular" })),
         },
         input: { disableUnderline: true },
       }}

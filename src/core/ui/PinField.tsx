@@ -1,4 +1,5 @@
 import { type CSSProperties, useState, useSyncExternalStore } from "react";
+import { palette } from "../theme";
 import type { TextEditingController } from "./controls";
 
 export interface PinFieldProps {
@@ -23,8 +24,8 @@ export function PinField({
   label,
   length = 6,
   inputMode = "tel",
-  activeColor = "#BB002D",
-  borderColor = "rgba(255, 255, 255, 0.6)",
+  activeColor = palette.brand,
+  borderColor = palette.whiteBorder,
   textStyle,
   cellStyle,
 }: PinFieldProps) {

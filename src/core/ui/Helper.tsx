@@ -1,11 +1,8 @@
 import { CircularProgress, Snackbar } from "@mui/material";
 import { useSyncExternalStore } from "react";
-import { appNavigator } from "./navigator";
-import { getTranslated, useTranslation } from "./translations";
-
-export const BRAND = "#BB002D";
-export const TEXT = "#424040";
-export const PAGE_BG = "#F9F9F9";
+import { appNavigator } from "../navigator";
+import { palette } from "../theme";
+import { getTranslated, useTranslation } from "../translations";
 
 /** Closes exactly the loading dialog it was made for. */
 export interface LoadingHandle {
@@ -18,10 +15,10 @@ function LoadingDialog() {
     <div
       role="progressbar"
       aria-label={t("loading")}
-      style={{ display: "flex", alignItems: "center", gap: 20, padding: "20px 24px", background: PAGE_BG }}
+      style={{ display: "flex", alignItems: "center", gap: 20, padding: "20px 24px", background: palette.pageBg }}
     >
-      <CircularProgress size={32} style={{ color: BRAND }} />
-      <span style={{ fontSize: 18, color: TEXT }}>{t("loading")}</span>
+      <CircularProgress size={32} style={{ color: palette.brand }} />
+      <span style={{ fontSize: 18, color: palette.text }}>{t("loading")}</span>
     </div>
   );
 }
@@ -50,11 +47,11 @@ export class Helper {
 
   /** Opens the non-dismissible loading dialog over the current route and returns at once. */
   showAlertDialog(): LoadingHandle {
-    const { key } = appNavigator.open({
+    const { key } = appNavigator.pushWithKey({
       kind: "dialog",
       dismissible: false,
       build: () => <LoadingDialog />,
-      paperStyle: { background: PAGE_BG, width: "auto" },
+      paperStyle: { background: palette.pageBg, width: "auto" },
     });
     return { close: () => appNavigator.remove(key) };
   }
@@ -69,7 +66,7 @@ export class Helper {
 }
 
 /** Three dots that bounce in turn, one cycle every 1400 ms. */
-export function ThreeDots({ size = 25, color = BRAND }: { size?: number; color?: string }) {
+export function ThreeDots({ size = 25, color = palette.brand }: { size?: number; color?: string }) {
   const dot = size / 3.2;
   return (
     <span
@@ -113,7 +110,7 @@ export function ToastHost() {
       }}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       message={<span data-testid="toast">{t?.message}</span>}
-      slotProps={{ content: { style: { background: "#fff", color: TEXT, fontSize: 16, justifyContent: "center" } } }}
+      slotProps={{ content: { style: { background: palette.white, color: palette.text, fontSize: 16, justifyContent: "center" } } }}
     />
   );
 }

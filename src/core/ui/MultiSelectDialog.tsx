@@ -1,9 +1,10 @@
 import { Button, Checkbox, DialogActions, DialogContent, DialogTitle, FormControlLabel, IconButton, TextField } from "@mui/material";
 import { type ReactNode, useMemo, useState } from "react";
-import { BRAND, TEXT } from "./Helper";
-import { appNavigator } from "./navigator";
-import { css, FontStyleUtilities, type TextStyle } from "./styles";
-import { useTranslation } from "./translations";
+
+import { appNavigator } from "../navigator";
+import { css, FontStyleUtilities, palette, type TextStyle } from "../theme";
+import { useTranslation } from "../translations";
+import { CloseIcon, SearchIcon } from "./icons";
 
 /** One row offered: a value and the text shown for it. */
 export interface SelectableItem<T> {
@@ -31,24 +32,7 @@ export interface MultiSelectDialogProps<T> {
   close?: (result: T[]) => void;
 }
 
-export function SearchIcon({ color = TEXT }: { color?: string }) {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden focusable="false">
-      <circle cx="10.5" cy="10.5" r="6" fill="none" stroke={color} strokeWidth="2" />
-      <path d="M15 15l5 5" stroke={color} strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-export function CloseIcon({ color = TEXT }: { color?: string }) {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden focusable="false">
-      <path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-const ROW_STYLE: TextStyle = { fontSize: 15, fontWeight: 600, family: "Poppins-SemiBold", color: TEXT };
+const ROW_STYLE: TextStyle = { fontSize: 15, fontWeight: 600, family: "Poppins-SemiBold", color: palette.text };
 
 /** Rows whose label contains the query, ignoring case; a blank query shows every row. The query is not trimmed. */
 export function filterItems<T>(items: SelectableItem<T>[], query: string): SelectableItem<T>[] {
@@ -81,7 +65,7 @@ export function MultiSelectDialog<T>({
   itemStyle = ROW_STYLE,
   selectedItemStyle = ROW_STYLE,
   searchStyle = ROW_STYLE,
-  searchHintStyle = FontStyleUtilities.h14(TEXT),
+  searchHintStyle = FontStyleUtilities.h14(palette.text),
   close = (result) => appNavigator.pop(result),
 }: MultiSelectDialogProps<T>) {
   const t = useTranslation();
@@ -105,8 +89,8 @@ export function MultiSelectDialog<T>({
     onConfirm?.(selection);
   };
 
-  const linkStyle = { ...css(FontStyleUtilities.h14(BRAND)), padding: "2px 4px" };
-  const label18 = css({ fontSize: 18, fontWeight: 400, family: "Poppins-Regular", color: "#FFFFFF" });
+  const linkStyle = { ...css(FontStyleUtilities.h14(palette.brand)), padding: "2px 4px" };
+  const label18 = css({ fontSize: 18, fontWeight: 400, family: "Poppins-Regular", color: palette.white });
   return (
     <>
       <DialogTitle component="div" style={{ padding: "12px 16px 4px" }}>
@@ -131,7 +115,7 @@ export function MultiSelectDialog<T>({
               sx={{
                 "& .MuiOutlinedInput-root fieldset, & .MuiOutlinedInput-root:hover fieldset, & .MuiOutlinedInput-root.Mui-focused fieldset":
                   {
-                    borderColor: BRAND,
+                    borderColor: palette.brand,
                     borderRadius: "5px",
                     borderWidth: 1,
                   },
@@ -139,7 +123,7 @@ export function MultiSelectDialog<T>({
               }}
             />
           ) : (
-            <div style={{ ...css(FontStyleUtilities.h14(TEXT)), flex: 1 }}>{dialogTitle ?? t("search")}</div>
+            <div style={{ ...css(FontStyleUtilities.h14(palette.text)), flex: 1 }}>{dialogTitle ?? t("search")}</div>
           )}
           <IconButton aria-label={searchOpen ? t("close") : t("search")} aria-expanded={searchOpen} onClick={flipSearch}>
             {searchOpen ? (closeIcon ?? <CloseIcon />) : (searchIcon ?? <SearchIcon />)}
@@ -158,7 +142,7 @@ export function MultiSelectDialog<T>({
                     <Checkbox
                       checked={checked}
                       onChange={() => toggle(item.value)}
-                      sx={{ color: "#324151", "&.Mui-checked": { color: BRAND } }}
+                      sx={{ color: palette.ink, "&.Mui-checked": { color: palette.brand } }}
                     />
                   }
                   label={<span style={css(checked ? selectedItemStyle : itemStyle)}>{item.label}</span>}
@@ -172,11 +156,15 @@ export function MultiSelectDialog<T>({
         <Button
           variant="contained"
           onClick={() => close(initialValues)}
-          style={{ flex: 1, background: BRAND, textTransform: "none", margin: 0, ...label18 }}
+          style={{ flex: 1, background: palette.brand, textTransform: "none", margin: 0, ...label18 }}
         >
           {cancelLabel ?? t("cancel_small_word")}
         </Button>
-        <Button variant="contained" onClick={confirm} style={{ flex: 1, background: BRAND, textTransform: "none", margin: 0, ...label18 }}>
+        <Button
+          variant="contained"
+          onClick={confirm}
+          style={{ flex: 1, background: palette.brand, textTransform: "none", margin: 0, ...label18 }}
+        >
           {confirmLabel ?? t("apply_small_word")}
         </Button>
       </DialogActions>
@@ -186,7 +174,7 @@ export function MultiSelectDialog<T>({
 
 /** Opens the dialog over the current route; resolves with the chosen values, the initial ones on cancel, undefined when dismissed. */
 export function showMultiSelectDialog<T>(props: Omit<MultiSelectDialogProps<T>, "close">): Promise<T[] | undefined> {
-  const route = appNavigator.open<T[]>({
+  const route = appNavigator.pushWithKey<T[]>({
     kind: "dialog",
     build: () => <MultiSelectDialog {...props} close={(r) => appNavigator.remove(route.key, r)} />,
   });

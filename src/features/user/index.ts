@@ -1,0 +1,4 @@
+// What other features may use of the signed-in user.
+export type { AccountFields, AlertSetting } from "./api";
+export { Alert, Cust, GetUserSettingsModel, UseModel } from "./UserModels";
+export { UserProvider } from "./UserProvider";
