@@ -10,6 +10,7 @@ import { SplashScreen } from "../features/auth/SplashScreen";
 import "../features/auth/LoginScreen";
 import { registerFeatureProviders } from "./registry";
 import { routes } from "./routes";
+import "./screens";
 
 let rootSetLocale: ((l: Locale) => void) | null = null;
 

@@ -1,20 +1,11 @@
 import { Dialog, Drawer } from "@mui/material";
-import {
-  type ComponentType,
-  createContext,
-  createElement,
-  type LazyExoticComponent,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { createContext, createElement, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
 import { Listenable } from "./Listenable";
+import { type RouteDef, ScreenOf } from "./routing";
 
-export type RouteKind = "page" | "dialog" | "sheet";
+export type { RouteKind } from "./routing";
+
+import type { RouteKind } from "./routing";
 
 export interface RouteSpec {
   kind?: RouteKind;
@@ -34,71 +25,6 @@ export interface Route extends RouteSpec {
   key: number;
   kind: RouteKind;
   resolve: (value: unknown) => void;
-}
-
-/** How a route's screen is drawn: its arguments and the way to close it with a result. */
-export type RouteRender<A, R> = (args: A, close: (result?: R) => void) => ReactNode;
-
-interface ScreenProps {
-  args: unknown;
-  close: (result?: unknown) => void;
-}
-
-/**
- * An entry of the route table: a screen loaded on first use, opened with arguments of type `A` and closed
- * with a result of type `R`. `placeholder` marks a screen that is not built yet.
- */
-export interface RouteDef<A, R> {
-  readonly id: string;
-  readonly kind: RouteKind | "tab";
-  /** Root routes only: the address shown while it is the root. */
-  readonly address?: string;
-  readonly placeholder: boolean;
-  readonly options: Omit<RouteSpec, "build" | "kind" | "name">;
-  /** Shown while the screen's code loads. */
-  readonly fallback?: () => ReactNode;
-  /** Starts loading the screen's code ahead of its first use. */
-  preload(): Promise<unknown>;
-  /** @internal */
-  readonly Screen: LazyExoticComponent<ComponentType<ScreenProps>>;
-  /** Type-only: ties the arguments and the result to the entry. */
-  readonly _types?: (args: A) => R;
-}
-
-export interface RouteOptions extends Omit<RouteSpec, "build" | "kind" | "name"> {
-  kind?: RouteKind | "tab";
-  address?: string;
-  fallback?: () => ReactNode;
-}
-
-/** Declares a route whose screen module is loaded on first use. */
-export function defineRoute<A = undefined, R = void>(
-  id: string,
-  load: () => Promise<RouteRender<A, R>>,
-  { kind = "page", address, fallback, ...options }: RouteOptions = {},
-  placeholder = false,
-): RouteDef<A, R> {
-  let loading: Promise<RouteRender<A, R>> | null = null;
-  const preload = () => {
-    loading ??= load();
-    return loading;
-  };
-  const Screen = lazy(async () => {
-    const render = await preload();
-    const Component = ({ args, close }: ScreenProps) => render(args as A, close as (r?: R) => void);
-    return { default: Component };
-  });
-  return { id, kind, address, placeholder, options, fallback, preload, Screen };
-}
-
-/** Draws a route's screen outside the stack (the tabs of the signed-in frame). */
-export function RouteView<R>({ route, close }: { route: RouteDef<undefined, R>; close?: (result?: R) => void }) {
-  const fallback = route.fallback?.() ?? null;
-  return createElement(
-    Suspense,
-    { fallback },
-    createElement(route.Screen, { args: undefined, close: (close ?? (() => undefined)) as (r?: unknown) => void }),
-  );
 }
 
 type ArgsOf<A> = [A] extends [undefined] ? [] : [args: A];
@@ -131,12 +57,14 @@ export class AppNavigator extends Listenable {
     if (route.kind === "tab") throw new Error(`${route.id} is a tab of the frame, not a route to open`);
     const key = this.nextKey;
     const close = (result?: unknown) => this.remove(key, result);
-    const fallback = route.fallback?.() ?? null;
+    const { dismissible, paperStyle, fullScreen } = route.options;
     return {
-      ...route.options,
       kind: route.kind,
       name: route.address,
-      build: () => createElement(Suspense, { fallback }, createElement(route.Screen, { args, close })),
+      dismissible,
+      paperStyle,
+      fullScreen,
+      build: () => createElement(ScreenOf<A, R>, { route, args, close: close as (r?: R) => void }),
     };
   }
 

@@ -7,7 +7,7 @@ import { appNavigator } from "../../core/navigator";
 import { readProvider, resetProvidersForTests } from "../../core/providers";
 import type { Position } from "../../platform/device";
 import { Preferences } from "../../platform/preferences";
-import { UserProvider } from "../user/UserProvider";
+import { UserProvider } from "../user";
 import { SplashScreen } from "./SplashScreen";
 
 const stack = () => appNavigator.stack.map((r) => r.name ?? r.kind);

@@ -6,7 +6,7 @@ import { appNavigator, NavigatorView } from "../../core/navigator";
 import { readProvider, resetProvidersForTests } from "../../core/providers";
 import { frame } from "../../core/ui/frame";
 import { Preferences } from "../../platform/preferences";
-import { UserProvider } from "../user/UserProvider";
+import { UserProvider } from "../user";
 import DashBoardScreen from "./DashBoardScreen";
 
 vi.mock("./HomeScreens", () => ({ HomeScreens: () => <p>home tab</p> }));

@@ -1,8 +1,9 @@
 import { Drawer } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { routes } from "../../app/routes";
-import { appNavigator, leaveApp, RouteView, useBackHandler } from "../../core/navigator";
+import { appNavigator, leaveApp, useBackHandler } from "../../core/navigator";
 import { useProvider } from "../../core/providers";
+import { RouteView } from "../../core/routing";
 import { palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
 import { frame, type ScaffoldHandle } from "../../core/ui/frame";

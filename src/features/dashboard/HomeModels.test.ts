@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type Json, tryParse } from "../../core/records";
+import { expenseCategoryOf } from "./expenseCategories";
 import {
   AnalyticChartModel,
   analyticsDistanceOf,
@@ -11,7 +12,6 @@ import {
   VehicleExpensesModel,
   VehicleStatusModel,
 } from "./HomeModels";
-import { expenseCategoryOf } from "./home/expenseCategories";
 
 const statusOf = (j: Json) => tryParse(() => VehicleStatusModel.fromJson(j));
 const entry = (name: string, value: unknown, colour: unknown = "#12A370") => ({ name, value, colour });

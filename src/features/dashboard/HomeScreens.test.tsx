@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, NavigatorView } from "../../core/navigator";
 import { readProvider, resetProvidersForTests } from "../../core/providers";
 import { Preferences } from "../../platform/preferences";
-import { UserProvider } from "../user/UserProvider";
+import { UserProvider } from "../user";
 import { vehicleStatusQuery } from "./api";
 import { chartDataOf, type Graph } from "./HomeModels";
 import { HomeProvider } from "./HomeProvider";
@@ -13,7 +13,7 @@ import { HomeScreens } from "./HomeScreens";
 
 // The canvas chart is replaced by a fake that records its slices and can report a tap on one.
 const drawn = vi.hoisted(() => ({ slices: [] as { name: string; value: number }[], tap: (_i: number): void => undefined }));
-vi.mock("./home/doughnutChart", () => ({
+vi.mock("./doughnutChart", () => ({
   createDoughnut: (_el: HTMLElement, onTap: (i: number) => void) => {
     drawn.tap = onTap;
     return {

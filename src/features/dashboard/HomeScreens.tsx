@@ -12,12 +12,12 @@ import { Pager, type PagerHandle } from "../../core/ui/Pager";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { Preferences } from "../../platform/preferences";
 import { UserProvider } from "../user";
+import { expenseCategoryOf } from "./expenseCategories";
+import { FUEL_STATES } from "./fuelStates";
 import { type ExpensesGraph, slicePositions } from "./HomeModels";
 import { HomeProvider } from "./HomeProvider";
-import { expenseCategoryOf } from "./home/expenseCategories";
-import { FUEL_STATES } from "./home/fuelStates";
-import { StatusDoughnut } from "./home/StatusDoughnut";
-import "./home/home.css";
+import { StatusDoughnut } from "./StatusDoughnut";
+import "./home.css";
 
 /** Stores the tapped slice's status for the vehicle list and switches the frame to it. */
 export function openVehicleListForSlice(sliceIndex: number): void {

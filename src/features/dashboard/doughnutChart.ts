@@ -2,7 +2,7 @@
 import { PieChart } from "echarts/charts";
 import { init, use } from "echarts/core";
 import { CanvasRenderer } from "echarts/renderers";
-import { palette } from "../../../core/theme";
+import { palette } from "../../core/theme";
 import { INNER, OUTER } from "./doughnutGeometry";
 
 use([PieChart, CanvasRenderer]);

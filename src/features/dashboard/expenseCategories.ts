@@ -1,4 +1,4 @@
-import { palette } from "../../../core/theme";
+import { palette } from "../../core/theme";
 /** The nine expense categories of the home tab: name, colour and icon; the last takes every other category. */
 export const listOfHomeVehicleExpense: readonly { name: string; color: string; image: string }[] = [
   { name: "Fuel", color: palette.expense.fuel, image: "/assets/images/fuel_icon.png" },

@@ -1,5 +1,5 @@
-import en from "../../../core/lang/en.json";
-import type { TranslationKey } from "../../../core/translations";
+import en from "../../core/lang/en.json";
+import type { TranslationKey } from "../../core/translations";
 
 /**
  * The fuel-price drop-down's states in their order. The service knows them by their English names,

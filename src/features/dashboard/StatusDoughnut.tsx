@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { css, FontStyleUtilities, palette } from "../../../core/theme";
-import { useTranslation } from "../../../core/translations";
-import type { ChartData } from "../HomeModels";
+import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { useTranslation } from "../../core/translations";
 import type { Doughnut, DoughnutSlice } from "./doughnutChart";
 import { sliceCentres } from "./doughnutGeometry";
+import type { ChartData } from "./HomeModels";
 
 type ChartModule = typeof import("./doughnutChart");
 let chartModule: Promise<ChartModule> | null = null;

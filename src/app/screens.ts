@@ -1,0 +1,83 @@
+// How each entry of the route table loads its screen: every screen is its own chunk, fetched on first
+// use. `placeholder(title)` marks a screen that is not built yet; it opens a page that says so.
+
+import { createElement as h } from "react";
+import { installScreens, type RouteRender, type ScreenLoader, type ScreensOf, screen } from "../core/routing";
+import type { TranslationKey } from "../core/translations";
+import { routes } from "./routes";
+
+function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
+  return {
+    placeholder: true,
+    load: async (): Promise<RouteRender<A, R>> => {
+      const { PlaceholderPage, PlaceholderTab } = await import("../core/ui/PlaceholderPage");
+      return (_args, close) => (asTab ? h(PlaceholderTab, { title }) : h(PlaceholderPage, { title, close: () => close() }));
+    },
+  };
+}
+
+export const screens = {
+  logIn: screen(async () => {
+    const { LoginScreen } = await import("../features/auth/LoginScreen");
+    return () => h(LoginScreen);
+  }),
+  dashBoard: screen(async () => {
+    const { default: DashBoardScreen } = await import("../features/dashboard/DashBoardScreen");
+    return () => h(DashBoardScreen);
+  }),
+  register: screen(async () => {
+    const { RegisterScreen } = await import("../features/auth/RegisterScreen");
+    return () => h(RegisterScreen);
+  }),
+  onboard: screen(async () => {
+    const { OnBoardingScreen } = await import("../features/auth/OnBoardingScreen");
+    return () => h(OnBoardingScreen);
+  }),
+
+  forgotPassword: screen(async () => {
+    const { ForgotPasswordScreen } = await import("../features/auth/ForgotPasswordScreen");
+    return () => h(ForgotPasswordScreen);
+  }),
+  getCode: screen(async () => {
+    const { GetCodeScreen } = await import("../features/auth/GetCodeScreen");
+    return ({ credential }: { credential: string }) => h(GetCodeScreen, { credential });
+  }),
+  changePassword: screen(async () => {
+    const { ChangePasswordScreen } = await import("../features/auth/ChangePasswordScreen");
+    return () => h(ChangePasswordScreen);
+  }),
+  countryPicker: screen(async () => {
+    const { CountryPicker } = await import("../features/auth/CountryPicker");
+    return (_args: undefined, close) => h(CountryPicker, { close });
+  }),
+
+  confirm: screen(async () => {
+    const { ConfirmDialog } = await import("../core/ui/ConfirmDialog");
+    return ({ content }: { content: string }, close: (yes?: boolean) => void) => h(ConfirmDialog, { content, close });
+  }),
+
+  tabs: [
+    screen(async () => {
+      const { HomeScreens } = await import("../features/dashboard/HomeScreens");
+      return () => h(HomeScreens);
+    }),
+    placeholder("live_tracking", true),
+    placeholder("vehicle_list", true),
+    placeholder("reports", true),
+    placeholder("geofences", true),
+  ],
+
+  drawer: {
+    profile: placeholder("profile"),
+    customers: placeholder("customer"),
+    groups: placeholder("groups"),
+    expenses: placeholder("expenses"),
+    fuel: placeholder("fuel_small"),
+    reminders: placeholder("Reminds"),
+    support: placeholder("customer_support"),
+  },
+
+  notifications: placeholder("notifications"),
+} satisfies ScreensOf<typeof routes>;
+
+installScreens(routes, screens);
