@@ -12,6 +12,8 @@ function chromiumPath(): string | undefined {
 
 export default defineConfig({
   testDir: "e2e",
+  // builds the app for the suite first, so `npm run e2e` never serves a stale or a production build
+  globalSetup: "./e2e/globalSetup.ts",
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -1,13 +1,65 @@
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, relative } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+
+const OUT_DIR = "dist";
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
+}
+
+/**
+ * Writes the offline shell's file list into the built sw.js: every file Vite's manifest names (the hashed
+ * chunks, styles, fonts) and the public files the screens show (images, sounds, icons). A new build gives
+ * the worker new bytes, so browsers install it and drop the old cache.
+ */
+function precacheList(): Plugin {
+  let publicDir = "public";
+  return {
+    name: "movanta-precache",
+    apply: "build",
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    writeBundle(_options, bundle) {
+      const manifestAsset = bundle[".vite/manifest.json"];
+      if (manifestAsset?.type !== "asset") throw new Error("the precache list needs build.manifest");
+      const manifest = JSON.parse(String(manifestAsset.source)) as Record<string, { file: string; css?: string[]; assets?: string[] }>;
+      const hashed = new Set<string>();
+      for (const chunk of Object.values(manifest)) {
+        hashed.add(chunk.file);
+        for (const f of [...(chunk.css ?? []), ...(chunk.assets ?? [])]) hashed.add(f);
+      }
+      const shown = filesUnder(publicDir)
+        .map((p) => relative(publicDir, p).split("\\").join("/"))
+        .filter((f) => f !== "sw.js" && f !== "assets/currency_file.json");
+      const files = [...[...hashed].sort(), ...shown.sort()].map((f) => `/${f}`);
+      const version = [...hashed].sort().join("|");
+      let hash = 0;
+      for (const ch of version) hash = (Math.imul(hash, 31) + ch.charCodeAt(0)) | 0;
+      const swPath = join(OUT_DIR, "sw.js");
+      const list = `self.__PRECACHE__ = ${JSON.stringify({ version: (hash >>> 0).toString(36), files })};\n`;
+      writeFileSync(swPath, list + readFileSync(swPath, "utf8"));
+    },
+  };
+}
+
+// `npm run dev` sets SIM_URL: Vite serves the app and forwards the rest (REST, images, live channel) to the simulator.
+const simUrl = process.env.SIM_URL;
+const NOT_VITE =
+  "^/(?!@|src/|node_modules/|assets/|icons/|favicon\\.svg|manifest\\.webmanifest|sw\\.js|index\\.html|(?:logIn|dashBoard|register|onboard)(?:$|\\?)|$|\\?)";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precacheList()],
   build: {
-    outDir: "dist",
+    outDir: OUT_DIR,
     sourcemap: false,
     manifest: true,
     chunkSizeWarningLimit: 1500,
   },
-  server: { host: "127.0.0.1" },
+  server: {
+    host: "127.0.0.1",
+    proxy: simUrl ? { "/socket.io": { target: simUrl, ws: true }, [NOT_VITE]: { target: simUrl } } : undefined,
+  },
 });

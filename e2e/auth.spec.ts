@@ -20,13 +20,9 @@ test("first start shows the splash, then the sign-in screen; a wrong password sh
   await page.getByRole("button", { name: "Sign in" }).click();
   const failed = await sim.requests("users/LoginWithOtp");
   await expect(page.getByTestId("toast")).toHaveText(/.+/);
-  const { message } = (await (
-    await fetch(`${sim.url}/users/LoginWithOtp`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ emailid: "demo@movanta.test", psd: "wrong-password" }),
-    })
-  ).json()) as { message: string };
+  const { message } = (
+    await sim.call<{ message: string }>("POST", "users/LoginWithOtp", { body: { emailid: "demo@movanta.test", psd: "wrong-password" } })
+  ).body;
   await expect(page.getByTestId("toast")).toHaveText(message);
   await expect(page.getByRole("progressbar", { name: "Loading…" })).toHaveCount(0);
   expect(failed.at(-1)?.body).toEqual({ emailid: "demo@movanta.test", psd: "wrong-password" });

@@ -182,13 +182,7 @@ test("signing out from the report tab and in again in the same run opens the new
 test("after signing in as a listed dealer, the drawer leads back to the administrator", async ({ page, sim }) => {
   await signIn(page, "admin", "admin1234");
   // what the sign-in as a listed account leaves behind: its session, its password, the admin's credential kept
-  const res = await fetch(`${sim.url}/users/LoginWithOtp`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ user_id: "dealer", psd: "dealer1234" }),
-  });
-  const { token } = (await res.json()) as { token: string };
-  const uid = JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString())._id as string;
+  const { token, uid } = await sim.signIn({ user_id: "dealer", psd: "dealer1234" });
   await page.evaluate(
     async ({ token, uid }) => {
       const set = (k: string, t: string, v: unknown) => localStorage.setItem(`movanta.${k}`, JSON.stringify({ t, v }));
@@ -253,18 +247,8 @@ for (const [label, stored, shown] of [
   ["an image the server does not have falls back to the profile icon", "uploads/missing.png", /^\/assets\/images\/profile_icon\.png$/],
 ] as const) {
   test(`the drawer's avatar: ${label}`, async ({ page, sim }) => {
-    const res = await fetch(`${sim.url}/users/LoginWithOtp`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ user_id: "demo", psd: "demo1234" }),
-    });
-    const { token } = (await res.json()) as { token: string };
-    const uid = JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString())._id as string;
-    const set = await fetch(`${sim.url}/users/updateImagePath`, {
-      method: "POST",
-      headers: { "content-type": "application/json", authorization: `Bearer ${token}` },
-      body: JSON.stringify({ _id: uid, imageDoc: [stored] }),
-    });
+    const { token, uid } = await sim.signIn({ user_id: "demo", psd: "demo1234" });
+    const set = await sim.call("POST", "users/updateImagePath", { token, body: { _id: uid, imageDoc: [stored] } });
     expect(set.status).toBe(200);
     await signIn(page, "demo", "demo1234");
     await openDrawerFromTab(page);

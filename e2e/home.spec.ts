@@ -2,24 +2,19 @@ import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, type Sim, signIn, snap, test } from "./fixtures";
 
-type DumpedVehicle = { ownerId: string; record: { status: string } };
-type DumpedAccount = { id: string; cust: { user_id: string } };
-
 /** Graph order of the status reply. */
 const GRAPH = ["IDLING", "NO DATA", "OUT OF REACH", "Expired", "STOPPED", "RUNNING", "NO GPS FIX"];
 
 async function demoFleet(sim: Sim) {
-  const accounts = await sim.state<DumpedAccount[]>("accounts");
-  const demo = accounts.find((a) => a.cust.user_id === "demo")!;
-  const vehicles = (await sim.state<DumpedVehicle[]>("vehicles")).filter((v) => v.ownerId === demo.id);
+  const demo = await sim.account("demo");
+  const vehicles = (await sim.state("vehicles")).filter((v) => v.ownerId === demo.id);
   return { uid: demo.id, vehicles, counts: GRAPH.map((s) => vehicles.filter((v) => v.record.status === s).length) };
 }
 
 /** A service read with the session the app holds. */
 async function asApp<T>(page: Page, sim: Sim, pathAndQuery: string): Promise<T> {
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem("movanta.token") ?? "{}").v as string);
-  const res = await fetch(`${sim.url}/${pathAndQuery}`, { headers: { Authorization: `Bearer ${token}` } });
-  return (await res.json()) as T;
+  return (await sim.call<T>("GET", pathAndQuery, { token })).body;
 }
 
 const homeScreen = (page: Page) => page.getByTestId("home-screen");

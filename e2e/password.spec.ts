@@ -38,7 +38,7 @@ test("forgotten password: code by request, the checks, a wrong code, then the ne
   await expect(shown(page, "get-code-screen")).toBeVisible();
   await expect(page.getByText("We have sent a code to 9876543210")).toBeVisible();
   expect((await sim.requests("users/forgotpwd")).at(-1)?.query).toEqual({ cred: "9876543210" });
-  const { otp } = (await (await fetch(`${sim.url}/__test/otp?cred=9876543210`)).json()) as { otp: string };
+  const otp = await sim.otp("9876543210");
   expect(otp).toMatch(/^\d{6}$/);
 
   const submit = page.getByRole("button", { name: "Submit" });

@@ -4,7 +4,7 @@ import { ensureNodeModules } from "./ensure.mjs";
 
 ensureNodeModules();
 console.log("Building the app…");
-execSync("node_modules/.bin/tsc -b && node_modules/.bin/vite build --logLevel warn", { stdio: "inherit", shell: "/bin/sh" });
+execSync("node_modules/.bin/tsc -b && node_modules/.bin/tsx scripts/buildApp.ts demo", { stdio: "inherit", shell: "/bin/sh" });
 
 const child = spawn("node_modules/.bin/tsx", ["simulator/main.ts"], {
   stdio: "inherit",

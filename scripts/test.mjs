@@ -50,13 +50,14 @@ const unitOk = run("unit and integration tests", "node_modules/.bin/vitest", [
 ]);
 countJson("unit and integration tests", ".test-reports/vitest.json", unitOk, (j) => ({ p: j.numPassedTests, f: j.numFailedTests }));
 
-const buildOk = run("build", "node_modules/.bin/vite", ["build", "--logLevel", "warn"]);
+const buildOk = run("build", "node_modules/.bin/tsx", ["scripts/buildApp.ts", "test"]);
 if (!buildOk) {
   failed++;
   failures.push("build");
 } else {
   const e2eOk = run("end-to-end tests", "node_modules/.bin/playwright", ["test"], {
     CHROMIUM_PATH: chromium,
+    E2E_PREBUILT: "1",
     PLAYWRIGHT_JSON_OUTPUT_NAME: ".test-reports/playwright.json",
   });
   countJson("end-to-end tests", ".test-reports/playwright.json", e2eOk, (j) => ({

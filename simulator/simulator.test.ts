@@ -5,43 +5,26 @@ import jwt from "jsonwebtoken";
 import io, { type Socket as ClientSocket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { VehicleRecord } from "./fleet";
-import { type SimServer, startSimulator } from "./server";
+import { startSimulator } from "./server";
 import { DEMO_ACCOUNTS, demoAccount, seed } from "./state";
+import { type CallOptions, type DumpedVehicle, startTestSimulator, type TestSimulator } from "./testClient";
 
-let sim: SimServer;
+let sim: TestSimulator;
 
 type Reply = { message?: string; token?: string };
-type DumpedVehicle = { ownerId: string; record: VehicleRecord };
 
-async function call<T = Reply>(method: string, path: string, opts: { body?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = { "Content-type": "application/json" };
-  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
-  const res = await fetch(`${sim.url}/${path}`, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  return { status: res.status, body: (await res.json()) as T };
-}
-
+const call = <T = Reply>(method: string, path: string, opts: CallOptions = {}) => sim.call<T>(method, path, opts);
 const post = (path: string, body: unknown, token?: string) => call("POST", path, { body, token });
-const vehicles = async () => (await call<DumpedVehicle[]>("GET", "__test/state?what=vehicles")).body;
-
-async function signIn(key: Parameters<typeof demoAccount>[0]): Promise<string> {
-  const a = demoAccount(key);
-  const res = await post("users/LoginWithOtp", { user_id: a.userId, psd: a.password });
-  expect(res.status).toBe(200);
-  return res.body.token as string;
-}
+const vehicles = () => sim.state("vehicles");
+const signIn = async (key: Parameters<typeof demoAccount>[0]) => (await sim.signIn(demoAccount(key))).token;
 
 async function vehiclesOf(userId: string): Promise<DumpedVehicle[]> {
-  const accounts = (await call<{ id: string; cust: { user_id: string } }[]>("GET", "__test/state?what=accounts")).body;
-  const owner = accounts.find((a) => a.cust.user_id === userId)!;
+  const owner = await sim.account(userId);
   return (await vehicles()).filter((v) => v.ownerId === owner.id);
 }
 
 beforeAll(async () => {
-  sim = await startSimulator({ port: 0, testControl: true, motionIntervalMs: 0 });
+  sim = await startTestSimulator();
 });
 
 afterAll(async () => {
@@ -162,13 +145,9 @@ describe("test control", () => {
   });
 
   it("holds a hanging request open until the server closes", async () => {
-    const own = await startSimulator({ port: 0, testControl: true, motionIntervalMs: 0 });
+    const own = await startTestSimulator();
     try {
-      await fetch(`${own.url}/__test/fail`, {
-        method: "POST",
-        headers: { "Content-type": "application/json" },
-        body: '{"path":"users/LoginWithOtp","hang":true}',
-      });
+      await own.fail({ path: "users/LoginWithOtp", hang: true });
       const pending = fetch(`${own.url}/users/LoginWithOtp`, {
         method: "POST",
         headers: { "Content-type": "application/json" },

@@ -97,6 +97,14 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
   },
 ];
 
+/** The fixed id a seeded account gets from its user id. */
+export function seededAccountId(userId: string): string {
+  return hexId(mulberry32(hashSeed("account", userId)));
+}
+
+/** The seeded administrator: the parent the demo and test builds file self-registered customers under. */
+export const SIM_ADMIN_ID = seededAccountId("admin");
+
 export function demoAccount(key: DemoAccount["key"]): DemoAccount {
   const found = DEMO_ACCOUNTS.find((a) => a.key === key);
   if (!found) throw new Error(`no demo account ${key}`);
@@ -420,7 +428,7 @@ export function seed(fleetSize = 25, now = Date.now()): SimState {
     const account = createAccount(
       state,
       {
-        id: hexId(mulberry32(hashSeed("account", demo.userId))),
+        id: seededAccountId(demo.userId),
         role: demo.role,
         parentId: demo.parent ? (ids.get(demo.parent) ?? null) : null,
         email: demo.email,

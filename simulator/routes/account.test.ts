@@ -1,35 +1,26 @@
-import jwt from "jsonwebtoken";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type SimServer, startSimulator } from "../server";
 import { demoAccount } from "../state";
+import { type CallOptions, type Session, startTestSimulator, type TestSimulator } from "../testClient";
 
-let sim: SimServer;
+let sim: TestSimulator;
 
-async function call(method: string, path: string, opts: { body?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = { "Content-type": "application/json" };
-  if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
-  const res = await fetch(`${sim.url}/${path}`, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const call = (method: string, path: string, opts: CallOptions = {}) => sim.call<Record<string, unknown>>(method, path, opts);
 
-const session: Record<string, { token: string; uid: string }> = {};
+const session: Record<string, Session> = {};
 
 async function signIn(key: Parameters<typeof demoAccount>[0]) {
-  const a = demoAccount(key);
-  const res = await call("POST", "users/LoginWithOtp", { body: { user_id: a.userId, psd: a.password } });
-  const token = res.body.token as string;
-  session[key] = { token, uid: (jwt.decode(token) as { _id: string })._id };
+  session[key] = await sim.signIn(demoAccount(key));
   return session[key];
 }
 
 const detail = (as: string, uid: string) => call("GET", `users/getCustumerDetail?uid=${uid}`, { token: session[as].token });
 
 beforeAll(async () => {
-  sim = await startSimulator({ port: 0, testControl: true, motionIntervalMs: 0 });
+  sim = await startTestSimulator();
 });
 afterAll(() => sim.close());
 beforeEach(async () => {
-  await call("POST", "__test/reset", { body: {} });
+  await sim.reset();
   for (const k of ["demo", "dealer", "fleetOne", "admin"] as const) await signIn(k);
 });
 

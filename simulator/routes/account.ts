@@ -4,36 +4,11 @@
 import type { FastifyReply } from "fastify";
 import type { RouteModule } from "../context";
 import { type Account, accountsManagedBy, custRecord } from "../state";
+import { asBool, asImagePath, asInt, asText, asTextList, Invalid, isString } from "../validate";
 
 /** Phone lists of the settings reply (payment pop-up and support page). */
 const SERVICE_PHONES = ["+91 1800 200 1100"];
 const SUPPORT_PHONES = ["+91 1800 200 2200", "+91 98765 00099"];
-
-class Invalid extends Error {}
-
-const isText = (x: unknown): x is string => typeof x === "string";
-
-function asBool(key: string, v: unknown): boolean {
-  if (typeof v === "boolean") return v;
-  if (v === "true" || v === "false") return v === "true";
-  throw new Invalid(`${key} must be true or false`);
-}
-
-function asInt(key: string, v: unknown): number {
-  const n = typeof v === "string" && /^-?\d+$/.test(v.trim()) ? Number(v) : v;
-  if (typeof n === "number" && Number.isInteger(n)) return n;
-  throw new Invalid(`${key} must be a whole number`);
-}
-
-function asText(key: string, v: unknown, { nonEmpty = false } = {}): string {
-  if (!isText(v) || (nonEmpty && v.trim() === "")) throw new Invalid(`${key} must be ${nonEmpty ? "a non-empty " : ""}text`);
-  return v;
-}
-
-function asTextList(key: string, v: unknown): string[] {
-  if (!Array.isArray(v) || !v.every(isText)) throw new Invalid(`${key} must be a list of text`);
-  return v.slice();
-}
 
 /** Account_Edit names → customer-record keys, with the type each is stored as. */
 const ACCOUNT_FIELDS: Record<string, [string, (key: string, v: unknown) => unknown]> = {
@@ -56,26 +31,19 @@ const ACCOUNT_FIELDS: Record<string, [string, (key: string, v: unknown) => unkno
 
 const ALERT_FLAGS = ["email_status", "sms_status", "notif_status"] as const;
 
-/** A stored image path: relative, no parent steps, no address of another host. */
-function asImagePath(v: unknown): string {
-  const p = asText("imageDoc[]", v, { nonEmpty: true });
-  if (p.includes("..") || p.includes("\\") || /^[a-z][a-z0-9+.-]*:/i.test(p)) throw new Invalid("imageDoc holds an invalid path");
-  return p;
-}
-
 export const account: RouteModule = (app, ctx) => {
   const present = (b: Record<string, unknown>, k: string) => b[k] !== undefined && b[k] !== null;
 
   /** The account a request names, if the caller may read it. */
   function readable(caller: Account, id: unknown): Account | undefined {
-    if (!isText(id) || id === "") return undefined;
+    if (!isString(id) || id === "") return undefined;
     if (id === caller.id) return caller;
     return accountsManagedBy(ctx.state, caller).find((a) => a.id === id);
   }
 
   /** The caller, when the request names the caller; else the reply has been sent. */
   function own(caller: Account, id: unknown, reply: FastifyReply, name: string): Account | FastifyReply {
-    if (!isText(id) || id === "") return ctx.reply.fail(reply, 400, `${name} is required`);
+    if (!isString(id) || id === "") return ctx.reply.fail(reply, 400, `${name} is required`);
     if (id !== caller.id) return ctx.reply.fail(reply, 403, "Forbidden");
     return caller;
   }
@@ -97,7 +65,7 @@ export const account: RouteModule = (app, ctx) => {
   app.post("/users/get_user_setting", async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const { uid } = ctx.body(request);
-    if (!isText(uid) || uid === "") return ctx.reply.fail(reply, 400, "uid is required");
+    if (!isString(uid) || uid === "") return ctx.reply.fail(reply, 400, "uid is required");
     const target = readable(caller, uid);
     if (!target) return ctx.reply.fail(reply, 403, "Forbidden");
     const c = target.cust;
@@ -136,9 +104,9 @@ export const account: RouteModule = (app, ctx) => {
     }
     // e-mail and phone are sign-in credentials: they must stay unique
     const others = ctx.state.accounts.filter((a) => a !== caller);
-    if (isText(changes.email) && others.some((a) => a.cust.email.toLowerCase() === (changes.email as string).toLowerCase()))
+    if (isString(changes.email) && others.some((a) => a.cust.email.toLowerCase() === (changes.email as string).toLowerCase()))
       return ctx.reply.fail(reply, 409, "Email already in use");
-    if (isText(changes.phone) && others.some((a) => a.cust.phone === changes.phone))
+    if (isString(changes.phone) && others.some((a) => a.cust.phone === changes.phone))
       return ctx.reply.fail(reply, 409, "Phone number already in use");
     Object.assign(caller.cust, changes);
     return ctx.reply.ok(reply, { message: "Account updated" });
@@ -201,7 +169,7 @@ export const account: RouteModule = (app, ctx) => {
     let paths: string[];
     try {
       if (!Array.isArray(body.imageDoc) || body.imageDoc.length === 0) throw new Invalid("imageDoc must list the image path");
-      paths = body.imageDoc.map(asImagePath);
+      paths = body.imageDoc.map((p) => asImagePath("imageDoc", p));
     } catch (e) {
       return invalid(reply, e);
     }

@@ -1,32 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type SimServer, startSimulator } from "../server";
 import { demoAccount } from "../state";
+import { startTestSimulator, type TestSimulator } from "../testClient";
 
-let sim: SimServer;
+let sim: TestSimulator;
 
 beforeAll(async () => {
-  sim = await startSimulator({ port: 0, testControl: true, motionIntervalMs: 0 });
+  sim = await startTestSimulator();
 });
 afterAll(() => sim.close());
 beforeEach(async () => {
-  await fetch(`${sim.url}/__test/reset`, { method: "POST", headers: { "content-type": "application/json" }, body: "{}" });
+  await sim.reset();
 });
 
-async function signIn(key: Parameters<typeof demoAccount>[0]): Promise<{ token: string; uid: string }> {
-  const a = demoAccount(key);
-  const res = await fetch(`${sim.url}/users/LoginWithOtp`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ user_id: a.userId, psd: a.password }),
-  });
-  const { token } = (await res.json()) as { token: string };
-  return { token, uid: sim.state.accounts.find((x) => x.cust.user_id === a.userId)!.id };
-}
-
-async function get(token: string, path: string, query: Record<string, string>) {
-  const res = await fetch(`${sim.url}/${path}?${new URLSearchParams(query)}`, { headers: { Authorization: `Bearer ${token}` } });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const signIn = (key: Parameters<typeof demoAccount>[0]) => sim.signIn(demoAccount(key));
+const get = (token: string, path: string, query: Record<string, string>) =>
+  sim.call<Record<string, unknown>>("GET", path, { token, query });
 
 const window24h = { from: "2024-03-04 14:07:09.123", to: "2024-03-05 14:07:09.123" };
 
@@ -36,7 +24,9 @@ describe("status counts", () => {
     const dealer = await signIn("dealer");
     const ok = await get(demo.token, "gps/getDashboard1", { id: demo.uid, email: "demo@movanta.test", ...window24h });
     expect(ok.status).toBe(200);
-    expect((ok.body.data as Record<string, number>).Total_Vech).toBe(sim.state.vehicles.filter((v) => v.ownerId === demo.uid).length);
+    expect((ok.body.data as Record<string, number>).Total_Vech).toBe(
+      sim.server.state.vehicles.filter((v) => v.ownerId === demo.uid).length,
+    );
 
     const cases: [string, string, Record<string, string>, number][] = [
       ["someone else's id", demo.token, { id: dealer.uid, ...window24h }, 403],

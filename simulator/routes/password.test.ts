@@ -1,27 +1,21 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type SimServer, startSimulator } from "../server";
+import { startSimulator } from "../server";
 import { demoAccount } from "../state";
+import { type CallOptions, startTestSimulator, type TestSimulator } from "../testClient";
 
-let sim: SimServer;
+let sim: TestSimulator;
 
-async function call(method: string, path: string, opts: { body?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = {};
-  if (opts.body !== undefined) headers["content-type"] = "application/json";
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  const res = await fetch(`${sim.url}/${path}`, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
-const forgot = (q: Record<string, string>) => call("GET", `users/forgotpwd?${new URLSearchParams(q)}`);
+const call = (method: string, path: string, opts: CallOptions = {}) => sim.call<Record<string, unknown>>(method, path, opts);
+const forgot = (query: Record<string, string>) => call("GET", "users/forgotpwd", { query });
 const signIn = (body: Record<string, string>) => call("POST", "users/LoginWithOtp", { body });
-const issuedCode = async (cred: string) => (await call("GET", `__test/otp?cred=${encodeURIComponent(cred)}`)).body.otp as string;
+const issuedCode = (cred: string) => sim.otp(cred);
 
 beforeAll(async () => {
-  sim = await startSimulator({ port: 0, testControl: true, motionIntervalMs: 0 });
+  sim = await startTestSimulator();
 });
 afterAll(() => sim.close());
 beforeEach(async () => {
-  await call("POST", "__test/reset", { body: {} });
+  await sim.reset();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -87,8 +81,7 @@ describe("registration", () => {
     timezone: "Asia/Dubai",
     user_id: "asha",
   };
-  type Dumped = { id: string; role: string; parentId: string | null; cust: Record<string, unknown> };
-  const accounts = async () => (await call("GET", "__test/state?what=accounts")).body as unknown as Dumped[];
+  const accounts = () => sim.state("accounts");
 
   it("creates a customer under the administrator whatever role, parent and expiry the client sends", async () => {
     const before = Date.now();

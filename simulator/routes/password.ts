@@ -4,6 +4,7 @@ import { randomInt, timingSafeEqual } from "node:crypto";
 import type { RouteContext, RouteModule } from "../context";
 import { type Account, type CredentialKind, createAccount, findAccountByCredential, setPassword, verifyPassword } from "../state";
 import { TEST_PREFIX } from "../testControl";
+import { isText, isTimeZone } from "../validate";
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_WRONG_CODES = 5;
@@ -16,8 +17,6 @@ interface PendingCode {
 
 // Keyed by the account object: a reset re-seeds new accounts, so earlier codes vanish with it.
 const pending = new WeakMap<Account, PendingCode>();
-
-const isText = (x: unknown): x is string => typeof x === "string" && x.trim() !== "";
 
 /** The account an e-mail address, phone number or user id names. */
 function accountOf(ctx: RouteContext, cred: string): Account | undefined {
@@ -32,16 +31,6 @@ function sameCode(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
-}
-
-function validTimeZone(name: unknown): name is string {
-  if (!isText(name)) return false;
-  try {
-    new Intl.DateTimeFormat("en", { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 export const password: RouteModule = (app, ctx) => {
@@ -126,7 +115,7 @@ export const password: RouteModule = (app, ctx) => {
       lastName: last_name.trim(),
       extra: {
         std_code: `+${dial}`,
-        timezone: validTimeZone(b.timezone) ? b.timezone : "Asia/Kolkata",
+        timezone: isTimeZone(b.timezone) ? b.timezone : "Asia/Kolkata",
         selfRegister: !caller,
         created_on: new Date().toISOString(),
       },

@@ -3,10 +3,9 @@
 import type { RouteModule } from "../context";
 import { iso } from "../fleet";
 import { type CredentialKind, findAccountByCredential, verifyPassword } from "../state";
+import { isText } from "../validate";
 
 const CREDENTIAL_KINDS: readonly CredentialKind[] = ["emailid", "ph_num", "user_id"];
-
-const isText = (x: unknown): x is string => typeof x === "string" && x.trim() !== "";
 
 export const users: RouteModule = (app, ctx) => {
   app.post("/users/LoginWithOtp", async (request, reply) => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { localNotifications } from "../platform/notifications";
 import { FakePush, setPushMessaging } from "../platform/push";
 import { soundFileOf, startUp } from "./startup";
@@ -42,5 +42,15 @@ describe("push start-up", () => {
     [{ sound: null }, ".mp3"],
   ])("background sound of %j is %s", (data, file) => {
     expect(soundFileOf({ data })).toBe(file);
+  });
+});
+
+describe("notification tags", () => {
+  it("differ between runs for the same id, so a new run never replaces an earlier run's notice", async () => {
+    const first = (await import("../platform/notifications")).noticeTag(1);
+    vi.resetModules();
+    const next = (await import("../platform/notifications")).noticeTag(1);
+    expect(first).not.toBe(next);
+    expect(first).toMatch(/^movanta-.+-1$/);
   });
 });

@@ -27,10 +27,27 @@ export async function backgroundHandler(message: PushMessage): Promise<void> {
   await playPackagedSound(soundFileOf(message));
 }
 
+/**
+ * The service worker hands a push that arrives while a page is visible to that page. A push reaches the
+ * worker only where the user allowed notifications, so it is shown whatever the push service's own answer.
+ */
+export function listenToWorkerPushes(): void {
+  const worker = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
+  worker?.addEventListener("message", (ev: MessageEvent) => {
+    const d = ev.data as { type?: unknown; message?: PushMessage } | null;
+    if (d?.type !== "push-foreground" || !d.message) return;
+    const message = d.message;
+    void localNotifications()
+      .initialize()
+      .then(() => foregroundHandler(message));
+  });
+}
+
 /** Start-up before the root: keep-awake, portrait, push messaging and its handlers. */
 export async function startUp(): Promise<void> {
   void KeepAwake.enable();
   void lockPortrait();
+  listenToWorkerPushes();
   const push = pushMessaging();
   try {
     await push.initialize();

@@ -57,7 +57,7 @@ describe("requests", () => {
     });
     await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
     const port = (server.address() as import("node:net").AddressInfo).port;
-    configureSettings({ restBase: `http://127.0.0.1:${port}`, requestTimeoutMs: 300 });
+    configureSettings({ restBase: `http://127.0.0.1:${port}` });
   });
 
   afterAll(() => {

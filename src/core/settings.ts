@@ -53,7 +53,7 @@ function fromEnv(): BuildSettings {
       vapidKey: env.VITE_PUSH_VAPID_KEY ?? "",
     },
     requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS ?? "") || 20000,
-    signUpParentId: pick("VITE_SIGNUP_PARENT_ID", "f46f33f5ac949b8575aaebae"),
+    signUpParentId: pick("VITE_SIGNUP_PARENT_ID", ""),
   };
 }
 

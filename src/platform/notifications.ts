@@ -1,5 +1,13 @@
 import { playPackagedSound } from "./device";
 
+// Ids count from 1 in each run; the run's own mark keeps a tag from replacing a notice an earlier run left.
+const RUN_MARK = typeof crypto !== "undefined" && "randomUUID" in crypto ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
+
+/** The platform tag of a notice: unique across runs. */
+export function noticeTag(id: number): string {
+  return `movanta-${RUN_MARK}-${id}`;
+}
+
 export interface LocalNotice {
   id: number;
   title: string;
@@ -18,7 +26,7 @@ export class LocalNotifications {
   async show(n: LocalNotice): Promise<void> {
     if (!this.initialized) return;
     this.shown.push(n);
-    const options: NotificationOptions = { body: n.body, tag: `movanta-${n.id}`, icon: "/icons/icon-192.png" };
+    const options: NotificationOptions = { body: n.body, tag: noticeTag(n.id), icon: "/icons/icon-192.png" };
     try {
       const reg = typeof navigator !== "undefined" ? await navigator.serviceWorker?.getRegistration() : undefined;
       if (reg) await reg.showNotification(n.title, options);

@@ -1,3 +1,9 @@
 import "fake-indexeddb/auto";
+import { TEST_NO_REPLY_MS } from "../../simulator/testClient";
+import { configureSettings } from "../core/settings";
+
+// Every test that waits for a reply that never comes waits this long, and no longer.
+configureSettings({ requestTimeoutMs: TEST_NO_REPLY_MS });
+
 // the route table with its screens, as the app installs them at start-up
 import "../app/screens";

@@ -1,40 +1,24 @@
-import { startSimulator } from "../../simulator/server";
+import { type Credentials, type Session, startTestSimulator, TEST_NO_REPLY_MS, type TestSimulator } from "../../simulator/testClient";
 import { appNavigator } from "../core/navigator";
 import { configureSettings } from "../core/settings";
 import { CredentialStore } from "../platform/credentialStore";
 import { Preferences } from "../platform/preferences";
 
-export type TestSim = Awaited<ReturnType<typeof startSimulator>>;
+export type TestSim = TestSimulator;
 
 /** An in-process simulator with test control, and the app's REST base pointed at it. */
 export async function startTestSim(): Promise<TestSim> {
-  const sim = await startSimulator({ port: 0, testControl: true, motionIntervalMs: 0, quiet: true });
-  configureSettings({ restBase: sim.url, requestTimeoutMs: 2000 });
+  const sim = await startTestSimulator();
+  configureSettings({ restBase: sim.url, requestTimeoutMs: TEST_NO_REPLY_MS });
   return sim;
 }
 
-export async function control(sim: TestSim, method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(sim.url + path, {
-    method,
-    headers: body === undefined ? {} : { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return text ? JSON.parse(text) : null;
-}
-
-/** Signs in through the service directly and stores the session keys the app reads. */
-export async function signInAs(sim: TestSim, body: Record<string, string>): Promise<{ token: string; uid: string }> {
-  const res = await fetch(`${sim.url}/users/LoginWithOtp`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  const { token } = (await res.json()) as { token: string };
-  const uid = JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString())._id as string;
-  Preferences.setString("token", token);
-  Preferences.setString("uid", uid);
-  return { token, uid };
+/** Signs in through the service and stores the session keys the app reads. */
+export async function signInAs(sim: TestSim, credentials: Credentials): Promise<Session> {
+  const session = await sim.signIn(credentials);
+  Preferences.setString("token", session.token);
+  Preferences.setString("uid", session.uid);
+  return session;
 }
 
 /** Names of the routes on the stack, for assertions ("dialog" for unnamed dialogs). */
@@ -43,11 +27,8 @@ export function stackNames(): string[] {
 }
 
 /** A reset service and a signed-in demo customer: session keys, the password in the credential store, the frame on top. */
-export async function freshSession(
-  sim: TestSim,
-  credentials: Record<string, string> = { user_id: "demo", psd: "demo1234" },
-): Promise<{ token: string; uid: string }> {
-  await control(sim, "POST", "/__test/reset", {});
+export async function freshSession(sim: TestSim, credentials: Credentials = { user_id: "demo", psd: "demo1234" }): Promise<Session> {
+  await sim.reset();
   Preferences.clear();
   await CredentialStore.deleteAll();
   const session = await signInAs(sim, credentials);

@@ -4,7 +4,7 @@ import { lastToast } from "../../core/ui/Helper";
 import { CredentialStore } from "../../platform/credentialStore";
 import { Preferences } from "../../platform/preferences";
 import { FakePush, setPushMessaging } from "../../platform/push";
-import { control, stackNames, startTestSim, type TestSim } from "../../test/sim";
+import { stackNames, startTestSim, type TestSim } from "../../test/sim";
 import { credentialTypeOf } from "./credentialType";
 import { LoginProvider, readClaims } from "./LoginProvider";
 
@@ -16,7 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 beforeEach(async () => {
-  await control(sim, "POST", "/__test/reset", {});
+  await sim.reset();
   Preferences.clear();
   await CredentialStore.deleteAll();
   push = new FakePush();
@@ -36,10 +36,7 @@ describe("sign-in", () => {
     expect(await CredentialStore.read("pass")).toBe("demo1234");
     expect(await CredentialStore.read("AdminPass")).toBeNull();
     expect(JSON.stringify(localStorageDump())).not.toContain("demo1234");
-    const pushes = (await control(sim, "GET", "/__test/requests?path=users/PushNotification")) as {
-      body: Record<string, string>;
-      hasBearer: boolean;
-    }[];
+    const pushes = await sim.requests("users/PushNotification");
     expect(pushes).toHaveLength(1);
     expect(pushes[0].body).toEqual({ os: "iso_zembrix", token: "fake-push-token", uid: Preferences.getString("uid") });
     expect(pushes[0].hasBearer).toBe(true);
@@ -68,7 +65,7 @@ describe("sign-in", () => {
     await new LoginProvider().loginUser("ph_num", "9876543210", "demo1234");
     expect(Preferences.getBool("remember")).toBe(true);
     expect(Preferences.containsKey("fbToken")).toBe(false);
-    expect(await control(sim, "GET", "/__test/requests?path=users/PushNotification")).toEqual([]);
+    expect(await sim.requests("users/PushNotification")).toEqual([]);
     expect(stackNames()).toEqual(["/dashBoard"]);
   });
 
@@ -77,7 +74,7 @@ describe("sign-in", () => {
     ["a token whose claims are missing", { token: `x.${Buffer.from(JSON.stringify({ _id: "1" })).toString("base64url")}.y` }],
     ["no token", {}],
   ])("refuses %s with a clear message and writes nothing", async (_l, body) => {
-    await control(sim, "POST", "/__test/fail", { path: "users/LoginWithOtp", status: 200, body });
+    await sim.fail({ path: "users/LoginWithOtp", status: 200, body });
     await new LoginProvider().loginUser("user_id", "demo", "demo1234");
     expect(Preferences.keys()).toEqual([]);
     expect(lastToast()).toMatch(/could not be read/);
@@ -85,7 +82,7 @@ describe("sign-in", () => {
   });
 
   it("no reply closes the loading dialog", async () => {
-    await control(sim, "POST", "/__test/fail", { path: "users/LoginWithOtp", hang: true });
+    await sim.fail({ path: "users/LoginWithOtp", hang: true });
     await new LoginProvider().loginUser("user_id", "demo", "demo1234");
     expect(stackNames()).toEqual(["/logIn"]);
     expect(lastToast()).toMatch(/Could not reach the server/);
@@ -101,7 +98,7 @@ describe("sign-out", () => {
     await p.loginUser("user_id", "admin", "admin1234");
     Preferences.setString("languageCode", "hi");
     Preferences.setString("MapType", "Hybrid");
-    if (rule) await control(sim, "POST", "/__test/fail", rule);
+    if (rule) await sim.fail(rule);
     await p.removeFirebaseToken(true);
     expect(Preferences.keys()).toEqual([]);
     expect(await CredentialStore.read("pass")).toBeNull();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { lastToast } from "../../core/ui/Helper";
 import { CredentialStore } from "../../platform/credentialStore";
 import { Preferences } from "../../platform/preferences";
-import { control, freshSession, stackNames, startTestSim, type TestSim } from "../../test/sim";
+import { freshSession, stackNames, startTestSim, type TestSim } from "../../test/sim";
 import { UpdatePasswordProvider } from "./UpdatePasswordProvider";
 
 let sim: TestSim;
@@ -17,18 +17,13 @@ beforeEach(async () => {
 });
 
 async function signInStatus(psd: string): Promise<number> {
-  const res = await fetch(`${sim.url}/users/LoginWithOtp`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ user_id: "demo", psd }),
-  });
-  return res.status;
+  return (await sim.call("POST", "users/LoginWithOtp", { body: { user_id: "demo", psd } })).status;
 }
 
 describe("password change", () => {
   it("sends the body with the bearer, then the new password signs in and is the one kept on the device", async () => {
     await new UpdatePasswordProvider().updatePassword("demo1234", "fresh-secret9");
-    const sent = (await control(sim, "GET", "/__test/requests?path=users/updatePassword")) as { body: object; hasBearer: boolean }[];
+    const sent = await sim.requests("users/updatePassword");
     expect(sent).toHaveLength(1);
     expect(JSON.stringify(sent[0].body)).toBe(JSON.stringify({ ID: uid, OLD_PASS: "demo1234", NEW_PASS: "fresh-secret9" }));
     expect(sent[0].hasBearer).toBe(true);
@@ -45,7 +40,7 @@ describe("password change", () => {
     ["another user's id", null, { ID: "0".repeat(24), OLD_PASS: "demo1234", NEW_PASS: "fresh-secret9" }, "Forbidden"],
     ["no reply", { path: "users/updatePassword", hang: true }, { ID: "", OLD_PASS: "demo1234", NEW_PASS: "x" }, /Could not reach/],
   ])("%s closes the dialog, tells the user and keeps the stored password", async (_l, rule, body, message) => {
-    if (rule) await control(sim, "POST", "/__test/fail", rule);
+    if (rule) await sim.fail(rule);
     // a session naming another account stands for a forged id
     if (body.ID) Preferences.setString("uid", body.ID);
     await new UpdatePasswordProvider().updatePassword(body.OLD_PASS, body.NEW_PASS);

@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { configureSettings } from "../../core/settings";
 import { Preferences } from "../../platform/preferences";
-import { control, signInAs, startTestSim, type TestSim } from "../../test/sim";
+import { signInAs, startTestSim, type TestSim } from "../../test/sim";
 import { HomeProvider, localDateTimeText } from "./HomeProvider";
 
 let sim: TestSim;
@@ -9,12 +8,10 @@ let logged: string[];
 
 beforeAll(async () => {
   sim = await startTestSim();
-  // unanswered requests give up sooner here
-  configureSettings({ requestTimeoutMs: 600 });
 });
 afterAll(() => sim.close());
 beforeEach(async () => {
-  await control(sim, "POST", "/__test/reset", {});
+  await sim.reset();
   Preferences.clear();
   logged = [];
   vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void logged.push(args.join(" ")));
@@ -25,11 +22,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-type Logged = { query: Record<string, string>; rawQuery: string };
-const fail = (rule: Record<string, unknown>) => control(sim, "POST", "/__test/fail", rule);
-const requests = (path: string) => control(sim, "GET", `/__test/requests?path=${path}`) as Promise<Logged[]>;
+const fail = (rule: Parameters<TestSim["fail"]>[0]) => sim.fail(rule);
+const requests = (path: string) => sim.requests(path);
 const fleetOf = (ownerOrDealer: (v: { ownerId: string; dealerId: string | null }) => boolean) =>
-  sim.state.vehicles.filter((v) => ownerOrDealer({ ownerId: v.ownerId, dealerId: v.dealerId }));
+  sim.server.state.vehicles.filter((v) => ownerOrDealer({ ownerId: v.ownerId, dealerId: v.dealerId }));
 
 const GRAPH_ORDER = ["IDLING", "NO DATA", "OUT OF REACH", "Expired", "STOPPED", "RUNNING", "NO GPS FIX"];
 
@@ -85,7 +81,7 @@ describe("status counts", () => {
     const [sent] = await requests("gps/getDashboard1");
     expect(Object.keys(sent?.query ?? {})).toEqual(["id", "email", "from", "to", param]);
     expect(sent?.query[param]).toBe(uid);
-    const below = param === "dealer" ? fleetOf((v) => v.dealerId === uid) : sim.state.vehicles;
+    const below = param === "dealer" ? fleetOf((v) => v.dealerId === uid) : sim.server.state.vehicles;
     expect(p.vehicleStatusModel?.data?.totalVech).toBe(below.length);
     expect(below.length).toBeGreaterThan(0);
   });
@@ -183,7 +179,7 @@ describe("expense totals", () => {
 describe("vehicle analytics", () => {
   it("loads a vehicle's seven days by its IMEI and its speed bands by its record id", async () => {
     const { uid } = await signInAs(sim, { user_id: "demo", psd: "demo1234" });
-    const v = sim.state.vehicles.find((x) => x.ownerId === uid && x.status === "RUNNING")!;
+    const v = sim.server.state.vehicles.find((x) => x.ownerId === uid && x.status === "RUNNING")!;
     const p = new HomeProvider();
     await Promise.all([p.getAnalyticsChart(v.imei), p.speedChartAnalytics(v.id)]);
     expect(p.analyticsDistance).toHaveLength(7);
@@ -198,7 +194,7 @@ describe("vehicle analytics", () => {
     expect(p.speedChart.reduce((s, b) => s + b.value, 0)).toBeGreaterThan(0);
 
     // another customer's vehicle is not found; the lists stay empty and the last totals stay
-    const other = sim.state.vehicles.find((x) => x.ownerId !== uid)!;
+    const other = sim.server.state.vehicles.find((x) => x.ownerId !== uid)!;
     const model = p.analyticChartModel;
     await Promise.all([p.getAnalyticsChart(other.imei), p.speedChartAnalytics(other.id)]);
     expect(p.analyticsDistance).toEqual([]);

@@ -1,10 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator } from "../../core/navigator";
-import { configureSettings } from "../../core/settings";
 import { Helper, lastToast } from "../../core/ui/Helper";
 import { CredentialStore } from "../../platform/credentialStore";
 import { Preferences } from "../../platform/preferences";
-import { control, freshSession, stackNames, startTestSim, type TestSim } from "../../test/sim";
+import { freshSession, stackNames, startTestSim, type TestSim } from "../../test/sim";
 import { UserProvider } from "./UserProvider";
 
 let sim: TestSim;
@@ -13,8 +12,6 @@ let logged: string[];
 
 beforeAll(async () => {
   sim = await startTestSim();
-  // unanswered requests give up sooner here
-  configureSettings({ requestTimeoutMs: 800 });
 });
 afterAll(() => sim.close());
 beforeEach(async () => {
@@ -28,8 +25,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const fail = (rule: Record<string, unknown>) => control(sim, "POST", "/__test/fail", rule);
-const requests = (path: string) => control(sim, "GET", `/__test/requests?path=${path}`) as Promise<{ query: object; body: object }[]>;
+const fail = (rule: Parameters<TestSim["fail"]>[0]) => sim.fail(rule);
+const requests = (path: string) => sim.requests(path);
 /** Resolves at the provider's next notification that settles a load. */
 const settled = (p: UserProvider) =>
   new Promise<void>((resolve) => {
