@@ -10,6 +10,7 @@ import type { ResolvedSimOptions, RouteContext, RouteModule } from "./context";
 import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
 import { home } from "./routes/home";
+import { images, isImageRequest } from "./routes/images";
 import { password } from "./routes/password";
 import { users } from "./routes/users";
 import { type SimState, seed } from "./state";
@@ -18,7 +19,7 @@ import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestCon
 export type { RouteContext, RouteModule } from "./context";
 
 /** Feature routes; adding a feature is one entry here. */
-const routeModules: RouteModule[] = [users, password, account, home];
+const routeModules: RouteModule[] = [users, password, account, home, images];
 
 export interface SimOptions {
   /** 0 = a free port. */
@@ -135,7 +136,10 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
     bearerCheck({
       state,
       secret: options.jwtSecret,
-      isOpen: (request) => isStaticRoute(request) || (options.testControl && pathOnly(request.url).startsWith(`${TEST_PREFIX}/`)),
+      isOpen: (request) =>
+        isStaticRoute(request) ||
+        isImageRequest(request.method, pathOnly(request.url)) ||
+        (options.testControl && pathOnly(request.url).startsWith(`${TEST_PREFIX}/`)),
     }),
   );
 

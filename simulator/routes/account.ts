@@ -18,7 +18,8 @@ const ACCOUNT_FIELDS: Record<string, [string, (key: string, v: unknown) => unkno
   noti: ["GET_notif", asBool],
   show_announcement: ["show_announcement", asBool],
   label_setting: ["label_setting", asBool],
-  digital_input: ["digital_input", asInt],
+  // the settings page sends the stored digital input back as text, "" when the account has none
+  digital_input: ["digital_input", (k, v) => (v === "" ? undefined : asInt(k, v))],
   driverManagement: ["driverManagement", asBool],
   paymentGateway: ["paymentgateway", asBool],
   timezone: ["timezone", (k, v) => asText(k, v, { nonEmpty: true })],
@@ -97,7 +98,8 @@ export const account: RouteModule = (app, ctx) => {
     const changes: Record<string, unknown> = {};
     try {
       for (const [name, [key, read]] of Object.entries(ACCOUNT_FIELDS)) {
-        if (present(body, name)) changes[key] = read(name, body[name]);
+        const value = present(body, name) ? read(name, body[name]) : undefined;
+        if (value !== undefined) changes[key] = value;
       }
     } catch (e) {
       return invalid(reply, e);
@@ -131,7 +133,8 @@ export const account: RouteModule = (app, ctx) => {
         if (present(entry, "priority")) out.priority = asInt(`${type}.priority`, entry.priority);
         if (present(entry, "emails")) out.emails = asTextList(`${type}.emails`, entry.emails);
         if (present(entry, "phones")) out.phones = asTextList(`${type}.phones`, entry.phones);
-        if (present(entry, "phone")) out.phone = asText(`${type}.phone`, entry.phone);
+        if (present(entry, "phone")) out.phone = asTextList(`${type}.phone`, entry.phone);
+        if (present(entry, "sound")) out.sound = asText(`${type}.sound`, entry.sound);
       }
     } catch (e) {
       return invalid(reply, e);
@@ -152,8 +155,11 @@ export const account: RouteModule = (app, ctx) => {
         if (!/^[A-Z]{3}$/.test(code)) throw new Invalid("currency_code must be a three-letter code");
         changes.currency_code = code;
       }
-      if (present(body, "unit_measurement"))
-        changes.unit_measurement = asText("unit_measurement", body.unit_measurement, { nonEmpty: true });
+      if (present(body, "unit_measurement")) {
+        const unit = asText("unit_measurement", body.unit_measurement);
+        if (unit !== "MKS" && unit !== "FPS") throw new Invalid("unit_measurement must be MKS or FPS");
+        changes.unit_measurement = unit;
+      }
     } catch (e) {
       return invalid(reply, e);
     }

@@ -57,7 +57,7 @@ export class UserProvider extends ChangeNotifier {
    * Loads the signed-in customer's record and checks the session: when the account's password no longer
    * matches the one kept at sign-in, the user is signed out.
    */
-  async getUserData(): Promise<void> {
+  async getUserData(options: { say?: boolean } = {}): Promise<void> {
     let signedOut = false;
     await this.load(
       "user",
@@ -76,7 +76,7 @@ export class UserProvider extends ChangeNotifier {
         this.userImage = typeof first === "string" ? imageDisplayPath(first) : "";
         signedOut = stored !== undefined && (cust?.pass ?? null) !== stored;
       },
-      { busy: (on) => (this.isLoading = on), start: () => (this.userImage = ""), log: FAILED },
+      { busy: (on) => (this.isLoading = on), start: () => (this.userImage = ""), log: FAILED, say: options.say },
     );
     if (signedOut) {
       await session.clear();
@@ -85,7 +85,7 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
-  async getUserSettings(): Promise<void> {
+  async getUserSettings(options: { say?: boolean } = {}): Promise<void> {
     await this.load(
       "settings",
       () => api.getUserSettings(),
@@ -93,7 +93,7 @@ export class UserProvider extends ChangeNotifier {
         this.getUserSettingsModel = model;
         this.isSettingsLoaded = true;
       },
-      { start: () => (this.isSettingsLoaded = false), log: FAILED },
+      { start: () => (this.isSettingsLoaded = false), log: FAILED, say: options.say },
     );
   }
 
@@ -103,7 +103,7 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /** Per-alert-type notification settings; closes the loading dialog. */
-  updateNotification(alerts: Readonly<Record<string, api.AlertSetting>>): Promise<void> {
+  updateNotification(alerts: Readonly<Partial<Record<api.AlertType, api.AlertSetting>>>): Promise<void> {
     return this.write(() => api.editNotifications(alerts), { toast: () => getTranslated("notification_updated") });
   }
 
@@ -133,8 +133,8 @@ export class UserProvider extends ChangeNotifier {
         if (shape.awaitReload) await reload;
         return sent;
       },
-      // the account pages keep what was typed; a failed write is only logged, as these pages always did
-      { dialog: shape.dialog, log: FAILED, say: false },
+      // the account pages keep what was typed; the failure is told, so a closed dialog is never taken for success
+      { dialog: shape.dialog, log: FAILED },
     );
     if (result.kind !== "ok") return;
     if (shape.closeCaller && caller) appNavigator.remove(caller.key);
