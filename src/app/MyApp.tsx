@@ -2,7 +2,7 @@ import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect, useState } from "react";
 import { appNavigator, bindBrowserHistory, NavigatorView } from "../core/navigator";
 import { appTheme } from "../core/theme";
-import { applyLocale, getLocale, type Locale } from "../core/translations";
+import { appLocale, applyLocale, getLocale, type Locale } from "../core/translations";
 import { ToastHost } from "../core/ui/Helper";
 import { Waiting } from "../core/ui/Waiting";
 import { SplashScreen } from "../features/auth/SplashScreen";
@@ -61,3 +61,4 @@ export function MyApp() {
 MyApp.setLocale = (locale: Locale): void => {
   rootSetLocale?.(locale);
 };
+appLocale.install(MyApp.setLocale);

@@ -126,6 +126,11 @@ describe("notification settings", () => {
     expect(s.poi).toEqual({});
   });
 
+  it("sends an opened type's untouched switch as stored, a missing one as not known", () => {
+    expect(notificationSettings(stored, "theft", { sms: false })).toMatchObject({ theft: { emailStatus: true, smsStatus: false } });
+    expect(notificationSettings(stored, "theft", {}).theft).toEqual({ emailStatus: true });
+  });
+
   it("changes nothing when the opened label is no type's (the type key is not its label)", () => {
     const s = notificationSettings(stored, "fuel", { notif: true, sms: true, email: true });
     expect(s.fuel).toMatchObject({ notifStatus: false, smsStatus: false });

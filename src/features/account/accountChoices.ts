@@ -104,22 +104,23 @@ export interface DeliveryFlags {
 }
 
 /**
- * Every type's settings for a save: the dialog's flags under the type whose label was opened, the stored
- * flags under every other; priority, lists and sound always as stored.
+ * Every type's settings for a save: the switches turned in the dialog under the type whose label was opened,
+ * the stored flags everywhere else (an untouched switch goes back as stored, known or not); priority, lists
+ * and sound always as stored.
  */
 export function notificationSettings(
   stored: Readonly<Record<string, Alert>> | undefined,
   openedLabel: string,
-  flags: DeliveryFlags,
+  turned: Partial<DeliveryFlags>,
 ): Record<AlertType, AlertSetting> {
   const out = {} as Record<AlertType, AlertSetting>;
   for (const row of ALERT_ROWS) {
     const a = stored?.[row.type];
     const opened = row.label === openedLabel;
     out[row.type] = {
-      notifStatus: opened ? flags.notif : a?.notifStatus,
-      smsStatus: opened ? flags.sms : a?.smsStatus,
-      emailStatus: opened ? flags.email : a?.emailStatus,
+      notifStatus: (opened ? turned.notif : undefined) ?? a?.notifStatus,
+      smsStatus: (opened ? turned.sms : undefined) ?? a?.smsStatus,
+      emailStatus: (opened ? turned.email : undefined) ?? a?.emailStatus,
       priority: a?.priority,
       emails: a?.emails,
       phones: a?.phones,
