@@ -6,8 +6,6 @@ import { applyLocale, getLocale, type Locale } from "../core/translations";
 import { ToastHost } from "../core/ui/Helper";
 import { Waiting } from "../core/ui/Waiting";
 import { SplashScreen } from "../features/auth/SplashScreen";
-// the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
-import "../features/auth/LoginScreen";
 import { registerFeatureProviders } from "./registry";
 import { routes } from "./routes";
 import "./screens";
