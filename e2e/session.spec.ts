@@ -48,3 +48,19 @@ test("after one customer signs out, the next one on the phone sees nothing of th
   await expect(drawer(page).getByText("Demo Customer")).toHaveCount(0);
   await snap(page, "session-next-customer");
 });
+
+test("a stored session the service refuses ends on the sign-in screen, which says so", async ({ page }) => {
+  await signIn(page, "demo", "demo1234");
+  await expect(page.getByTestId("home-screen")).toBeVisible();
+  // the stored token no longer verifies (a forged or revoked one looks the same from here)
+  await page.evaluate(() => {
+    const key = "movanta.token";
+    const stored = JSON.parse(localStorage.getItem(key) ?? "{}") as { t: string; v: string };
+    localStorage.setItem(key, JSON.stringify({ ...stored, v: `${stored.v.slice(0, -4)}AAAA` }));
+  });
+  await page.reload();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+  await expect(page.getByTestId("toast")).toHaveText("Your session has ended. Please sign in again.");
+  await expect(page).toHaveURL(/\/logIn$/);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k === "movanta.token"))).toEqual([]);
+});
