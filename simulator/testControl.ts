@@ -31,6 +31,13 @@ export interface FailRule {
   remaining: number;
 }
 
+/** 127.0.0.0/8 and ::1, also in their IPv4-mapped IPv6 form. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith("::ffff:") ? address.slice(7) : address;
+  return address === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
 /** name → value of a form-encoded query; a bare name gives "", the first of repeated names wins. */
 export function parseQuery(raw: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -102,6 +109,15 @@ export class TestControl {
  * not service requests (static files); test-control and preflight requests are never logged.
  */
 export function installTestHooks(app: FastifyInstance, control: TestControl, skip: (request: FastifyRequest) => boolean): void {
+  // The test control answers this machine only; to anyone else it does not exist.
+  app.addHook("onRequest", async (request, reply) => {
+    const path = request.url.split("?")[0] ?? "";
+    if ((path === TEST_PREFIX || path.startsWith(`${TEST_PREFIX}/`)) && !isLoopback(request.ip)) {
+      return reply.code(404).send({ message: "Not found" });
+    }
+    return undefined;
+  });
+
   const isService = (request: FastifyRequest) =>
     request.method !== "OPTIONS" && !request.url.startsWith(`${TEST_PREFIX}/`) && request.url !== TEST_PREFIX && !skip(request);
 
@@ -139,6 +155,8 @@ export function registerTestControl(app: FastifyInstance, ctx: RouteContext, con
     }
     reseed(ctx.state, (fleetSize as number | undefined) ?? ctx.options.fleetSize);
     control.clear();
+    ctx.limits.signIn.clear();
+    ctx.limits.resetCode.clear();
     return ctx.reply.ok(reply, { message: "Reset", vehicles: ctx.state.vehicles.length });
   });
 

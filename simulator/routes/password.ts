@@ -2,8 +2,17 @@
 
 import { randomInt, timingSafeEqual } from "node:crypto";
 import type { RouteContext, RouteModule } from "../context";
-import { type Account, type CredentialKind, createAccount, findAccountByCredential, setPassword, verifyPassword } from "../state";
-import { TEST_PREFIX } from "../testControl";
+import { TOO_MANY } from "../limiter";
+import {
+  type Account,
+  type CredentialKind,
+  createAccount,
+  findAccountByCredential,
+  newCredential,
+  setPassword,
+  verifyPassword,
+} from "../state";
+import { isLoopback, TEST_PREFIX } from "../testControl";
 import { isText, isTimeZone } from "../validate";
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -44,12 +53,17 @@ export const password: RouteModule = (app, ctx) => {
     if (!account) return ctx.reply.fail(reply, 404, "User not found");
 
     if (!secondPhase) {
+      const limiter = ctx.limits.resetCode;
+      if (limiter.blocked(account.id, request.ip)) return ctx.reply.fail(reply, 429, TOO_MANY);
+      limiter.hit(account.id, request.ip);
       const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
       pending.set(account, { code, expiresAt: Date.now() + CODE_LIFETIME_MS, wrong: 0 });
       // The real service echoes the code; only the test peer does so here, so the app is tested against it.
       return ctx.reply.ok(
         reply,
-        ctx.options.testControl ? { message: "OTP sent successfully", otp: code } : { message: "OTP sent successfully" },
+        ctx.options.testControl && isLoopback(request.ip)
+          ? { message: "OTP sent successfully", otp: code }
+          : { message: "OTP sent successfully" },
       );
     }
 
@@ -66,7 +80,7 @@ export const password: RouteModule = (app, ctx) => {
     const newpwd = q.newpwd ?? "";
     if (newpwd === "") return ctx.reply.fail(reply, 400, "New password is required");
     pending.delete(account);
-    setPassword(account, newpwd);
+    await setPassword(account, newpwd);
     return ctx.reply.ok(reply, { message: "Password changed successfully" });
   });
 
@@ -77,10 +91,11 @@ export const password: RouteModule = (app, ctx) => {
       return ctx.reply.fail(reply, 400, "ID, OLD_PASS and NEW_PASS are required");
     }
     if (ID !== caller.id) return ctx.reply.fail(reply, 403, "Forbidden");
-    if (!verifyPassword(caller, OLD_PASS)) return ctx.reply.fail(reply, 400, "Old password is incorrect");
+    if (!(await verifyPassword(caller, OLD_PASS))) return ctx.reply.fail(reply, 400, "Old password is incorrect");
     if (NEW_PASS === "") return ctx.reply.fail(reply, 400, "New password is required");
-    setPassword(caller, NEW_PASS);
-    return ctx.reply.ok(reply, { message: "Password updated successfully" });
+    await setPassword(caller, NEW_PASS);
+    // Every earlier token is revoked, this session's too; the reply carries its successor.
+    return ctx.reply.ok(reply, { message: "Password updated successfully", token: ctx.auth.sign(caller) });
   });
 
   // A new customer. Role, parent and expiry are the service's decision: the client's supAdmin, Dealer,
@@ -104,6 +119,7 @@ export const password: RouteModule = (app, ctx) => {
     const parent = caller && caller.role !== "customer" ? caller : admin;
     const std = b.std_code as { dialcode?: unknown } | undefined;
     const dial = typeof std?.dialcode === "string" && /^\d{1,4}$/.test(std.dialcode) ? std.dialcode : "91";
+    const credential = await newCredential(pwd);
     const created = createAccount(ctx.state, {
       role: "customer",
       parentId: parent?.id ?? null,
@@ -111,6 +127,7 @@ export const password: RouteModule = (app, ctx) => {
       phone: phone.trim(),
       userId,
       password: pwd,
+      credential,
       firstName: first_name.trim(),
       lastName: last_name.trim(),
       extra: {

@@ -2,6 +2,7 @@
 
 import type { RouteModule } from "../context";
 import { iso } from "../fleet";
+import { TOO_MANY } from "../limiter";
 import { type CredentialKind, findAccountByCredential, verifyPassword } from "../state";
 import { isText } from "../validate";
 
@@ -18,8 +19,14 @@ export const users: RouteModule = (app, ctx) => {
     const password = body.psd;
     if (typeof password !== "string" || password === "") return ctx.reply.fail(reply, 400, "Password is required");
     const account = findAccountByCredential(ctx.state, kind, credential);
+    const limiter = ctx.limits.signIn;
+    if (limiter.blocked(account?.id, request.ip)) return ctx.reply.fail(reply, 429, TOO_MANY);
     // Same answer for an unknown account and a wrong password.
-    if (!account || !verifyPassword(account, password)) return ctx.reply.fail(reply, 401, "Invalid credentials");
+    if (!account || !(await verifyPassword(account, password))) {
+      limiter.hit(account?.id, request.ip);
+      return ctx.reply.fail(reply, 401, "Invalid credentials");
+    }
+    limiter.forgetAccount(account.id);
     account.cust.last_login = iso(Date.now());
     return ctx.reply.ok(reply, { token: ctx.auth.sign(account) });
   });
