@@ -38,6 +38,15 @@ export interface SimOptions {
   quiet?: boolean;
 }
 
+export interface ServiceRoute {
+  method: string;
+  url: string;
+  /** Answered without a session. */
+  open: boolean;
+  /** The declared query and body schemas. */
+  schema: { querystring?: unknown; body?: unknown };
+}
+
 export interface SimServer {
   url: string;
   port: number;
@@ -45,7 +54,7 @@ export interface SimServer {
   /** For requests that must seem to come from elsewhere (`inject` with a `remoteAddress`). */
   app: FastifyInstance;
   /** Every route the service answers (test control and static files aside), for tests that cover them all. */
-  routes: readonly { method: string; url: string; open: boolean }[];
+  routes: readonly ServiceRoute[];
   close(): Promise<void>;
 }
 
@@ -95,6 +104,9 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
           },
         },
     forceCloseConnections: true,
+    bodyLimit: 256 * 1024,
+    // Route schemas check types as sent: no coercion, nothing removed (the readers convert text themselves).
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { querystringParser: parseQuery },
   });
 
@@ -198,11 +210,12 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
     },
   };
 
-  const routes: { method: string; url: string; open: boolean }[] = [];
+  const routes: ServiceRoute[] = [];
   app.addHook("onRoute", (r) => {
     if (r.url.startsWith(TEST_PREFIX) || r.url === "/*" || r.url === "/") return;
+    const declared = (r.schema ?? {}) as ServiceRoute["schema"];
     for (const method of [r.method].flat()) {
-      if (method !== "HEAD") routes.push({ method, url: r.url, open: OPEN_PATHS.has(relativePath(r.url)) });
+      if (method !== "HEAD") routes.push({ method, url: r.url, open: OPEN_PATHS.has(relativePath(r.url)), schema: declared });
     }
   });
   if (control) registerTestControl(app, ctx, control, live);

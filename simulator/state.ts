@@ -377,6 +377,12 @@ export function findAccountByCredential(state: SimState, kind: CredentialKind, v
   }
 }
 
+/** Whether an account other than `except` already signs in with this e-mail, phone or user id (trimmed, any case). */
+export function credentialInUse(state: SimState, field: "email" | "phone" | "user_id", value: string, except?: Account): boolean {
+  const wanted = value.trim().toLowerCase();
+  return state.accounts.some((a) => a !== except && String(a.cust[field]).trim().toLowerCase() === wanted);
+}
+
 /** The customer record as the service returns it (plain `pass` included, as the app expects). */
 export function custRecord(state: SimState, account: Account): CustRecord {
   const cust = structuredClone(account.cust);

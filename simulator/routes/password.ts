@@ -7,13 +7,14 @@ import {
   type Account,
   type CredentialKind,
   createAccount,
+  credentialInUse,
   findAccountByCredential,
   newCredential,
   setPassword,
   verifyPassword,
 } from "../state";
 import { isLoopback, TEST_PREFIX } from "../testControl";
-import { isText, isTimeZone } from "../validate";
+import { email, isText, isTimeZone, nonEmptyText, object, schema, text } from "../validate";
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_WRONG_CODES = 5;
@@ -42,9 +43,26 @@ function sameCode(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+const forgotQuery = object({ cred: text(), phone: text(), otp: text(20), newpwd: text() }, ["cred"]);
+const updateBody = object({ ID: nonEmptyText(), OLD_PASS: text(), NEW_PASS: text() }, ["ID", "OLD_PASS", "NEW_PASS"]);
+const signUpBody = object(
+  {
+    first_name: nonEmptyText(),
+    last_name: nonEmptyText(),
+    email,
+    password: nonEmptyText(),
+    phone: nonEmptyText(),
+    user_id: text(),
+    timezone: text(),
+    std_code: object({ countryCode: text(4), dialcode: text(4) }),
+  },
+  ["first_name", "last_name", "email", "password", "phone"],
+);
+const otpQuery = object({ cred: text() }, ["cred"]);
+
 export const password: RouteModule = (app, ctx) => {
   // One path, two phases: `cred` alone asks for a code; with `otp` and `newpwd` it sets the password.
-  app.get("/users/forgotpwd", async (request, reply) => {
+  app.get("/users/forgotpwd", schema({ query: forgotQuery }), async (request, reply) => {
     const q = ctx.query(request);
     const cred = q.cred ?? "";
     const secondPhase = Object.hasOwn(q, "otp") || Object.hasOwn(q, "newpwd");
@@ -84,7 +102,7 @@ export const password: RouteModule = (app, ctx) => {
     return ctx.reply.ok(reply, { message: "Password changed successfully" });
   });
 
-  app.post("/users/updatePassword", async (request, reply) => {
+  app.post("/users/updatePassword", schema({ body: updateBody }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const { ID, OLD_PASS, NEW_PASS } = ctx.body(request);
     if (!isText(ID) || typeof OLD_PASS !== "string" || typeof NEW_PASS !== "string") {
@@ -100,7 +118,7 @@ export const password: RouteModule = (app, ctx) => {
 
   // A new customer. Role, parent and expiry are the service's decision: the client's supAdmin, Dealer,
   // isDealer, custumer and expdate are read by no one.
-  app.post("/users/signUp", async (request, reply) => {
+  app.post("/users/signUp", schema({ body: signUpBody }), async (request, reply) => {
     const b = ctx.body(request);
     const { first_name, last_name, email, password: pwd, phone } = b;
     if (!isText(first_name) || !isText(last_name) || !isText(email) || !isText(phone) || typeof pwd !== "string" || pwd === "") {
@@ -108,9 +126,11 @@ export const password: RouteModule = (app, ctx) => {
     }
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return ctx.reply.fail(reply, 400, "Invalid email address");
     const userId = isText(b.user_id) ? b.user_id.trim() : email.trim();
-    const taken = (kind: CredentialKind, value: string) => findAccountByCredential(ctx.state, kind, value) !== undefined;
-    if (taken("emailid", email)) return ctx.reply.fail(reply, 400, "Email already registered");
-    if (taken("ph_num", phone)) return ctx.reply.fail(reply, 400, "Phone number already registered");
+    // derived before the checks, so nothing can take the names between the checks and the write
+    const credential = await newCredential(pwd);
+    const taken = (field: "email" | "phone" | "user_id", value: string) => credentialInUse(ctx.state, field, value);
+    if (taken("email", email)) return ctx.reply.fail(reply, 400, "Email already registered");
+    if (taken("phone", phone)) return ctx.reply.fail(reply, 400, "Phone number already registered");
     if (taken("user_id", userId)) return ctx.reply.fail(reply, 400, "User ID already taken");
 
     // A dealer or administrator signed in adds the customer under itself; a self-registration goes under the administrator.
@@ -119,7 +139,6 @@ export const password: RouteModule = (app, ctx) => {
     const parent = caller && caller.role !== "customer" ? caller : admin;
     const std = b.std_code as { dialcode?: unknown } | undefined;
     const dial = typeof std?.dialcode === "string" && /^\d{1,4}$/.test(std.dialcode) ? std.dialcode : "91";
-    const credential = await newCredential(pwd);
     const created = createAccount(ctx.state, {
       role: "customer",
       parentId: parent?.id ?? null,
@@ -142,7 +161,7 @@ export const password: RouteModule = (app, ctx) => {
 
   if (ctx.options.testControl) {
     // Lets a test read the code the app was sent, as a user would read the message.
-    app.get(`${TEST_PREFIX}/otp`, async (request, reply) => {
+    app.get(`${TEST_PREFIX}/otp`, schema({ query: otpQuery }), async (request, reply) => {
       const cred = ctx.query(request).cred ?? "";
       const account = isText(cred) ? accountOf(ctx, cred) : undefined;
       const entry = account ? pending.get(account) : undefined;
