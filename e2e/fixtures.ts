@@ -24,9 +24,9 @@ export const test = base.extend<{ sim: Sim }, { simServer: TestSimulator }>({
 
 export { expect };
 
-/** Signs in through the sign-in screen and waits for the signed-in frame. */
-export async function signIn(page: Page, credential: string, password: string): Promise<void> {
-  await page.goto("/");
+/** Signs in through the sign-in screen and waits for the signed-in frame; `at` is the app's address. */
+export async function signIn(page: Page, credential: string, password: string, at = "/"): Promise<void> {
+  await page.goto(at);
   await page
     .getByRole("textbox", { name: /email|user|phone/i })
     .first()
