@@ -13,13 +13,14 @@ import { account } from "./routes/account";
 import { home } from "./routes/home";
 import { password } from "./routes/password";
 import { users } from "./routes/users";
+import { vehicles } from "./routes/vehicles";
 import { type SimState, seed } from "./state";
 import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestControl } from "./testControl";
 
 export type { RouteContext, RouteModule } from "./context";
 
 /** Feature routes; adding a feature is one entry here. */
-const routeModules: RouteModule[] = [users, password, account, home];
+const routeModules: RouteModule[] = [users, password, account, home, vehicles];
 
 export interface SimOptions {
   /** 0 = a free port. */

@@ -13,6 +13,7 @@ import { object, schema, text } from "./validate";
 export const TEST_PREFIX = "/__test";
 const LOG_LIMIT = 2000;
 const MAX_FORCED_TICKS = 10_000;
+const MAX_DELAY_MS = 60_000;
 
 export interface RequestLogEntry {
   method: string;
@@ -29,6 +30,8 @@ export interface FailRule {
   status: number;
   body: unknown;
   hang: boolean;
+  /** Answer normally, this many milliseconds late (an old reply that arrives after a newer one). */
+  delayMs: number;
   remaining: number;
 }
 
@@ -132,6 +135,10 @@ export function installTestHooks(app: FastifyInstance, control: TestControl, ski
     entry.body = request.body ?? null;
     const rule = control.take(entry.path);
     if (!rule) return undefined;
+    if (rule.delayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+      return undefined;
+    }
     if (rule.hang) {
       control.hold(request.raw.socket);
       // Never settles: the request stays open until the client gives up or the server closes.
@@ -177,11 +184,16 @@ export function registerTestControl(app: FastifyInstance, ctx: RouteContext, con
       return bad(reply, "status must be an HTTP status");
     const times = b.times ?? 1;
     if (!Number.isInteger(times) || (times as number) < 1) return bad(reply, "times must be a positive whole number");
+    const delayMs = b.delayMs ?? 0;
+    if (!Number.isInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > MAX_DELAY_MS) {
+      return bad(reply, `delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`);
+    }
     const rule: FailRule = {
       path: b.path.replace(/^\/+/, ""),
       status: status as number,
       body: b.body === undefined ? { message: "Simulated failure" } : b.body,
       hang: b.hang === true,
+      delayMs: delayMs as number,
       remaining: times as number,
     };
     control.rules.push(rule);
