@@ -29,7 +29,8 @@ describe("a storm of wrong passwords", () => {
     });
     await Promise.all([...storm, dashboard]);
     expect(order.at(-1)).toBe("wrong");
-  });
+    // 200 scrypt checks on four threads take seconds on a machine busy with the other suites
+  }, 90_000);
 });
 
 describe("limits", () => {

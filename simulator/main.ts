@@ -23,6 +23,9 @@ const sim = await startSimulator({
   jwtSecret: process.env.SIM_JWT_SECRET,
   motionIntervalMs: intEnv("SIM_MOTION_MS", 3000),
   quiet: process.env.SIM_LOG !== "1",
+}).catch((e: Error) => {
+  console.error(`The simulator did not start: ${e.message}`);
+  process.exit(1);
 });
 
 console.log(`Movanta simulator listening on ${sim.url} (${sim.state.vehicles.length} vehicles)`);
