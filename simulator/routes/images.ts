@@ -35,8 +35,8 @@ export interface UploadPart {
 }
 
 /** A parsed multipart body: the parts' headers (logged by the test control) and, unlisted, their bytes. */
-export interface MultipartBody {
-  parts: UploadPart[];
+export class MultipartBody {
+  constructor(readonly parts: UploadPart[]) {}
 }
 
 const DATA = Symbol("part data");
@@ -80,7 +80,7 @@ export function parseMultipart(body: Buffer, contentType: string): MultipartBody
     parts.push(part);
     at = end + next.length;
   }
-  return { parts };
+  return new MultipartBody(parts);
 }
 
 export const images: RouteModule = (app, ctx) => {
@@ -97,8 +97,8 @@ export const images: RouteModule = (app, ctx) => {
 
   app.post("/usersV2/uploadProfilePicture", async (request, reply) => {
     ctx.auth.caller(request);
-    const body = request.body as MultipartBody | null;
-    if (!body || !Array.isArray(body.parts)) return ctx.reply.fail(reply, 400, "a multipart body with the part photo is required");
+    const body = request.body;
+    if (!(body instanceof MultipartBody)) return ctx.reply.fail(reply, 400, "a multipart body with the part photo is required");
     const photos = body.parts.filter((p) => p.name === "photo" && p.filename !== undefined) as PartWithData[];
     if (photos.length !== 1 || body.parts.length !== 1) return ctx.reply.fail(reply, 400, "exactly one file part photo is required");
     const data = photos[0][DATA];
@@ -110,7 +110,8 @@ export const images: RouteModule = (app, ctx) => {
     return ctx.reply.ok(reply, { path: STORED_FOLDER + name });
   });
 
-  app.get(`${IMAGE_PREFIX}:name`, async (request, reply) => {
+  const named = { params: { type: "object", properties: { name: { type: "string", maxLength: 64 } }, required: ["name"] } };
+  app.get(`${IMAGE_PREFIX}:name`, { schema: named }, async (request, reply) => {
     const { name } = request.params as { name: string };
     if (!NAME.test(name)) return ctx.reply.fail(reply, 404, "Not found");
     let data: Buffer;

@@ -56,7 +56,7 @@ export function ProfileScreen() {
   // the drawer has usually loaded the record; without it the page would have nothing to show
   useEffect(() => {
     const u = readProvider(UserProvider);
-    if (u.useModel?.cust?.id !== uid && !u.isLoading && uid !== "") void u.getUserData({ say: true });
+    if (u.useModel?.cust?.id !== uid && !u.isLoading && uid !== "") void u.getUserData();
   }, [uid]);
 
   const c = own ? cust : undefined;

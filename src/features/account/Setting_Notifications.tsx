@@ -24,7 +24,7 @@ export function Setting_Notifications() {
   const dialog = useRef<{ turned: Partial<DeliveryFlags>; selectedType: string }>({ turned: {}, selectedType: "" });
 
   useEffect(() => {
-    void readProvider(UserProvider).getUserData({ say: true });
+    void readProvider(UserProvider).getUserData();
   }, []);
   // the switch shows the record's value; flipping it is kept on the screen only
   useEffect(() => {

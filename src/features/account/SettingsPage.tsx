@@ -75,13 +75,13 @@ export function SettingsPage() {
       (list) => alive.current && setCurrencies(list),
       () => undefined,
     );
-    void u.getUserSettings({ say: true }).then(() => {
+    void u.getUserSettings().then(() => {
       if (!alive.current || !u.isSettingsLoaded) return;
       const model = u.getUserSettingsModel;
       setCurrency(model?.currencyCode ?? "INR");
       setFuelUnit((current) => shownFuelUnit(model?.fuelUnit, current));
     });
-    void u.getUserData({ say: true }).then(() => alive.current && setLoading(false));
+    void u.getUserData().then(() => alive.current && setLoading(false));
     const timer = setTimeout(getLan, 0);
     return () => {
       alive.current = false;

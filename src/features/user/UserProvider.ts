@@ -57,7 +57,7 @@ export class UserProvider extends ChangeNotifier {
    * Loads the signed-in customer's record and checks the session: when the account's password no longer
    * matches the one kept at sign-in, the user is signed out.
    */
-  async getUserData(options: { say?: boolean } = {}): Promise<void> {
+  async getUserData(): Promise<void> {
     let signedOut = false;
     await this.load(
       "user",
@@ -76,16 +76,18 @@ export class UserProvider extends ChangeNotifier {
         this.userImage = typeof first === "string" ? imageDisplayPath(first) : "";
         signedOut = stored !== undefined && (cust?.pass ?? null) !== stored;
       },
-      { busy: (on) => (this.isLoading = on), start: () => (this.userImage = ""), log: FAILED, say: options.say },
+      { busy: (on) => (this.isLoading = on), start: () => (this.userImage = ""), log: FAILED, say: true },
     );
     if (signedOut) {
+      // the password changed elsewhere, or the record carries none: this session is over, and the user is told
       await session.clear();
       resetAccountData();
       MyNavigator.goToLoginPage();
+      Helper.dialogCall.showToast(getTranslated("session_expired"));
     }
   }
 
-  async getUserSettings(options: { say?: boolean } = {}): Promise<void> {
+  async getUserSettings(): Promise<void> {
     await this.load(
       "settings",
       () => api.getUserSettings(),
@@ -93,7 +95,7 @@ export class UserProvider extends ChangeNotifier {
         this.getUserSettingsModel = model;
         this.isSettingsLoaded = true;
       },
-      { start: () => (this.isSettingsLoaded = false), log: FAILED, say: options.say },
+      { start: () => (this.isSettingsLoaded = false), log: FAILED, say: true },
     );
   }
 
