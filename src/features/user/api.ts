@@ -1,9 +1,13 @@
 import { CallApi } from "../../core/CallApi";
-import { anyReply, request } from "../../core/request";
+import { f, record } from "../../core/records";
+import { request } from "../../core/request";
 import { session } from "../../core/session";
 import { GetUserSettingsModel, UseModel } from "./UserModels";
 
 const api = () => new CallApi();
+
+/** What the service answers a write with: an object, its "message" a text when it has one. */
+const WriteReply = record({ message: f.text("message") });
 const uid = () => session.uid ?? "";
 
 export function getCustomer() {
@@ -66,11 +70,11 @@ export function accountBody(fields: AccountFields): Record<string, unknown> {
 
 export function editAccount(fields: AccountFields) {
   const body = accountBody(fields);
-  return request(() => api().postData(body, "users/Account_Edit"), anyReply);
+  return request(() => api().postData(body, "users/Account_Edit"), WriteReply.read);
 }
 
 export function setImmobilizerPassword(password: string) {
-  return request(() => api().postData({ engine_cut_psd: password, uid: uid() }, "users/Account_Edit"), anyReply);
+  return request(() => api().postData({ engine_cut_psd: password, uid: uid() }, "users/Account_Edit"), WriteReply.read);
 }
 
 /** The twenty alert types in the order the service lists them. */
@@ -147,7 +151,7 @@ export function notificationsBody(alerts: Readonly<Partial<Record<AlertType, Ale
 
 export function editNotifications(alerts: Readonly<Partial<Record<AlertType, AlertSetting>>>) {
   const body = notificationsBody(alerts);
-  return request(() => api().postData(body, "users/editUserDetails"), anyReply);
+  return request(() => api().postData(body, "users/editUserDetails"), WriteReply.read);
 }
 
 /** Currency and measurement system ("MKS" or "FPS"); a currency not known is left out, never sent as null. */
@@ -157,10 +161,10 @@ export function setUserSettings(currencyCode: string | undefined, unitMeasuremen
     ...(currencyCode === undefined ? {} : { currency_code: currencyCode }),
     unit_measurement: unitMeasurement ?? null,
   };
-  return request(() => api().postData(body, "users/set_user_setting"), anyReply);
+  return request(() => api().postData(body, "users/set_user_setting"), WriteReply.read);
 }
 
 /** Points the avatar at an uploaded image's stored path. */
 export function setImagePath(path: string) {
-  return request(() => api().postData({ _id: uid(), imageDoc: [path] }, "users/updateImagePath"), anyReply);
+  return request(() => api().postData({ _id: uid(), imageDoc: [path] }, "users/updateImagePath"), WriteReply.read);
 }
