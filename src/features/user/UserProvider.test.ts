@@ -189,6 +189,11 @@ describe("account writes", () => {
     expect(after).toEqual(["/dashBoard", "page"]);
     await settled(p);
     expect(p.useModel?.cust).toMatchObject({ currencyCode: "USD", unitMeasurement: "FPS" });
+    // no currency known: the key is left out, so the stored one stays
+    await p.setUserSettings(undefined, "MKS");
+    expect(Object.keys((await requests("users/set_user_setting")).at(-1)?.body as object)).toEqual(["uid", "unit_measurement"]);
+    await settled(p);
+    expect(p.useModel?.cust).toMatchObject({ currencyCode: "USD", unitMeasurement: "MKS" });
   });
 
   it("setImmobilizePwd closes the dialog and its page only once the new record is in", async () => {
