@@ -232,18 +232,25 @@ test("settings: map type, start page, fuel unit, immobilizer password and measur
   ]);
   expect(log.slice(edit + 1).some((r) => r.path === "users/getCustumerDetail")).toBe(true);
 
+  // a currency tapped and then cancelled stays on the page and goes with the next measurement pick
+  await settings.getByRole("button", { name: /Currency/ }).click();
+  await expect(dialog(page).getByRole("radio", { name: /^INR - / })).toHaveAttribute("aria-checked", "true");
+  await dialog(page)
+    .getByRole("radio", { name: /^USD - / })
+    .click();
+  await snap(page, "settings-currency");
+  await dialog(page).getByRole("button", { name: "Cancel" }).click();
+  await expect(settings.getByTestId("currency")).toHaveText("USD");
+  expect(await sim.requests("users/set_user_setting")).toHaveLength(0);
+
   await settings.getByRole("combobox", { name: "Measurement system" }).click();
   await page.getByRole("option", { name: "Imperial (FPS)" }).click();
   await expect.poll(async () => (await sim.requests("users/set_user_setting")).length).toBe(1);
   expect(Object.entries(await lastBody(sim, "users/set_user_setting"))).toEqual([
     ["uid", expect.any(String)],
-    ["currency_code", "INR"],
+    ["currency_code", "USD"],
     ["unit_measurement", "FPS"],
   ]);
-  await settings.getByRole("button", { name: /Currency/ }).click();
-  await expect(dialog(page).getByRole("radio", { name: /^INR - / })).toHaveAttribute("aria-checked", "true");
-  await snap(page, "settings-currency");
-  await dialog(page).getByRole("button", { name: "Cancel" }).click();
 
   // leaving the settings and the profile shows the start page chosen, and so does the next start
   await page.goBack();
@@ -299,6 +306,7 @@ test("settings: Hindi redraws the page, the profile beneath and the drawer at on
   await page.getByRole("navigation", { name: MENU_HI }).getByRole("button", { name: "प्रोफ़ाइल" }).click();
   await expect(shown(page, "profile-screen").getByRole("button", { name: "साइन आउट" })).toBeVisible();
   await shown(page, "profile-screen").getByRole("button", { name: "सेटिंग्स" }).click();
+  await expect(shown(page, "settings-page").getByRole("heading", { name: "सेटिंग्स" })).toBeVisible();
   await expect(shown(page, "settings-page").getByTestId("language")).toHaveText("Hindi");
 });
 
