@@ -81,6 +81,7 @@ test("profile, account form and picture: the values, the 15-key save, the checks
   await expect(zones).toHaveCount(386);
   await expect(zones.first()).toHaveText("Africa/Abidjan");
   await expect(zones.last()).toHaveText("WET");
+  await page.waitForTimeout(400);
   await snap(page, "edit-account-zones");
   await page.keyboard.press("Escape");
   await expect(page.getByRole("listbox")).toHaveCount(0);
@@ -235,10 +236,13 @@ test("settings: map type, start page, fuel unit, immobilizer password and measur
   // a currency tapped and then cancelled stays on the page and goes with the next measurement pick
   await settings.getByRole("button", { name: /Currency/ }).click();
   await expect(dialog(page).getByRole("radio", { name: /^INR - / })).toHaveAttribute("aria-checked", "true");
+  // the list opens at the current currency
+  await expect(dialog(page).getByRole("radio", { name: /^INR - / })).toBeInViewport();
+  await page.waitForTimeout(300);
+  await snap(page, "settings-currency");
   await dialog(page)
     .getByRole("radio", { name: /^USD - / })
     .click();
-  await snap(page, "settings-currency");
   await dialog(page).getByRole("button", { name: "Cancel" }).click();
   await expect(settings.getByTestId("currency")).toHaveText("USD");
   expect(await sim.requests("users/set_user_setting")).toHaveLength(0);

@@ -1,5 +1,5 @@
 import { Box, Button, ButtonBase, Divider } from "@mui/material";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import type { ChoiceArgs } from "./dialogArgs";
@@ -30,6 +30,13 @@ export function DialogButtons({ left, right }: { left: { text: string; onTap: ()
 export function ChoiceDialog({ title, choices, value, onTap, long, centredTitle, close }: ChoiceArgs & { close: (ok?: boolean) => void }) {
   const t = useTranslation();
   const [current, setCurrent] = useState(value);
+  const box = useRef<HTMLDivElement | null>(null);
+  // a long list opens at the current choice; only the list's own box scrolls, never the page behind
+  useEffect(() => {
+    const b = box.current;
+    const on = b?.querySelector<HTMLElement>('[aria-checked="true"]');
+    if (b && on) b.scrollTop = on.offsetTop - (b.clientHeight - on.offsetHeight) / 2;
+  }, []);
   const rows = (
     <Box role="radiogroup" aria-label={t(title)} sx={{ display: "flex", flexDirection: "column" }}>
       {choices.map((c) => (
@@ -77,7 +84,9 @@ export function ChoiceDialog({ title, choices, value, onTap, long, centredTitle,
         {t(title)}
       </Box>
       <Divider />
-      {long ? <Box sx={{ height: 250, overflowY: "auto" }}>{rows}</Box> : <Box sx={{ maxHeight: "55vh", overflowY: "auto" }}>{rows}</Box>}
+      <Box ref={box} sx={{ position: "relative", overflowY: "auto", ...(long ? { height: 250 } : { maxHeight: "55vh" }) }}>
+        {rows}
+      </Box>
       <DialogButtons left={{ text: t("cancel"), onTap: () => close(false) }} right={{ text: t("ok"), onTap: () => close(true) }} />
     </Box>
   );
