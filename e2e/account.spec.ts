@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import { ALERT_TYPES } from "../simulator/state";
 import { expect, type Sim, signIn, snap, test } from "./fixtures";
 
 // pages below the top stay mounted, hidden
@@ -16,6 +17,25 @@ const pref = (page: Page, key: string) =>
     const raw = localStorage.getItem(`movanta.${k}`);
     return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
   }, key);
+
+/** The account form's body, in the order the service has always received it. */
+const ACCOUNT_KEYS = [
+  "fname",
+  "lname",
+  "org",
+  "noti",
+  "uid",
+  "show_announcement",
+  "label_setting",
+  "digital_input",
+  "driverManagement",
+  "paymentGateway",
+  "timezone",
+  "fuel_unit",
+  "phone",
+  "email",
+  "address",
+];
 
 const lastBody = async (sim: Sim, path: string) => (await sim.requests(path)).at(-1)?.body as Record<string, unknown>;
 
@@ -91,23 +111,7 @@ test("profile, account form and picture: the values, the 15-key save, the checks
   await expect(loading(page)).toHaveCount(0);
   await expect.poll(async () => (await sim.requests("users/Account_Edit")).length).toBe(1);
   const body = await lastBody(sim, "users/Account_Edit");
-  expect(Object.keys(body)).toEqual([
-    "fname",
-    "lname",
-    "org",
-    "noti",
-    "uid",
-    "show_announcement",
-    "label_setting",
-    "digital_input",
-    "driverManagement",
-    "paymentGateway",
-    "timezone",
-    "fuel_unit",
-    "phone",
-    "email",
-    "address",
-  ]);
+  expect(Object.keys(body)).toEqual(ACCOUNT_KEYS);
   expect(body).toMatchObject({
     fname: "Asha",
     lname: "Customer",
@@ -192,20 +196,8 @@ test("settings: map type, start page, fuel unit, immobilizer password and measur
   await expect.poll(async () => (await sim.requests("users/Account_Edit")).length).toBe(1);
   await expect(loading(page)).toHaveCount(0);
   const fuel = await lastBody(sim, "users/Account_Edit");
-  expect(Object.keys(fuel)).toEqual([
-    "fname",
-    "lname",
-    "org",
-    "noti",
-    "uid",
-    "show_announcement",
-    "label_setting",
-    "digital_input",
-    "driverManagement",
-    "paymentGateway",
-    "timezone",
-    "fuel_unit",
-  ]);
+  // the record's fields the settings page sends back: the account form's first twelve
+  expect(Object.keys(fuel)).toEqual(ACCOUNT_KEYS.slice(0, 12));
   expect(fuel).toMatchObject({ fname: "Demo", noti: true, digital_input: "0", fuel_unit: "PERCENTAGE" });
   await expect(settings.getByTestId("fuel-unit")).toHaveText("percentage");
 
@@ -340,28 +332,7 @@ test("notification settings: one type's switches, the whole map sent back with i
     alert: Record<string, Record<string, unknown>>;
   };
   expect(contactid).toEqual(expect.any(String));
-  expect(Object.keys(alert)).toEqual([
-    "ign",
-    "poi",
-    "power",
-    "fuel",
-    "geo",
-    "overspeed",
-    "AC",
-    "route",
-    "maxstop",
-    "sos",
-    "sms",
-    "vibration",
-    "lowBattery",
-    "accAlarm",
-    "toll",
-    "harshBreak",
-    "harshAcceleration",
-    "over_stopped",
-    "over_idle",
-    "theft",
-  ]);
+  expect(Object.keys(alert)).toEqual([...ALERT_TYPES]);
   expect(alert.fuel).toEqual({ phones: [], emails: [], priority: 0, notif_status: true, sms_status: true, email_status: false });
   expect(alert.ign).toEqual({
     phones: [],
