@@ -112,9 +112,9 @@ export function DrawerPage() {
           >
             {`${cust.firstName ?? ""} ${cust.lastName ?? ""}`}
           </span>
-        ) : (
+        ) : user.isLoading ? (
           <CircularProgress size={22} style={{ color: palette.white }} aria-label={t("loading")} />
-        )}
+        ) : null}
       </div>
       <div style={{ display: "flex", flexDirection: "column", paddingTop: 8 }}>
         <MenusInDrawer
