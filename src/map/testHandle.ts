@@ -1,0 +1,46 @@
+import type { MapType } from "../core/mapType";
+import { settings } from "../core/settings";
+
+/** What the test build tells the tests about one map: what is drawn, where the camera is, which base map shows. */
+export interface MapSnapshot {
+  /** Counts the maps made under this name, so a test can tell a new map from an old one. */
+  mount: number;
+  type: MapType;
+  /** Raster tiles (a build setting) rather than the offline map. */
+  tiles: boolean;
+  /** The base map has loaded. */
+  ready: boolean;
+  moving: boolean;
+  camera: { lat: number; lng: number; zoom: number; bearing: number; tilt: number };
+  bounds: { south: number; west: number; north: number; east: number };
+  markers: { id: string; lat: number; lng: number; icon: string; rotation: number; flat: boolean }[];
+  polygons: { id: string; points: [number, number][] }[];
+  circles: { id: string; lat: number; lng: number; radius: number; points: number }[];
+  polylines: { id: string; points: [number, number][] }[];
+  /** Feature counts of the offline map's layers; null on a tiled map. */
+  offline: { land: number; borders: number; coast: number; roads: number } | null;
+  /** Ids of the style's layers, bottom first. */
+  layers: string[];
+}
+
+declare global {
+  interface Window {
+    __movantaMaps?: Record<string, () => MapSnapshot>;
+  }
+}
+
+const mounts = new Map<string, number>();
+
+/** Publishes a map under its name in the test build; returns its mount number and the way to withdraw it. */
+export function publishMap(name: string | undefined, read: (mount: number) => MapSnapshot): () => void {
+  if (!settings.testHandles || !name || typeof window === "undefined") return () => undefined;
+  const mount = (mounts.get(name) ?? 0) + 1;
+  mounts.set(name, mount);
+  window.__movantaMaps ??= {};
+  const maps = window.__movantaMaps;
+  const reader = () => read(mount);
+  maps[name] = reader;
+  return () => {
+    if (maps[name] === reader) delete maps[name];
+  };
+}
