@@ -44,6 +44,8 @@ export interface FailRequest {
   status?: number;
   body?: unknown;
   hang?: boolean;
+  /** Answer normally, this many milliseconds late; status and body are not used. */
+  delayMs?: number;
   times?: number;
 }
 
@@ -125,6 +127,11 @@ export class SimClient {
   /** The next `times` requests to a path answer with this status and body, or hang. */
   fail(rule: FailRequest): Promise<{ rule: FailRule }> {
     return this.control("POST", "fail", rule);
+  }
+
+  /** The next `times` requests to a path are answered normally, `delayMs` late. */
+  delay(path: string, delayMs: number, times = 1): Promise<{ rule: FailRule }> {
+    return this.fail({ path, delayMs, times });
   }
 
   clearFailures(): Promise<unknown> {

@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from "vitest";
 import { type Credentials, type Session, startTestSimulator, TEST_NO_REPLY_MS, type TestSimulator } from "../../simulator/testClient";
 import { appNavigator } from "../core/navigator";
 import { configureSettings } from "../core/settings";
@@ -35,4 +36,27 @@ export async function freshSession(sim: TestSim, credentials: Credentials = { us
   await CredentialStore.write("pass", credentials.psd);
   void appNavigator.replaceAll({ name: "/dashBoard", build: () => null });
   return session;
+}
+
+/**
+ * The test file's simulator, started once and reset (with the preferences cleared) before each test. The
+ * console lines each test writes are collected and must not match `leak` (a reply, a token).
+ */
+export function simulatorPerFile(leak: RegExp): { readonly sim: TestSim; readonly logged: string[] } {
+  const ctx = { sim: undefined as unknown as TestSim, logged: [] as string[] };
+  beforeAll(async () => {
+    ctx.sim = await startTestSim();
+  });
+  afterAll(() => ctx.sim.close());
+  beforeEach(async () => {
+    await ctx.sim.reset();
+    Preferences.clear();
+    ctx.logged.length = 0;
+    vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void ctx.logged.push(args.join(" ")));
+  });
+  afterEach(() => {
+    expect(ctx.logged.join("\n")).not.toMatch(leak);
+    vi.restoreAllMocks();
+  });
+  return ctx;
 }

@@ -1,0 +1,3 @@
+// What other features may use of the vehicles.
+export { getVehicleDropdown } from "./api";
+export { UserVehicleDropModel, VehicleList } from "./VehicleDropModels";
