@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { demoCoast } from "./scripts/demoCoast";
+import { demoCoast } from "./scripts/demoCoast.ts";
 
 const OUT_DIR = "dist";
 

@@ -6,7 +6,7 @@ import type { FeatureCollection, MultiPolygon, Polygon, Position } from "geojson
 import { feature } from "topojson-client";
 import type { Topology } from "topojson-specification";
 import type { Plugin } from "vite";
-import { type Box, clipToBox, DEMO_COAST_BOX } from "../src/map/clip";
+import { type Box, clipToBox, DEMO_COAST_BOX } from "../src/map/clip.ts";
 
 const ID = "virtual:demo-coast";
 const RESOLVED = `\0${ID}`;

@@ -636,7 +636,7 @@ function seedGeofences(state: SimState, ids: Map<string, string>, now: number): 
     haltTime: "60",
   });
   state.geofences.push(
-    fence(demo, 0, "Okhla Warehouse", ringAround(hub(NCR_HUBS, "Okhla Phase II"), 0.8, [45, 135, 225, 315])),
+    fence(demo, 0, "Vashi Warehouse", ringAround(hub(MUMBAI_HUBS, "Vashi"), 0.8, [45, 135, 225, 315])),
     fence(demo, 1, "Pending Site Survey", undefined),
     fence(demo, 2, "Powai Yard", ringAround(hub(MUMBAI_HUBS, "Powai"), 0.6, [0, 120, 240])),
     fence(fleetOne, 0, "Thane Loading Bay", ringAround(hub(MUMBAI_HUBS, "Thane West"), 0.5, [0, 90, 180, 270])),

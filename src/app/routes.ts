@@ -45,6 +45,11 @@ export const routes = {
 
   /** The home tab's bell. */
   notifications: route("notifications"),
+
+  /** The geofence tab's "+": closes without a result, after a save or on back. */
+  addGeofence: route("addGeofence"),
+  /** The geofence tab as a page (a vehicle's actions): no drawer button; back closes it. */
+  geofencesPage: route("geofencesPage"),
 } as const;
 
 /** Replaces the whole navigation stack when the user enters or leaves the signed-in part. */

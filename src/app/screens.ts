@@ -63,7 +63,10 @@ export const screens = {
     placeholder("live_tracking", true),
     placeholder("vehicle_list", true),
     placeholder("reports", true),
-    placeholder("geofences", true),
+    screen(async () => {
+      const { Geofences } = await import("../features/geofences/Geofences");
+      return () => h(Geofences);
+    }),
   ],
 
   drawer: {
@@ -77,6 +80,12 @@ export const screens = {
   },
 
   notifications: placeholder("notifications"),
+
+  addGeofence: placeholder("add_geofences"),
+  geofencesPage: screen(async () => {
+    const { GeofencesPage } = await import("../features/geofences/Geofences");
+    return () => h(GeofencesPage);
+  }),
 } satisfies ScreensOf<typeof routes>;
 
 installScreens(routes, screens);

@@ -18,6 +18,7 @@ import { type CameraPosition, type CameraUpdate, FIT_MAX_ZOOM, fromMapLibreZoom,
 import type { MapController } from "./controller";
 import { LatLng, type LatLngBounds } from "./LatLng";
 import {
+  byId,
   circleFeatures,
   type ImageSize,
   type MapCircle,
@@ -349,9 +350,9 @@ export class MapSession implements MapController {
   }
 
   fitBounds(bounds: LatLngBounds, padding = 0, options: { animate?: boolean } = {}): Promise<void> {
-    const canvas = this.map.getCanvasContainer();
+    const view = this.map.getContainer();
     // the padding may not eat the whole view, or nothing would be fitted
-    const room = Math.min(canvas.clientWidth, canvas.clientHeight);
+    const room = Math.min(view.clientWidth, view.clientHeight);
     const pad = Math.max(0, Math.min(padding, (room - 20) / 2));
     const duration = options.animate === false ? 0 : ANIMATION_MS;
     return this.moved(
@@ -414,6 +415,9 @@ export class MapSession implements MapController {
       return (data as FeatureCollection | undefined)?.features?.length ?? 0;
     };
     const tiles = hasTiles(this.type);
+    const ids = (fc: FeatureCollection<Geometry>) => new Set(fc.features.map((f) => String(props(f).id)));
+    const drawnPolygons = ids(this.written.polygons);
+    const drawnCircles = ids(this.written.circles);
     return {
       mount,
       type: this.type,
@@ -438,17 +442,18 @@ export class MapSession implements MapController {
         const p = props(f);
         return { id: String(p.id), lat, lng, icon: String(p.icon), rotation: Number(p.rotation), flat: p.flat === true };
       }),
-      polygons: this.written.polygons.features.map((f) => ({ id: String(props(f).id), points: pairs(f) })),
-      circles: this.written.circles.features.map((f) => {
-        const c = this.overlays.circles.findLast((x) => x.id === props(f).id);
-        return {
-          id: String(props(f).id),
-          lat: c?.centre.latitude ?? Number.NaN,
-          lng: c?.centre.longitude ?? Number.NaN,
-          radius: c?.radius ?? 0,
-          points: pairs(f).length,
-        };
-      }),
+      polygons: byId(this.overlays.polygons).map((p) => ({
+        id: p.id,
+        points: p.points.map((v) => [v.latitude, v.longitude] as [number, number]),
+        drawn: drawnPolygons.has(p.id),
+      })),
+      circles: byId(this.overlays.circles).map((c) => ({
+        id: c.id,
+        lat: c.centre.latitude,
+        lng: c.centre.longitude,
+        radius: c.radius,
+        drawn: drawnCircles.has(c.id),
+      })),
       polylines: this.written.polylines.features.map((f) => ({ id: String(props(f).id), points: pairs(f) })),
       offline:
         tiles || !this.styleReady
@@ -459,6 +464,7 @@ export class MapSession implements MapController {
               coast: count(OFFLINE_SOURCES.coastLand),
               roads: count(OFFLINE_SOURCES.roads),
             },
+      images: [...this.images.values()].filter((i) => i.size).map((i) => i.image.id),
       layers: this.styleReady ? (this.map.getStyle().layers ?? []).map((l) => l.id) : [],
     };
   }

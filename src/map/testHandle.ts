@@ -14,11 +14,14 @@ export interface MapSnapshot {
   camera: { lat: number; lng: number; zoom: number; bearing: number; tilt: number };
   bounds: { south: number; west: number; north: number; east: number };
   markers: { id: string; lat: number; lng: number; icon: string; rotation: number; flat: boolean }[];
-  polygons: { id: string; points: [number, number][] }[];
-  circles: { id: string; lat: number; lng: number; radius: number; points: number }[];
+  /** Every polygon and circle given, and whether it draws (an outline of fewer than three points or a radius of 0 does not). */
+  polygons: { id: string; points: [number, number][]; drawn: boolean }[];
+  circles: { id: string; lat: number; lng: number; radius: number; drawn: boolean }[];
   polylines: { id: string; points: [number, number][] }[];
   /** Feature counts of the offline map's layers; null on a tiled map. */
   offline: { land: number; borders: number; coast: number; roads: number } | null;
+  /** Marker pictures loaded and added. */
+  images: string[];
   /** Ids of the style's layers, bottom first. */
   layers: string[];
 }

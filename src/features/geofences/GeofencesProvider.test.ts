@@ -46,7 +46,7 @@ describe("geofence load", () => {
     expect(sent).toMatchObject({ method: "GET", rawQuery: `uid=${uid}`, hasBearer: true });
     expect(seen).toEqual([true, false]);
     expect(p.geoSuccess).toBe(true);
-    expect(p.getAllGeofenceList.map((g) => g.geoname)).toEqual(["Okhla Warehouse", "Pending Site Survey", "Powai Yard"]);
+    expect(p.getAllGeofenceList.map((g) => g.geoname)).toEqual(["Vashi Warehouse", "Pending Site Survey", "Powai Yard"]);
     expect(p.poliyList.map((o) => o.length)).toEqual([4, 0, 3]);
     const first = p.getAllGeofenceList[0]!.geofence!.coordinates![0]!;
     expect(p.poliyList[0]![0]!.equals(new LatLng(first.lat!, first.long!))).toBe(true);
@@ -306,7 +306,7 @@ describe("writes", () => {
     );
     const updated = ["toast Geofence updated", "dialog closed", "close refresh"];
     expect(seen).toEqual([...updated, ...updated]);
-    expect(p.getAllGeofenceList[0]?.geoname).toBe("Okhla Warehouse");
+    expect(p.getAllGeofenceList[0]?.geoname).toBe("Vashi Warehouse");
     expect(p.getPoiDetailsList[0]?.poi.poiname).toBe("Andheri Depot");
   });
 
