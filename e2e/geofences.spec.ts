@@ -195,7 +195,9 @@ test("with both lists refused the tab says so under an empty map, and a hung loa
   await expect(page.getByTestId("geofences-loading")).toHaveCount(0);
 });
 
-test("in another map type without its tiles the offline map takes that type's colours", async ({ page }) => {
+test("in another map type without its tiles the offline map takes that type's colours, and a change of type keeps what is drawn", async ({
+  page,
+}) => {
   await signIn(page, "demo", "demo1234");
   await page.evaluate(() => localStorage.setItem("movanta.MapType", JSON.stringify({ t: "s", v: "Satellite" })));
   await page.reload();
@@ -206,4 +208,21 @@ test("in another map type without its tiles the offline map takes that type's co
   expect(m.offline?.roads).toBeGreaterThan(0);
   await page.waitForTimeout(500);
   await snap(page, "geofences-satellite-offline");
+
+  // another type while the map shows: a new base map under the same overlays, pictures and camera
+  await page.getByTestId("poi-row").first().click();
+  await expect.poll(async () => (await mapOf(page, "circle-map")).camera.zoom).toBeCloseTo(15, 5);
+  const before = await mapOf(page, "circle-map");
+  await page.evaluate(() => window.__movantaMapControls?.["circle-map"]?.setType("terrain"));
+  await expect.poll(async () => (await mapOf(page, "circle-map")).type).toBe("terrain");
+  const after = await mapOf(page, "circle-map");
+  expect(after.mount).toBe(before.mount);
+  expect(after.camera).toEqual(before.camera);
+  expect(after.markers).toEqual(before.markers);
+  expect(after.circles).toEqual(before.circles);
+  expect(after.images).toEqual(["geofence-poi"]);
+  expect(after.layers).toEqual(before.layers);
+  expect(after.offline?.roads).toBe(before.offline?.roads);
+  await page.waitForTimeout(500);
+  await snap(page, "geofences-terrain-offline");
 });

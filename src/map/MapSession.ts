@@ -175,7 +175,7 @@ export class MapSession implements MapController {
     this.map.on("error", () => undefined);
     this.map.on("style.load", () => this.styleLoaded());
     this.map.on("click", (e) => this.tapped(e));
-    this.unpublish = publishMap(options.testId, (mount) => this.snapshot(mount));
+    this.unpublish = publishMap(options.testId, (mount) => this.snapshot(mount), { setType: (type) => this.setType(type) });
 
     void loadAtlas().then((atlas) => {
       this.atlas = atlas;

@@ -26,24 +26,35 @@ export interface MapSnapshot {
   layers: string[];
 }
 
+/** What a test may do to a map that no screen offers yet. */
+export interface MapTestControl {
+  setType(type: MapType): void;
+}
+
 declare global {
   interface Window {
     __movantaMaps?: Record<string, () => MapSnapshot>;
+    __movantaMapControls?: Record<string, MapTestControl>;
   }
 }
 
 const mounts = new Map<string, number>();
 
-/** Publishes a map under its name in the test build; returns its mount number and the way to withdraw it. */
-export function publishMap(name: string | undefined, read: (mount: number) => MapSnapshot): () => void {
+/** Publishes a map under its name in the test build; returns the way to withdraw it. */
+export function publishMap(name: string | undefined, read: (mount: number) => MapSnapshot, control: MapTestControl): () => void {
   if (!settings.testHandles || !name || typeof window === "undefined") return () => undefined;
   const mount = (mounts.get(name) ?? 0) + 1;
   mounts.set(name, mount);
   window.__movantaMaps ??= {};
+  window.__movantaMapControls ??= {};
   const maps = window.__movantaMaps;
+  const controls = window.__movantaMapControls;
   const reader = () => read(mount);
   maps[name] = reader;
+  controls[name] = control;
   return () => {
-    if (maps[name] === reader) delete maps[name];
+    if (maps[name] !== reader) return;
+    delete maps[name];
+    delete controls[name];
   };
 }
