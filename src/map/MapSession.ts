@@ -137,6 +137,7 @@ export class MapSession implements MapController {
   private styleReady = false;
   private popup: Popup | null = null;
   private removed = false;
+  private offlineAsked = false;
   private readonly unpublish: () => void;
 
   constructor(
@@ -177,6 +178,13 @@ export class MapSession implements MapController {
     this.map.on("click", (e) => this.tapped(e));
     this.unpublish = publishMap(options.testId, (mount) => this.snapshot(mount), { setType: (type) => this.setType(type) });
 
+    this.loadOffline();
+  }
+
+  /** The offline map's data, fetched once the map first shows a type without tiles. */
+  private loadOffline(): void {
+    if (this.offlineAsked || hasTiles(this.type)) return;
+    this.offlineAsked = true;
     void loadAtlas().then((atlas) => {
       this.atlas = atlas;
       this.fillOffline();
@@ -278,6 +286,7 @@ export class MapSession implements MapController {
     this.type = type;
     this.styleReady = false;
     this.popup?.remove();
+    this.loadOffline();
     this.map.setStyle(styleFor(type, this.atlas, this.roads), { diff: false });
   }
 
