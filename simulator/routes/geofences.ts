@@ -246,23 +246,30 @@ export const geofences: RouteModule = (app, ctx) => {
   });
 
   // the service deletes with GET requests; they are scoped like every write
-  app.get("/geofencing/deletegeofence", schema({ query: object({ id: nonEmptyText() }, ["id"]) }), async (request, reply) => {
-    const caller = ctx.auth.caller(request);
-    const at = ctx.state.geofences.findIndex((g) => g.id === ctx.query(request).id);
-    if (at < 0) return ctx.reply.fail(reply, 404, "Geofence not found");
-    if (ctx.state.geofences[at]?.uid !== caller.id) return forbidden(reply);
-    ctx.state.geofences.splice(at, 1);
-    return ctx.reply.ok(reply, { message: "Geofence deleted" });
-  });
-
-  app.get("/poi/deletePoi", schema({ query: object({ _id: nonEmptyText() }, ["_id"]) }), async (request, reply) => {
-    const caller = ctx.auth.caller(request);
-    const at = ctx.state.pois.findIndex((p) => p.id === ctx.query(request)._id);
-    if (at < 0) return ctx.reply.fail(reply, 404, "POI not found");
-    if (ctx.state.pois[at]?.user !== caller.id) return forbidden(reply);
-    ctx.state.pois.splice(at, 1);
-    return ctx.reply.ok(reply, { message: "POI deleted" });
-  });
+  const deleteRoute = <T extends { id: string }>(path: string, key: string, kind: string, list: () => T[], owner: (r: T) => string) =>
+    app.get(path, schema({ query: object({ [key]: nonEmptyText() }, [key]) }), async (request, reply) => {
+      const caller = ctx.auth.caller(request);
+      const records = list();
+      const at = records.findIndex((r) => r.id === ctx.query(request)[key]);
+      if (at < 0) return ctx.reply.fail(reply, 404, `${kind} not found`);
+      if (owner(records[at] as T) !== caller.id) return forbidden(reply);
+      records.splice(at, 1);
+      return ctx.reply.ok(reply, { message: `${kind} deleted` });
+    });
+  deleteRoute(
+    "/geofencing/deletegeofence",
+    "id",
+    "Geofence",
+    () => ctx.state.geofences,
+    (g) => g.uid,
+  );
+  deleteRoute(
+    "/poi/deletePoi",
+    "_id",
+    "POI",
+    () => ctx.state.pois,
+    (p) => p.user,
+  );
 
   app.post("/googleAddress/getGoogleAddress", schema({ body: addressBody }), async (request, reply) => {
     ctx.auth.caller(request);
