@@ -58,6 +58,28 @@ console.log(
   lazyHeavy.length ? `Heavy modules in the first load: ${lazyHeavy.join(", ")}` : "Maps, charts and exporters are not in the first load.",
 );
 
+// The map: MapLibre with the map view (one chunk and its style sheet), its worker, and the offline map's
+// Natural Earth outlines; all fetched when the first map shows, none of them with the sign-in screen.
+const mapKey = Object.keys(manifest).find((k) => k.endsWith("src/map/MapLibreView.tsx"));
+if (mapKey) {
+  const chunk = manifest[mapKey];
+  const mapFiles = [...firstLoad(mapKey)].filter((k) => !firstKeys.has(k)).map((k) => manifest[k].file);
+  const parts = [
+    ["MapLibre and the map view, JavaScript", mapFiles],
+    ["its style sheet", chunk.css ?? []],
+    ["its worker", (chunk.assets ?? []).filter((f) => f.includes("maplibre-gl-worker"))],
+    ["offline map data (1:50m land and borders)", (chunk.assets ?? []).filter((f) => f.endsWith(".json"))],
+  ];
+  const inFirst = [...mapFiles, ...(chunk.assets ?? [])].filter((f) => files.has(f));
+  console.log(inFirst.length ? `Map files in the first load: ${inFirst.join(", ")}` : "The map and its data are not in the first load:");
+  for (const [label, list] of parts) {
+    const raw = list.reduce((n, f) => n + statSync(join(dist, f)).size, 0);
+    console.log(`  ${label}: ${kb(list.reduce((n, f) => n + gz(f), 0))} gzip (${kb(raw)})`);
+  }
+} else {
+  console.log("No map view in the build.");
+}
+
 // The simulator under a storm of wrong passwords: a dashboard request against its idle time.
 const storm = JSON.parse(execSync("node_modules/.bin/tsx scripts/benchStorm.ts", { encoding: "utf8" }).trim().split("\n").at(-1));
 console.log(

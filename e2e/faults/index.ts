@@ -2,6 +2,7 @@
 import { accountCases } from "./account";
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
+import { geofenceCases } from "./geofences";
 import type { FaultCase } from "./types";
 
-export const faultCases: FaultCase[] = [...authCases, ...dashboardCases, ...accountCases];
+export const faultCases: FaultCase[] = [...authCases, ...dashboardCases, ...accountCases, ...geofenceCases];

@@ -59,6 +59,10 @@ export const routes = {
     notifications: route("notificationSettings"),
     delivery: route<DeliveryArgs, boolean>("alertDelivery", { kind: "dialog" }),
   },
+  /** The geofence tab's "+": closes without a result, after a save or on back. */
+  addGeofence: route("addGeofence"),
+  /** The geofence tab as a page (a vehicle's actions): no drawer button; back closes it. */
+  geofencesPage: route("geofencesPage"),
 } as const;
 
 /** Replaces the whole navigation stack when the user enters or leaves the signed-in part. */

@@ -64,7 +64,10 @@ export const screens = {
     placeholder("live_tracking", true),
     placeholder("vehicle_list", true),
     placeholder("reports", true),
-    placeholder("geofences", true),
+    screen(async () => {
+      const { Geofences } = await import("../features/geofences/Geofences");
+      return () => h(Geofences);
+    }),
   ],
 
   drawer: {
@@ -112,6 +115,11 @@ export const screens = {
       return (args: DeliveryArgs, close: (ok?: boolean) => void) => h(DeliveryDialog, { ...args, close });
     }),
   },
+  addGeofence: placeholder("add_geofences"),
+  geofencesPage: screen(async () => {
+    const { GeofencesPage } = await import("../features/geofences/Geofences");
+    return () => h(GeofencesPage);
+  }),
 } satisfies ScreensOf<typeof routes>;
 
 installScreens(routes, screens);
