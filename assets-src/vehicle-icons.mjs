@@ -85,9 +85,8 @@ const GLYPHS = {
   freezer: `<g stroke="#000" stroke-width="7" stroke-linecap="round" fill="none">
      ${[0, 60, 120].map((a) => `<g transform="rotate(${a} 48 48)"><path d="M48 10v76M38 18l10 10 10-10M38 78l10-10 10 10"/></g>`).join("")}</g>`,
   power: `<path fill="#000" d="M54 6L20 54h24l-6 36 38-52H52Z"/>`,
-  satellite: `<g transform="rotate(-45 48 48)"><rect x="38" y="34" width="20" height="28" rx="3" fill="#000"/>
-     <rect x="8" y="38" width="26" height="20" fill="#000"/><rect x="62" y="38" width="26" height="20" fill="#000"/></g>
-     <path d="M22 74q0 10 10 10M12 74q0 20 20 20" fill="none" stroke="#000" stroke-width="5" stroke-linecap="round"/>`,
+  satellite: `<circle cx="48" cy="48" r="26" fill="none" stroke="#000" stroke-width="8"/><circle cx="48" cy="48" r="9" fill="#000"/>
+     <path d="M48 6v18M48 72v18M6 48h18M72 48h18" stroke="#000" stroke-width="8" stroke-linecap="round"/>`,
   running_icon: `<circle cx="58" cy="14" r="9" fill="#000"/><path fill="none" stroke="#000" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"
      d="M30 36l16-8 14 8 8 14h12M46 28l-8 28 18 10 4 24M38 56l-6 18-18 6"/>`,
 };

@@ -8,6 +8,7 @@ import { appNavigator } from "../core/navigator";
 import { route } from "../core/routing";
 import { FrameLoading, Waiting } from "../core/ui/Waiting";
 import type { Country } from "../features/auth/CountryPicker";
+import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
 
 const waiting = () => createElement(Waiting);
 const tab = (id: string) => route(id, { kind: "tab", fallback: waiting });
@@ -45,6 +46,13 @@ export const routes = {
 
   /** The home tab's bell. */
   notifications: route("notifications"),
+
+  // the vehicle list's
+  /** The action sheet of one vehicle. */
+  openVehicleActions: route<VehicleActionsArgs>("vehicleActions", { kind: "sheet" }),
+  /** The vehicle editor; closes with true once it saved the vehicle. */
+  EditVehicle: route<EditVehicleArgs, boolean>("editVehicle"),
+  AddVehiclePage: route("addVehicle"),
 } as const;
 
 /** Replaces the whole navigation stack when the user enters or leaves the signed-in part. */

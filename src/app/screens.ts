@@ -62,7 +62,10 @@ export const screens = {
       return () => h(HomeScreens);
     }),
     placeholder("live_tracking", true),
-    placeholder("vehicle_list", true),
+    screen(async () => {
+      const { Vehicle_list } = await import("../features/vehicles/Vehicle_list");
+      return () => h(Vehicle_list);
+    }),
     placeholder("reports", true),
     placeholder("geofences", true),
   ],
@@ -78,6 +81,10 @@ export const screens = {
   },
 
   notifications: placeholder("notifications"),
+
+  openVehicleActions: placeholder("vehicle_actions"),
+  EditVehicle: placeholder("edit_vehicle"),
+  AddVehiclePage: placeholder("add_vehicle"),
 } satisfies ScreensOf<typeof routes>;
 
 installScreens(routes, screens);
