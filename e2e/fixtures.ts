@@ -16,17 +16,26 @@ export const test = base.extend<{ sim: Sim }, { simServer: TestSimulator }>({
     { scope: "worker" },
   ],
   baseURL: async ({ simServer }, use) => use(simServer.url),
-  sim: async ({ simServer }, use) => {
-    await simServer.reset();
-    await use(simServer);
-  },
+  // every test starts from the seeded data, also one that does not name the simulator
+  sim: [
+    async ({ simServer }, use) => {
+      await simServer.reset();
+      await use(simServer);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
 
-/** Signs in through the sign-in screen and waits for the signed-in frame. */
-export async function signIn(page: Page, credential: string, password: string): Promise<void> {
-  await page.goto("/");
+/** Signs in through the sign-in screen and waits for the signed-in frame; `at` is the app's address. */
+export async function signIn(page: Page, credential: string, password: string, at = "/"): Promise<void> {
+  await page.goto(at);
+  await signInOnScreen(page, credential, password);
+}
+
+/** Signs in on the sign-in screen already shown (the same run, no reload) and waits for the signed-in frame. */
+export async function signInOnScreen(page: Page, credential: string, password: string): Promise<void> {
   await page
     .getByRole("textbox", { name: /email|user|phone/i })
     .first()

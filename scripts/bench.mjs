@@ -57,3 +57,11 @@ const lazyHeavy = ["maplibre", "echarts", "jspdf", "exceljs"].filter((n) => firs
 console.log(
   lazyHeavy.length ? `Heavy modules in the first load: ${lazyHeavy.join(", ")}` : "Maps, charts and exporters are not in the first load.",
 );
+
+// The simulator under a storm of wrong passwords: a dashboard request against its idle time.
+const storm = JSON.parse(execSync("node_modules/.bin/tsx scripts/benchStorm.ts", { encoding: "utf8" }).trim().split("\n").at(-1));
+console.log(
+  `Dashboard under 200 parallel wrong passwords / idle: ${storm.ratio.toFixed(2)}× (${storm.stormMs.toFixed(1)} ms / ${storm.idleMs.toFixed(1)} ms)`,
+  storm.ratio <= 2 ? "(within the 2× budget)" : "(OVER the 2× budget)",
+  `- answered during the storm in ${storm.answeredDuring} of ${storm.rounds} rounds, each storm ${(storm.stormSpanMs / 1000).toFixed(1)} s`,
+);

@@ -2,6 +2,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { SimVehicle } from "./fleet";
+import type { Limits, PairLimiter } from "./limiter";
 import type { Account, SimState } from "./state";
 
 export interface ResolvedSimOptions {
@@ -12,6 +13,7 @@ export interface ResolvedSimOptions {
   staticDir: string | undefined;
   jwtSecret: string;
   motionIntervalMs: number;
+  limits: Limits;
   /** Length of one motion tick in simulated time. */
   tickMs: number;
   quiet: boolean;
@@ -27,6 +29,8 @@ export interface RouteContext {
     /** The verified caller; throws 401 if the route was reached without one. */
     caller(request: FastifyRequest): Account;
   };
+  /** Wrong passwords and reset-code requests, counted per account and per client address. */
+  readonly limits: { readonly signIn: PairLimiter; readonly resetCode: PairLimiter };
   readonly live: {
     /** Pushes the vehicle's current live-update record to its followers. */
     publish(vehicle: SimVehicle): void;

@@ -2,7 +2,6 @@
 // Env: PORT (8080), HOST (127.0.0.1), SIM_TEST_CONTROL=1, FLEET_SIZE (25), STATIC_DIR,
 // SIM_JWT_SECRET, SIM_MOTION_MS (3000; 0 = still), SIM_LOG=1 (request lines, no bodies).
 
-import { DEV_JWT_SECRET } from "./auth";
 import { startSimulator } from "./server";
 import { DEMO_ACCOUNTS } from "./state";
 
@@ -14,16 +13,19 @@ function intEnv(name: string, fallback: number): number {
   return n;
 }
 
-const secret = process.env.SIM_JWT_SECRET || DEV_JWT_SECRET;
 const sim = await startSimulator({
   port: intEnv("PORT", 8080),
   host: process.env.HOST || "127.0.0.1",
   testControl: process.env.SIM_TEST_CONTROL === "1",
   fleetSize: intEnv("FLEET_SIZE", 25),
   staticDir: process.env.STATIC_DIR || undefined,
-  jwtSecret: secret,
+  // unset: a random secret at each start (the data is in memory anyway); set but empty: refused
+  jwtSecret: process.env.SIM_JWT_SECRET,
   motionIntervalMs: intEnv("SIM_MOTION_MS", 3000),
   quiet: process.env.SIM_LOG !== "1",
+}).catch((e: Error) => {
+  console.error(`The simulator did not start: ${e.message}`);
+  process.exit(1);
 });
 
 console.log(`Movanta simulator listening on ${sim.url} (${sim.state.vehicles.length} vehicles)`);
@@ -32,7 +34,6 @@ if (process.env.SIM_PRINT_DEMO === "1") {
   for (const a of DEMO_ACCOUNTS) console.log(`  ${a.role.padEnd(9)} ${a.email}  /  ${a.phone}  /  ${a.userId}   password: ${a.password}`);
   console.log("");
 }
-if (secret === DEV_JWT_SECRET) console.log("Using the development token secret; set SIM_JWT_SECRET outside a demo.");
 
 let stopping = false;
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -4,9 +4,10 @@
 import { existsSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
-import { bearerCheck, callerOf, DEV_JWT_SECRET, relativePath, signToken, verifyToken } from "./auth";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import { bearerCheck, callerOf, OPEN_PATHS, relativePath, signToken, tokenSecret, verifyToken } from "./auth";
 import type { ResolvedSimOptions, RouteContext, RouteModule } from "./context";
+import { DEFAULT_LIMITS, type Limits, PairLimiter } from "./limiter";
 import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
 import { home } from "./routes/home";
@@ -29,16 +30,32 @@ export interface SimOptions {
   fleetSize?: number;
   /** The built app, served at "/" with the app's addresses falling back to index.html. */
   staticDir?: string;
+  /** Token signing secret; without one, a random secret for this start. An empty one is refused. */
   jwtSecret?: string;
   /** Motion tick period; 0 = no automatic motion (tests drive it through the test control). */
   motionIntervalMs?: number;
+  /** Limits on wrong passwords and reset-code requests (a load test raises them). */
+  limits?: Partial<Limits>;
   quiet?: boolean;
+}
+
+export interface ServiceRoute {
+  method: string;
+  url: string;
+  /** Answered without a session. */
+  open: boolean;
+  /** The declared query and body schemas. */
+  schema: { querystring?: unknown; body?: unknown };
 }
 
 export interface SimServer {
   url: string;
   port: number;
   state: SimState;
+  /** For requests that must seem to come from elsewhere (`inject` with a `remoteAddress`). */
+  app: FastifyInstance;
+  /** Every route the service answers (test control and static files aside), for tests that cover them all. */
+  routes: readonly ServiceRoute[];
   close(): Promise<void>;
 }
 
@@ -55,8 +72,9 @@ function resolveOptions(opts: SimOptions): ResolvedSimOptions {
     testControl: opts.testControl ?? false,
     fleetSize: Math.max(0, Math.floor(opts.fleetSize ?? 25)),
     staticDir: opts.staticDir ? resolve(opts.staticDir) : undefined,
-    jwtSecret: opts.jwtSecret || DEV_JWT_SECRET,
+    jwtSecret: tokenSecret(opts.jwtSecret),
     motionIntervalMs,
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
     tickMs: motionIntervalMs || DEFAULT_TICK_MS,
     quiet: opts.quiet ?? true,
   };
@@ -87,6 +105,9 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
           },
         },
     forceCloseConnections: true,
+    bodyLimit: 256 * 1024,
+    // Route schemas check types as sent: no coercion, nothing removed (the readers convert text themselves).
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { querystringParser: parseQuery },
   });
 
@@ -131,8 +152,9 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
   const control = options.testControl ? new TestControl() : undefined;
   if (control) installTestHooks(app, control, isAppFile);
 
+  // Before the body is even read: a request without a valid token costs the service nothing.
   app.addHook(
-    "preHandler",
+    "onRequest",
     bearerCheck({
       state,
       secret: options.jwtSecret,
@@ -140,8 +162,9 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
     }),
   );
 
-  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message: string; challenge?: string }, _request, reply) => {
     const status = typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (error.challenge) reply.header("WWW-Authenticate", error.challenge);
     return reply.code(status).send({ message: status === 500 ? "Internal error" : error.message });
   });
 
@@ -172,6 +195,7 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
       verify: (token) => verifyToken(state, token, options.jwtSecret),
       caller: callerOf,
     },
+    limits: { signIn: new PairLimiter(options.limits.signIn), resetCode: new PairLimiter(options.limits.resetCode) },
     live: { publish: (v) => live.publish(v) },
     reply: {
       ok: (reply: FastifyReply, body: unknown) => reply.code(200).send(body),
@@ -187,6 +211,14 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
     },
   };
 
+  const routes: ServiceRoute[] = [];
+  app.addHook("onRoute", (r) => {
+    if (r.url.startsWith(TEST_PREFIX) || r.url === "/*" || r.url === "/") return;
+    const declared = (r.schema ?? {}) as ServiceRoute["schema"];
+    for (const method of [r.method].flat()) {
+      if (method !== "HEAD") routes.push({ method, url: r.url, open: OPEN_PATHS.has(relativePath(r.url)), schema: declared });
+    }
+  });
   if (control) registerTestControl(app, ctx, control, live);
   for (const register of routeModules) register(app, ctx);
 
@@ -205,6 +237,8 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
     url,
     port,
     state,
+    app,
+    routes,
     close() {
       closing ??= (async () => {
         control?.releaseHung();

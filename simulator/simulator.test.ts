@@ -168,6 +168,18 @@ describe("test control", () => {
     }
   });
 
+  it("answers only this machine: from elsewhere it does not exist and the reset code is not echoed", async () => {
+    const from = (remoteAddress: string, url: string) => sim.server.app.inject({ method: "GET", url, remoteAddress });
+    for (const address of ["192.0.2.7", "10.0.0.5", "::ffff:192.0.2.7", "2001:db8::1"]) {
+      expect((await from(address, "/__test/state?what=accounts")).statusCode, address).toBe(404);
+      expect((await from(address, "/__test/otp?cred=demo")).statusCode, address).toBe(404);
+    }
+    expect((await from("192.0.2.7", "/users/forgotpwd?cred=demo")).json()).toEqual({ message: "OTP sent successfully" });
+    for (const address of ["127.0.0.1", "127.8.9.10", "::1", "::ffff:127.0.0.1"]) {
+      expect((await from(address, "/__test/state?what=pushTokens")).statusCode, address).toBe(200);
+    }
+  });
+
   it("reset restores the seeded data", async () => {
     const stable = (vs: DumpedVehicle[]) => vs.map((v) => [v.record._id, v.record.Device_ID, v.record.status, v.record.last_location]);
     const before = stable(await vehicles());

@@ -2,7 +2,7 @@
 // `seed` is deterministic (seeded PRNG, fixed ids), so a reset gives back exactly the same data.
 // Always go through the helpers below to add or remove records: they keep the indexes in step.
 
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import {
   buildCatalogue,
   DAY,
@@ -26,6 +26,8 @@ export interface DemoAccount {
   phone: string;
   userId: string;
   password: string;
+  /** The password's credential, derived beforehand (`newCredential`); seeded accounts leave it out. */
+  credential?: Credential;
   firstName: string;
   lastName: string;
   orgName: string;
@@ -159,7 +161,14 @@ export interface Account {
   parentId: string | null;
   cust: CustRecord;
   /** scrypt of the password; what sign-in checks. */
-  credential: { salt: string; hash: string };
+  credential: Credential;
+  /** Goes up with each password change or reset; a token of an earlier version is refused. */
+  tokenVersion: number;
+}
+
+export interface Credential {
+  salt: string;
+  hash: string;
 }
 
 export interface PushToken {
@@ -191,29 +200,52 @@ export interface SimState {
 // ---------------------------------------------------------------------------------------------
 // Passwords
 
-const derived = new Map<string, string>();
-
-function derive(password: string, salt: string): string {
-  // Seeded salts are fixed, so resets would redo the same slow derivations; remember them.
-  const memoKey = `${salt}:${createHash("sha256").update(password).digest("hex")}`;
-  let hash = derived.get(memoKey);
-  if (!hash) {
-    hash = scryptSync(password, salt, 32).toString("hex");
-    derived.set(memoKey, hash);
-  }
-  return hash;
+// scrypt runs on libuv's thread pool, so a burst of sign-ins never holds up other requests.
+function derive(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, 32, (err, key) => (err ? reject(err) : resolve(key))));
 }
 
-export function verifyPassword(account: Account, password: string): boolean {
-  const expected = Buffer.from(account.credential.hash, "hex");
-  const actual = Buffer.from(derive(password, account.credential.salt), "hex");
-  return expected.length === actual.length && timingSafeEqual(expected, actual);
+// Passwords already proven right, by credential: at most one entry per credential ever made, so a
+// stream of wrong passwords adds nothing here, and tests that sign in again and again stay fast.
+const proven = new Map<string, Buffer>();
+const digest = (password: string) => createHash("sha256").update(password).digest();
+
+export async function verifyPassword(account: Account, password: string): Promise<boolean> {
+  const { hash, salt } = account.credential;
+  const known = proven.get(hash);
+  if (known && timingSafeEqual(known, digest(password))) return true;
+  const expected = Buffer.from(hash, "hex");
+  const actual = await derive(password, salt);
+  const right = expected.length === actual.length && timingSafeEqual(expected, actual);
+  if (right) proven.set(hash, digest(password));
+  return right;
 }
 
-export function setPassword(account: Account, password: string): void {
+export async function newCredential(password: string): Promise<Credential> {
   const salt = randomBytes(16).toString("hex");
-  account.credential = { salt, hash: derive(password, salt) };
+  return { salt, hash: (await derive(password, salt)).toString("hex") };
+}
+
+/** A new password revokes every token issued before it. */
+export async function setPassword(account: Account, password: string): Promise<void> {
+  account.credential = await newCredential(password);
   account.cust.pass = password;
+  account.tokenVersion += 1;
+}
+
+// The demo accounts' credentials, derived once per process: every reset re-seeds them. Bounded by the
+// demo list; nothing a client sends is ever kept here.
+const seededCredentials = new Map<string, Credential>();
+
+function seededCredential(userId: string, password: string): Credential {
+  const key = `${userId}\n${password}`;
+  let found = seededCredentials.get(key);
+  if (!found) {
+    const salt = createHash("sha256").update(`movanta-sim:${userId}`).digest("hex").slice(0, 32);
+    found = { salt, hash: scryptSync(password, salt, 32).toString("hex") };
+    seededCredentials.set(key, found);
+  }
+  return found;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -227,6 +259,8 @@ export interface NewAccount {
   phone: string;
   userId: string;
   password: string;
+  /** The password's credential, derived beforehand (`newCredential`); seeded accounts leave it out. */
+  credential?: Credential;
   firstName: string;
   lastName: string;
   orgName?: string;
@@ -246,7 +280,6 @@ export function createAccount(state: SimState, input: NewAccount, now = Date.now
   const id = input.id ?? hexId(mulberry32(hashSeed("account", input.userId, state.accounts.length, now)));
   const parent = input.parentId ? state.index.accountById.get(input.parentId) : undefined;
   const admin = state.accounts.find((a) => a.role === "admin");
-  const salt = createHash("sha256").update(`movanta-sim:${input.userId}`).digest("hex").slice(0, 32);
   const cust: CustRecord = {
     _id: id,
     first_name: input.firstName,
@@ -303,7 +336,8 @@ export function createAccount(state: SimState, input: NewAccount, now = Date.now
     role: input.role,
     parentId: input.parentId,
     cust,
-    credential: { salt, hash: derive(input.password, salt) },
+    credential: input.credential ?? seededCredential(input.userId, input.password),
+    tokenVersion: 0,
   };
   addAccount(state, account);
   return account;
@@ -341,6 +375,12 @@ export function findAccountByCredential(state: SimState, kind: CredentialKind, v
     case "user_id":
       return state.accounts.find((a) => a.cust.user_id === v);
   }
+}
+
+/** Whether an account other than `except` already signs in with this e-mail, phone or user id (trimmed, any case). */
+export function credentialInUse(state: SimState, field: "email" | "phone" | "user_id", value: string, except?: Account): boolean {
+  const wanted = value.trim().toLowerCase();
+  return state.accounts.some((a) => a !== except && String(a.cust[field]).trim().toLowerCase() === wanted);
 }
 
 /** The customer record as the service returns it (plain `pass` included, as the app expects). */

@@ -8,6 +8,7 @@ import type { RouteContext } from "./context";
 import { iso, liveRecord } from "./fleet";
 import type { Live } from "./live";
 import { type Account, custRecord, findVehicle, reseed } from "./state";
+import { object, schema, text } from "./validate";
 
 export const TEST_PREFIX = "/__test";
 const LOG_LIMIT = 2000;
@@ -32,6 +33,13 @@ export interface FailRule {
   /** Answer normally, this many milliseconds late (an old reply that arrives after a newer one). */
   delayMs: number;
   remaining: number;
+}
+
+/** 127.0.0.0/8 and ::1, also in their IPv4-mapped IPv6 form. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith("::ffff:") ? address.slice(7) : address;
+  return address === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
 /** name → value of a form-encoded query; a bare name gives "", the first of repeated names wins. */
@@ -105,6 +113,15 @@ export class TestControl {
  * not service requests (static files); test-control and preflight requests are never logged.
  */
 export function installTestHooks(app: FastifyInstance, control: TestControl, skip: (request: FastifyRequest) => boolean): void {
+  // The test control answers this machine only; to anyone else it does not exist.
+  app.addHook("onRequest", async (request, reply) => {
+    const path = request.url.split("?")[0] ?? "";
+    if ((path === TEST_PREFIX || path.startsWith(`${TEST_PREFIX}/`)) && !isLoopback(request.ip)) {
+      return reply.code(404).send({ message: "Not found" });
+    }
+    return undefined;
+  });
+
   const isService = (request: FastifyRequest) =>
     request.method !== "OPTIONS" && !request.url.startsWith(`${TEST_PREFIX}/`) && request.url !== TEST_PREFIX && !skip(request);
 
@@ -139,17 +156,27 @@ function dumpAccount(ctx: RouteContext, a: Account) {
 export function registerTestControl(app: FastifyInstance, ctx: RouteContext, control: TestControl, live: Live): void {
   const bad = (reply: FastifyReply, message: string) => ctx.reply.fail(reply, 400, message);
 
-  app.post(`${TEST_PREFIX}/reset`, async (request, reply) => {
-    const { fleetSize } = ctx.body(request);
-    if (fleetSize !== undefined && !(Number.isInteger(fleetSize) && (fleetSize as number) >= 0)) {
-      return bad(reply, "fleetSize must be a whole number");
-    }
-    reseed(ctx.state, (fleetSize as number | undefined) ?? ctx.options.fleetSize);
-    control.clear();
-    return ctx.reply.ok(reply, { message: "Reset", vehicles: ctx.state.vehicles.length });
-  });
+  app.post(
+    `${TEST_PREFIX}/reset`,
+    schema({ body: object({ fleetSize: { type: "integer", minimum: 0, maximum: 100_000 } }) }),
+    async (request, reply) => {
+      const { fleetSize } = ctx.body(request);
+      if (fleetSize !== undefined && !(Number.isInteger(fleetSize) && (fleetSize as number) >= 0)) {
+        return bad(reply, "fleetSize must be a whole number");
+      }
+      reseed(ctx.state, (fleetSize as number | undefined) ?? ctx.options.fleetSize);
+      control.clear();
+      ctx.limits.signIn.clear();
+      ctx.limits.resetCode.clear();
+      return ctx.reply.ok(reply, { message: "Reset", vehicles: ctx.state.vehicles.length });
+    },
+  );
 
-  app.post(`${TEST_PREFIX}/fail`, async (request, reply) => {
+  const failBody = object(
+    { path: text(), status: { type: "integer" }, hang: { type: "boolean" }, times: { type: "integer", minimum: 1 } },
+    ["path"],
+  );
+  app.post(`${TEST_PREFIX}/fail`, schema({ body: failBody }), async (request, reply) => {
     const b = ctx.body(request);
     if (typeof b.path !== "string" || b.path.replace(/^\/+/, "") === "") return bad(reply, "path is required");
     const status = b.status ?? 500;
@@ -178,7 +205,7 @@ export function registerTestControl(app: FastifyInstance, ctx: RouteContext, con
     return ctx.reply.ok(reply, { message: "Rules cleared" });
   });
 
-  app.post(`${TEST_PREFIX}/push`, async (request, reply) => {
+  app.post(`${TEST_PREFIX}/push`, schema({ body: object({ imei: text(20) }, ["imei"]) }), async (request, reply) => {
     const { imei, ...fields } = ctx.body(request);
     if (typeof imei !== "string") return bad(reply, "imei is required");
     const v = findVehicle(ctx.state, imei);
@@ -203,7 +230,7 @@ export function registerTestControl(app: FastifyInstance, ctx: RouteContext, con
     return ctx.reply.ok(reply, { record: liveRecord(v) });
   });
 
-  app.post(`${TEST_PREFIX}/motion`, async (request, reply) => {
+  app.post(`${TEST_PREFIX}/motion`, schema({ body: object({ ticks: { type: "integer" } }) }), async (request, reply) => {
     const ticks = ctx.body(request).ticks ?? 1;
     if (!Number.isInteger(ticks) || (ticks as number) < 1 || (ticks as number) > MAX_FORCED_TICKS) {
       return bad(reply, `ticks must be a whole number from 1 to ${MAX_FORCED_TICKS}`);
@@ -212,7 +239,7 @@ export function registerTestControl(app: FastifyInstance, ctx: RouteContext, con
     return ctx.reply.ok(reply, { tick: ctx.state.tick, clock: iso(ctx.state.clock) });
   });
 
-  app.get(`${TEST_PREFIX}/requests`, async (request, reply) => {
+  app.get(`${TEST_PREFIX}/requests`, schema({ query: object({ path: text() }) }), async (request, reply) => {
     const { path } = ctx.query(request);
     const wanted = path === undefined ? undefined : path.replace(/^\/+/, "");
     return ctx.reply.ok(reply, wanted === undefined ? control.requests : control.requests.filter((r) => r.path === wanted));
@@ -223,7 +250,7 @@ export function registerTestControl(app: FastifyInstance, ctx: RouteContext, con
     return ctx.reply.ok(reply, { message: "Cleared" });
   });
 
-  app.get(`${TEST_PREFIX}/state`, async (request, reply) => {
+  app.get(`${TEST_PREFIX}/state`, schema({ query: object({ what: text(), imei: text() }) }), async (request, reply) => {
     const { what, imei } = ctx.query(request);
     const s = ctx.state;
     const accounts = () => s.accounts.map((a) => dumpAccount(ctx, a));

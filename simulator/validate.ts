@@ -50,3 +50,43 @@ export function isTimeZone(name: unknown): name is string {
     return false;
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// JSON schemas: every route declares its query and body with these; Fastify checks them before the
+// handler runs and answers a refusal with 400 and the reason. Type what the route reads; the app's
+// extra keys pass (additional properties are allowed), and the readers above still turn text into the
+// stored types.
+
+export type Schema = Record<string, unknown>;
+
+/** Names and texts. */
+export const TEXT_MAX = 200;
+export const PUSH_TOKEN_MAX = 4096;
+
+export const text = (maxLength = TEXT_MAX): Schema => ({ type: "string", maxLength });
+export const nonEmptyText = (maxLength = TEXT_MAX): Schema => ({ type: "string", minLength: 1, maxLength });
+export const email: Schema = { type: "string", format: "email", maxLength: TEXT_MAX };
+/** true/false, or their text. */
+export const flag: Schema = { anyOf: [{ type: "boolean" }, { type: "string", enum: ["true", "false"] }] };
+/** A whole number, or its digits. */
+export const wholeNumber: Schema = { anyOf: [{ type: "integer" }, { type: "string", pattern: "^\\s*-?\\d{1,15}\\s*$" }] };
+export const textList = (maxItems = 50): Schema => ({ type: "array", maxItems, items: text() });
+/**
+ * A stored image path: segments of plain names, none of them "." or "..", no scheme or host, so it
+ * resolves inside the upload folder (a leading "/" means that folder's root, as the app stores it).
+ */
+export const imagePath: Schema = {
+  type: "string",
+  maxLength: TEXT_MAX,
+  pattern: "^/?[A-Za-z0-9_-][A-Za-z0-9._-]*(/[A-Za-z0-9_-][A-Za-z0-9._-]*)*$",
+};
+
+/** An object with these properties, the listed ones required. */
+export function object(properties: Record<string, Schema>, required: readonly string[] = []): Schema {
+  return { type: "object", properties, required: [...required], additionalProperties: true };
+}
+
+/** A route's `schema` option: its query and/or body. */
+export function schema(parts: { query?: Schema; body?: Schema }): { schema: Schema } {
+  return { schema: { ...(parts.query ? { querystring: parts.query } : {}), ...(parts.body ? { body: parts.body } : {}) } };
+}

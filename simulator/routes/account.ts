@@ -3,8 +3,25 @@
 
 import type { FastifyReply } from "fastify";
 import type { RouteModule } from "../context";
-import { type Account, accountsManagedBy, custRecord } from "../state";
-import { asBool, asImagePath, asInt, asText, asTextList, Invalid, isString } from "../validate";
+import { type Account, accountsManagedBy, credentialInUse, custRecord } from "../state";
+import {
+  asBool,
+  asImagePath,
+  asInt,
+  asText,
+  asTextList,
+  email,
+  flag,
+  Invalid,
+  imagePath,
+  isString,
+  nonEmptyText,
+  object,
+  schema,
+  text,
+  textList,
+  wholeNumber,
+} from "../validate";
 
 /** Phone lists of the settings reply (payment pop-up and support page). */
 const SERVICE_PHONES = ["+91 1800 200 1100"];
@@ -31,6 +48,47 @@ const ACCOUNT_FIELDS: Record<string, [string, (key: string, v: unknown) => unkno
 
 const ALERT_FLAGS = ["email_status", "sms_status", "notif_status"] as const;
 
+const byUid = object({ uid: nonEmptyText() }, ["uid"]);
+const accountEditBody = object(
+  {
+    uid: nonEmptyText(),
+    fname: text(),
+    lname: text(),
+    org: text(),
+    noti: flag,
+    show_announcement: flag,
+    label_setting: flag,
+    digital_input: wholeNumber,
+    driverManagement: flag,
+    paymentGateway: flag,
+    timezone: text(),
+    fuel_unit: text(),
+    phone: text(),
+    email,
+    address: text(),
+    engine_cut_psd: text(),
+  },
+  ["uid"],
+);
+const alertEntry = object({
+  email_status: flag,
+  sms_status: flag,
+  notif_status: flag,
+  priority: wholeNumber,
+  emails: textList(),
+  phones: textList(),
+  phone: text(),
+});
+const alertBody = object({ contactid: nonEmptyText(), alert: { type: "object", maxProperties: 40, additionalProperties: alertEntry } }, [
+  "contactid",
+  "alert",
+]);
+const settingsBody = object({ uid: nonEmptyText(), currency_code: text(3), unit_measurement: text() }, ["uid"]);
+const imageBody = object({ _id: nonEmptyText(), imageDoc: { type: "array", minItems: 1, maxItems: 10, items: imagePath } }, [
+  "_id",
+  "imageDoc",
+]);
+
 export const account: RouteModule = (app, ctx) => {
   const present = (b: Record<string, unknown>, k: string) => b[k] !== undefined && b[k] !== null;
 
@@ -53,7 +111,7 @@ export const account: RouteModule = (app, ctx) => {
     throw e;
   };
 
-  app.get("/users/getCustumerDetail", async (request, reply) => {
+  app.get("/users/getCustumerDetail", schema({ query: byUid }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const { uid } = ctx.query(request);
     if (!uid) return ctx.reply.fail(reply, 400, "uid is required");
@@ -62,7 +120,7 @@ export const account: RouteModule = (app, ctx) => {
     return ctx.reply.ok(reply, { cust: custRecord(ctx.state, target) });
   });
 
-  app.post("/users/get_user_setting", async (request, reply) => {
+  app.post("/users/get_user_setting", schema({ body: byUid }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const { uid } = ctx.body(request);
     if (!isString(uid) || uid === "") return ctx.reply.fail(reply, 400, "uid is required");
@@ -89,7 +147,7 @@ export const account: RouteModule = (app, ctx) => {
     });
   });
 
-  app.post("/users/Account_Edit", async (request, reply) => {
+  app.post("/users/Account_Edit", schema({ body: accountEditBody }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const body = ctx.body(request);
     const me = own(caller, body.uid, reply, "uid");
@@ -103,16 +161,15 @@ export const account: RouteModule = (app, ctx) => {
       return invalid(reply, e);
     }
     // e-mail and phone are sign-in credentials: they must stay unique
-    const others = ctx.state.accounts.filter((a) => a !== caller);
-    if (isString(changes.email) && others.some((a) => a.cust.email.toLowerCase() === (changes.email as string).toLowerCase()))
+    if (isString(changes.email) && credentialInUse(ctx.state, "email", changes.email, caller))
       return ctx.reply.fail(reply, 409, "Email already in use");
-    if (isString(changes.phone) && others.some((a) => a.cust.phone === changes.phone))
+    if (isString(changes.phone) && credentialInUse(ctx.state, "phone", changes.phone, caller))
       return ctx.reply.fail(reply, 409, "Phone number already in use");
     Object.assign(caller.cust, changes);
     return ctx.reply.ok(reply, { message: "Account updated" });
   });
 
-  app.post("/users/editUserDetails", async (request, reply) => {
+  app.post("/users/editUserDetails", schema({ body: alertBody }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const body = ctx.body(request);
     const me = own(caller, body.contactid, reply, "contactid");
@@ -140,7 +197,7 @@ export const account: RouteModule = (app, ctx) => {
     return ctx.reply.ok(reply, { message: "Notification settings updated" });
   });
 
-  app.post("/users/set_user_setting", async (request, reply) => {
+  app.post("/users/set_user_setting", schema({ body: settingsBody }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const body = ctx.body(request);
     const me = own(caller, body.uid, reply, "uid");
@@ -161,7 +218,7 @@ export const account: RouteModule = (app, ctx) => {
     return ctx.reply.ok(reply, { message: "Settings saved" });
   });
 
-  app.post("/users/updateImagePath", async (request, reply) => {
+  app.post("/users/updateImagePath", schema({ body: imageBody }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const body = ctx.body(request);
     const me = own(caller, body._id, reply, "_id");

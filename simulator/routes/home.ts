@@ -7,6 +7,7 @@ import type { RouteContext, RouteModule } from "../context";
 import { DAY, type HistoryPoint, IST_OFFSET_MS, iso, istDayStart, MINUTE, type SimVehicle, type VehicleStatus } from "../fleet";
 import { between, distanceKm, hashSeed, intBetween, mulberry32, round } from "../random";
 import { type Account, canAccessVehicle, findAccount, findVehicle, findVehicleById, type SimState, vehiclesVisibleTo } from "../state";
+import { nonEmptyText, object, schema, text } from "../validate";
 
 // ---------------------------------------------------------------------------------------------
 // Status counts
@@ -258,8 +259,17 @@ export function speedBands(v: SimVehicle) {
 
 const forbidden = (ctx: RouteContext, reply: FastifyReply) => ctx.reply.fail(reply, 403, "Forbidden");
 
+const statusQuery = object({ id: nonEmptyText(), email: text(), from: text(40), to: text(40), dealer: text(), supAdmin: text() }, [
+  "id",
+  "from",
+  "to",
+]);
+const fuelQuery = object({ state: nonEmptyText() }, ["state"]);
+const expenseQuery = object({ id: nonEmptyText() }, ["id"]);
+const vehicleQuery = object({ user: nonEmptyText(), device: nonEmptyText() }, ["user", "device"]);
+
 export const home: RouteModule = (app, ctx) => {
-  app.get("/gps/getDashboard1", async (request, reply) => {
+  app.get("/gps/getDashboard1", schema({ query: statusQuery }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const q = ctx.query(request);
     if (q.id !== caller.id) return forbidden(ctx, reply);
@@ -279,14 +289,14 @@ export const home: RouteModule = (app, ctx) => {
     return ctx.reply.ok(reply, statusReply(vehicles));
   });
 
-  app.get("/googleAddress/getFuelPrice1", async (request, reply) => {
+  app.get("/googleAddress/getFuelPrice1", schema({ query: fuelQuery }), async (request, reply) => {
     ctx.auth.caller(request);
     const { state } = ctx.query(request);
     if (state === undefined || state.trim() === "") return ctx.reply.fail(reply, 400, "state is required");
     return ctx.reply.ok(reply, { data: fuelPriceRows(state, ctx.state.clock) });
   });
 
-  app.get("/expense/dashboardExpense1", async (request, reply) => {
+  app.get("/expense/dashboardExpense1", schema({ query: expenseQuery }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const { id } = ctx.query(request);
     const account = id === undefined ? undefined : findAccount(ctx.state, id);
@@ -295,7 +305,7 @@ export const home: RouteModule = (app, ctx) => {
     return ctx.reply.ok(reply, { graph: expenseTotals(fleetOf(ctx.state, account), ctx.state.clock) });
   });
 
-  app.get("/summary/getSevenDaysData", async (request, reply) => {
+  app.get("/summary/getSevenDaysData", schema({ query: vehicleQuery }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const { user, device } = ctx.query(request);
     if (user !== caller.id) return forbidden(ctx, reply);
@@ -304,7 +314,7 @@ export const home: RouteModule = (app, ctx) => {
     return ctx.reply.ok(reply, sevenDayReply(v, ctx.state.clock));
   });
 
-  app.get("/devices/speedChart", async (request, reply) => {
+  app.get("/devices/speedChart", schema({ query: vehicleQuery }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const { user, device } = ctx.query(request);
     if (user !== caller.id) return forbidden(ctx, reply);

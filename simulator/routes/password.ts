@@ -2,9 +2,19 @@
 
 import { randomInt, timingSafeEqual } from "node:crypto";
 import type { RouteContext, RouteModule } from "../context";
-import { type Account, type CredentialKind, createAccount, findAccountByCredential, setPassword, verifyPassword } from "../state";
-import { TEST_PREFIX } from "../testControl";
-import { isText, isTimeZone } from "../validate";
+import { TOO_MANY } from "../limiter";
+import {
+  type Account,
+  type CredentialKind,
+  createAccount,
+  credentialInUse,
+  findAccountByCredential,
+  newCredential,
+  setPassword,
+  verifyPassword,
+} from "../state";
+import { isLoopback, TEST_PREFIX } from "../testControl";
+import { email, isText, isTimeZone, nonEmptyText, object, schema, text } from "../validate";
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_WRONG_CODES = 5;
@@ -33,9 +43,26 @@ function sameCode(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+const forgotQuery = object({ cred: text(), phone: text(), otp: text(20), newpwd: text() }, ["cred"]);
+const updateBody = object({ ID: nonEmptyText(), OLD_PASS: text(), NEW_PASS: text() }, ["ID", "OLD_PASS", "NEW_PASS"]);
+const signUpBody = object(
+  {
+    first_name: nonEmptyText(),
+    last_name: nonEmptyText(),
+    email,
+    password: nonEmptyText(),
+    phone: nonEmptyText(),
+    user_id: text(),
+    timezone: text(),
+    std_code: object({ countryCode: text(4), dialcode: text(4) }),
+  },
+  ["first_name", "last_name", "email", "password", "phone"],
+);
+const otpQuery = object({ cred: text() }, ["cred"]);
+
 export const password: RouteModule = (app, ctx) => {
   // One path, two phases: `cred` alone asks for a code; with `otp` and `newpwd` it sets the password.
-  app.get("/users/forgotpwd", async (request, reply) => {
+  app.get("/users/forgotpwd", schema({ query: forgotQuery }), async (request, reply) => {
     const q = ctx.query(request);
     const cred = q.cred ?? "";
     const secondPhase = Object.hasOwn(q, "otp") || Object.hasOwn(q, "newpwd");
@@ -44,12 +71,17 @@ export const password: RouteModule = (app, ctx) => {
     if (!account) return ctx.reply.fail(reply, 404, "User not found");
 
     if (!secondPhase) {
+      const limiter = ctx.limits.resetCode;
+      if (limiter.blocked(account.id, request.ip)) return ctx.reply.fail(reply, 429, TOO_MANY);
+      limiter.hit(account.id, request.ip);
       const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
       pending.set(account, { code, expiresAt: Date.now() + CODE_LIFETIME_MS, wrong: 0 });
       // The real service echoes the code; only the test peer does so here, so the app is tested against it.
       return ctx.reply.ok(
         reply,
-        ctx.options.testControl ? { message: "OTP sent successfully", otp: code } : { message: "OTP sent successfully" },
+        ctx.options.testControl && isLoopback(request.ip)
+          ? { message: "OTP sent successfully", otp: code }
+          : { message: "OTP sent successfully" },
       );
     }
 
@@ -66,26 +98,27 @@ export const password: RouteModule = (app, ctx) => {
     const newpwd = q.newpwd ?? "";
     if (newpwd === "") return ctx.reply.fail(reply, 400, "New password is required");
     pending.delete(account);
-    setPassword(account, newpwd);
+    await setPassword(account, newpwd);
     return ctx.reply.ok(reply, { message: "Password changed successfully" });
   });
 
-  app.post("/users/updatePassword", async (request, reply) => {
+  app.post("/users/updatePassword", schema({ body: updateBody }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const { ID, OLD_PASS, NEW_PASS } = ctx.body(request);
     if (!isText(ID) || typeof OLD_PASS !== "string" || typeof NEW_PASS !== "string") {
       return ctx.reply.fail(reply, 400, "ID, OLD_PASS and NEW_PASS are required");
     }
     if (ID !== caller.id) return ctx.reply.fail(reply, 403, "Forbidden");
-    if (!verifyPassword(caller, OLD_PASS)) return ctx.reply.fail(reply, 400, "Old password is incorrect");
+    if (!(await verifyPassword(caller, OLD_PASS))) return ctx.reply.fail(reply, 400, "Old password is incorrect");
     if (NEW_PASS === "") return ctx.reply.fail(reply, 400, "New password is required");
-    setPassword(caller, NEW_PASS);
-    return ctx.reply.ok(reply, { message: "Password updated successfully" });
+    await setPassword(caller, NEW_PASS);
+    // Every earlier token is revoked, this session's too; the reply carries its successor.
+    return ctx.reply.ok(reply, { message: "Password updated successfully", token: ctx.auth.sign(caller) });
   });
 
   // A new customer. Role, parent and expiry are the service's decision: the client's supAdmin, Dealer,
   // isDealer, custumer and expdate are read by no one.
-  app.post("/users/signUp", async (request, reply) => {
+  app.post("/users/signUp", schema({ body: signUpBody }), async (request, reply) => {
     const b = ctx.body(request);
     const { first_name, last_name, email, password: pwd, phone } = b;
     if (!isText(first_name) || !isText(last_name) || !isText(email) || !isText(phone) || typeof pwd !== "string" || pwd === "") {
@@ -93,9 +126,11 @@ export const password: RouteModule = (app, ctx) => {
     }
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return ctx.reply.fail(reply, 400, "Invalid email address");
     const userId = isText(b.user_id) ? b.user_id.trim() : email.trim();
-    const taken = (kind: CredentialKind, value: string) => findAccountByCredential(ctx.state, kind, value) !== undefined;
-    if (taken("emailid", email)) return ctx.reply.fail(reply, 400, "Email already registered");
-    if (taken("ph_num", phone)) return ctx.reply.fail(reply, 400, "Phone number already registered");
+    // derived before the checks, so nothing can take the names between the checks and the write
+    const credential = await newCredential(pwd);
+    const taken = (field: "email" | "phone" | "user_id", value: string) => credentialInUse(ctx.state, field, value);
+    if (taken("email", email)) return ctx.reply.fail(reply, 400, "Email already registered");
+    if (taken("phone", phone)) return ctx.reply.fail(reply, 400, "Phone number already registered");
     if (taken("user_id", userId)) return ctx.reply.fail(reply, 400, "User ID already taken");
 
     // A dealer or administrator signed in adds the customer under itself; a self-registration goes under the administrator.
@@ -111,6 +146,7 @@ export const password: RouteModule = (app, ctx) => {
       phone: phone.trim(),
       userId,
       password: pwd,
+      credential,
       firstName: first_name.trim(),
       lastName: last_name.trim(),
       extra: {
@@ -125,7 +161,7 @@ export const password: RouteModule = (app, ctx) => {
 
   if (ctx.options.testControl) {
     // Lets a test read the code the app was sent, as a user would read the message.
-    app.get(`${TEST_PREFIX}/otp`, async (request, reply) => {
+    app.get(`${TEST_PREFIX}/otp`, schema({ query: otpQuery }), async (request, reply) => {
       const cred = ctx.query(request).cred ?? "";
       const account = isText(cred) ? accountOf(ctx, cred) : undefined;
       const entry = account ? pending.get(account) : undefined;

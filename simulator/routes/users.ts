@@ -2,13 +2,18 @@
 
 import type { RouteModule } from "../context";
 import { iso } from "../fleet";
+import { TOO_MANY } from "../limiter";
 import { type CredentialKind, findAccountByCredential, verifyPassword } from "../state";
-import { isText } from "../validate";
+import { isText, nonEmptyText, object, PUSH_TOKEN_MAX, schema, text } from "../validate";
 
 const CREDENTIAL_KINDS: readonly CredentialKind[] = ["emailid", "ph_num", "user_id"];
 
+const signInBody = object({ emailid: text(), ph_num: text(), user_id: text(), psd: text() }, ["psd"]);
+const pushTokenBody = object({ os: nonEmptyText(), token: nonEmptyText(PUSH_TOKEN_MAX), uid: nonEmptyText() }, ["os", "token", "uid"]);
+const pullTokenBody = object({ os: text(), token: text(PUSH_TOKEN_MAX), uid: nonEmptyText() }, ["uid"]);
+
 export const users: RouteModule = (app, ctx) => {
-  app.post("/users/LoginWithOtp", async (request, reply) => {
+  app.post("/users/LoginWithOtp", schema({ body: signInBody }), async (request, reply) => {
     const body = ctx.body(request);
     const given = CREDENTIAL_KINDS.filter((k) => body[k] !== undefined && body[k] !== null);
     if (given.length !== 1) return ctx.reply.fail(reply, 400, "Give one of emailid, ph_num or user_id");
@@ -18,13 +23,19 @@ export const users: RouteModule = (app, ctx) => {
     const password = body.psd;
     if (typeof password !== "string" || password === "") return ctx.reply.fail(reply, 400, "Password is required");
     const account = findAccountByCredential(ctx.state, kind, credential);
+    const limiter = ctx.limits.signIn;
+    if (limiter.blocked(account?.id, request.ip)) return ctx.reply.fail(reply, 429, TOO_MANY);
     // Same answer for an unknown account and a wrong password.
-    if (!account || !verifyPassword(account, password)) return ctx.reply.fail(reply, 401, "Invalid credentials");
+    if (!account || !(await verifyPassword(account, password))) {
+      limiter.hit(account?.id, request.ip);
+      return ctx.reply.fail(reply, 401, "Invalid credentials");
+    }
+    limiter.forgetAccount(account.id);
     account.cust.last_login = iso(Date.now());
     return ctx.reply.ok(reply, { token: ctx.auth.sign(account) });
   });
 
-  app.post("/users/PushNotification", async (request, reply) => {
+  app.post("/users/PushNotification", schema({ body: pushTokenBody }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const { os, token, uid } = ctx.body(request);
     if (!isText(os) || !isText(token) || !isText(uid)) return ctx.reply.fail(reply, 400, "os, token and uid are required");
@@ -37,7 +48,7 @@ export const users: RouteModule = (app, ctx) => {
 
   // Sign-out must not hang on push messaging: removing a token that is not there still succeeds,
   // and the os is not compared (the app names it differently when it withdraws).
-  app.post("/users/PullNotification", async (request, reply) => {
+  app.post("/users/PullNotification", schema({ body: pullTokenBody }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const { token, uid } = ctx.body(request);
     if (!isText(uid)) return ctx.reply.fail(reply, 400, "uid is required");

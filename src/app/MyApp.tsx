@@ -1,18 +1,29 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect, useState } from "react";
 import { appNavigator, bindBrowserHistory, NavigatorView } from "../core/navigator";
+import { resetAccountData } from "../core/providers";
+import { setTokenRefusedHandler } from "../core/request";
+import { session } from "../core/session";
 import { appTheme } from "../core/theme";
-import { applyLocale, getLocale, type Locale } from "../core/translations";
-import { ToastHost } from "../core/ui/Helper";
+import { applyLocale, getLocale, getTranslated, type Locale } from "../core/translations";
+import { Helper, ToastHost } from "../core/ui/Helper";
 import { Waiting } from "../core/ui/Waiting";
 import { SplashScreen } from "../features/auth/SplashScreen";
-// the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
-import "../features/auth/LoginScreen";
 import { registerFeatureProviders } from "./registry";
-import { routes } from "./routes";
+import { MyNavigator, routes } from "./routes";
 import "./screens";
 
 let rootSetLocale: ((l: Locale) => void) | null = null;
+
+/** The service refused the session's token (stale, revoked or forged): the session ends, the user is told. */
+export function endRefusedSession(): void {
+  if (session.token === null) return;
+  void session.clear();
+  resetAccountData();
+  MyNavigator.goToLoginPage();
+  Helper.dialogCall.showToast(getTranslated("session_expired"));
+}
+setTokenRefusedHandler(endRefusedSession);
 
 /** Screens reachable only by their own address. */
 const addressRoutes = [routes.register, routes.onboard];

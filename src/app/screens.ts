@@ -4,6 +4,8 @@
 import { createElement as h } from "react";
 import { installScreens, type RouteRender, type ScreenLoader, type ScreensOf, screen } from "../core/routing";
 import type { TranslationKey } from "../core/translations";
+// the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
+import { LoginScreen } from "../features/auth/LoginScreen";
 import { routes } from "./routes";
 
 function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
@@ -17,10 +19,7 @@ function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A
 }
 
 export const screens = {
-  logIn: screen(async () => {
-    const { LoginScreen } = await import("../features/auth/LoginScreen");
-    return () => h(LoginScreen);
-  }),
+  logIn: screen(async () => () => h(LoginScreen)),
   dashBoard: screen(async () => {
     const { default: DashBoardScreen } = await import("../features/dashboard/DashBoardScreen");
     return () => h(DashBoardScreen);

@@ -71,8 +71,15 @@ describe("ISO date-times", () => {
   it.each(["2024-01-02", "2024-01-02T10:20:30Z", "2024-01-02T10:20:30.123+05:30", "2024-01-02 10:20:30"])("accepts %s", (s) =>
     expect(parseIsoDate(s)).not.toBeNull(),
   );
-  it.each(["02/01/2024", "2024-13-01", "2024-02-31", "yesterday", "2024-01-02T25:00"])("rejects %s", (s) =>
-    expect(parseIsoDate(s)).toBeNull(),
-  );
+  it.each([
+    "02/01/2024",
+    "2024-13-01",
+    "2024-02-31",
+    "2024-02-31T10:00:00Z",
+    "yesterday",
+    "2024-01-02T25:00",
+    "2024-01-02T24:30",
+    " 2024-01-02",
+  ])("rejects %s", (s) => expect(parseIsoDate(s)).toBeNull());
   it("reads a zone offset", () => expect(parseIsoDate("2024-01-02T10:00:00+05:30")?.toISOString()).toBe("2024-01-02T04:30:00.000Z"));
 });

@@ -1,7 +1,7 @@
 import { playPackagedSound } from "./device";
 
 // Ids count from 1 in each run; the run's own mark keeps a tag from replacing a notice an earlier run left.
-const RUN_MARK = typeof crypto !== "undefined" && "randomUUID" in crypto ? crypto.randomUUID() : `${Date.now()}-${Math.random()}`;
+const RUN_MARK = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
 /** The platform tag of a notice: unique across runs. */
 export function noticeTag(id: number): string {

@@ -26,6 +26,8 @@ export class HomeProvider extends ChangeNotifier {
   /** The state last chosen in the fuel-price drop-down: its English name, as sent. Not account data. */
   chooseState: string | undefined = undefined;
   getFuelPriceList: Datum[] = [];
+  /** The latest fuel-price load failed: the card says so rather than showing a price of 0. */
+  fuelPriceFailed = false;
   isVehicleExpenseLoading = false;
   vehicleExpenseList: ExpensesGraph[] = [];
   analyticChartModel: AnalyticChartModel | undefined = undefined;
@@ -40,6 +42,7 @@ export class HomeProvider extends ChangeNotifier {
     this.chartData = [];
     this.isLoading = false;
     this.isVehicleExpenseLoading = false;
+    this.fuelPriceFailed = false;
     this.vehicleExpenseList = [];
     this.analyticChartModel = undefined;
     this.analyticsDistance = [];
@@ -56,7 +59,7 @@ export class HomeProvider extends ChangeNotifier {
         this.vehicleStatusModel = model;
         this.chartData = slices;
       },
-      { busy: (on) => (this.isLoading = on), start: () => (this.chartData = []), log: "vehicle status Api Error !!" },
+      { busy: (on) => (this.isLoading = on), start: () => (this.chartData = []), log: "vehicle status Api Error !!", say: true },
     );
   }
 
@@ -68,11 +71,14 @@ export class HomeProvider extends ChangeNotifier {
       (reply) => {
         this.getFuelPriceList = reply.data;
         this.fuelPriceState = state;
+        this.fuelPriceFailed = false;
       },
       {
         log: "fuel price Api Error !!",
+        say: true,
         // another state's prices must not show under the newly chosen name
         fail: () => {
+          this.fuelPriceFailed = true;
           if (this.fuelPriceState !== state) this.getFuelPriceList = [];
         },
       },
@@ -84,7 +90,7 @@ export class HomeProvider extends ChangeNotifier {
       "expense",
       () => api.getExpenseTotals(),
       (reply) => (this.vehicleExpenseList = reply.graph),
-      { busy: (on) => (this.isVehicleExpenseLoading = on), log: "VehicleExpense Post Api Error !!" },
+      { busy: (on) => (this.isVehicleExpenseLoading = on), log: "VehicleExpense Post Api Error !!", say: true },
     );
   }
 

@@ -235,10 +235,16 @@ function FuelCard() {
         <TintedIcon src="/assets/images/diesel_icon.png" color={palette.brand} size={54} />
         <TintedIcon src="/assets/images/petrol_icon.png" color={palette.brand} size={54} />
       </div>
-      <div data-testid="fuel-prices" style={{ ...text14, display: "flex", justifyContent: "center", flexWrap: "wrap", columnGap: 24 }}>
-        <span>{`${t("Diesel")}: ₹${diesel}`}</span>
-        <span style={{ whiteSpace: "pre" }}>{`${t("petrol")}: ₹${petrol} `}</span>
-      </div>
+      {home.fuelPriceFailed && !first ? (
+        <div data-testid="fuel-prices-failed" role="status" style={{ ...text14, textAlign: "center" }}>
+          {t("fuel_price_unavailable")}
+        </div>
+      ) : (
+        <div data-testid="fuel-prices" style={{ ...text14, display: "flex", justifyContent: "center", flexWrap: "wrap", columnGap: 24 }}>
+          <span>{`${t("Diesel")}: ₹${diesel}`}</span>
+          <span style={{ whiteSpace: "pre" }}>{`${t("petrol")}: ₹${petrol} `}</span>
+        </div>
+      )}
       <Select
         variant="outlined"
         size="small"

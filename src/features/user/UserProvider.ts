@@ -76,12 +76,14 @@ export class UserProvider extends ChangeNotifier {
         this.userImage = typeof first === "string" ? imageDisplayPath(first) : "";
         signedOut = stored !== undefined && (cust?.pass ?? null) !== stored;
       },
-      { busy: (on) => (this.isLoading = on), start: () => (this.userImage = ""), log: FAILED },
+      { busy: (on) => (this.isLoading = on), start: () => (this.userImage = ""), log: FAILED, say: true },
     );
     if (signedOut) {
+      // the password changed elsewhere, or the record carries none: this session is over, and the user is told
       await session.clear();
       resetAccountData();
       MyNavigator.goToLoginPage();
+      Helper.dialogCall.showToast(getTranslated("session_expired"));
     }
   }
 
@@ -93,7 +95,7 @@ export class UserProvider extends ChangeNotifier {
         this.getUserSettingsModel = model;
         this.isSettingsLoaded = true;
       },
-      { start: () => (this.isSettingsLoaded = false), log: FAILED },
+      { start: () => (this.isSettingsLoaded = false), log: FAILED, say: true },
     );
   }
 

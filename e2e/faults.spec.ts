@@ -1,0 +1,43 @@
+import type { Route } from "@playwright/test";
+import { faultCases } from "./faults";
+import { FAULTS, type Fault, SERVICE_MESSAGE, TOLD } from "./faults/types";
+import { expect, test } from "./fixtures";
+
+/** Answers (or does not answer) one request the way the fault says. */
+async function play(route: Route, fault: Fault, wrongShape: unknown): Promise<void> {
+  switch (fault) {
+    case "500 JSON":
+      return route.fulfill({ status: 500, json: { message: SERVICE_MESSAGE } });
+    case "500 HTML":
+      return route.fulfill({ status: 500, contentType: "text/html", body: "<html><body>Internal Server Error</body></html>" });
+    case "abort":
+      return route.abort("failed");
+    case "hang":
+      // never answered: the app's own time-out must end it
+      return;
+    case "not JSON":
+      return route.fulfill({ status: 200, contentType: "text/html", body: "<html><body>OK</body></html>" });
+    case "wrong shape":
+      return route.fulfill({ status: 200, json: wrongShape });
+  }
+}
+
+for (const c of faultCases) {
+  test.describe(`${c.name} (${c.path})`, () => {
+    for (const fault of FAULTS) {
+      test(`survives ${fault}`, async ({ page, sim }) => {
+        await c.arrange?.({ page, sim });
+        await page.route(
+          (url) => url.pathname === `/${c.path}`,
+          (route) => play(route, fault, c.wrongShape),
+        );
+        await c.act({ page, sim });
+        if ((c.told ?? "toast") === "toast") await expect(page.getByTestId("toast")).toHaveText(TOLD[fault]);
+        // no loading dialog or spinner is left behind
+        await expect(page.getByRole("progressbar")).toHaveCount(0);
+        for (const k of c.kept ?? []) await expect(k.field(page)).toHaveValue(k.value);
+        await c.after?.({ page, sim }, fault);
+      });
+    }
+  });
+}
