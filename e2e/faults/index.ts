@@ -2,5 +2,6 @@
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
 import type { FaultCase } from "./types";
+import { vehicleCases } from "./vehicles";
 
-export const faultCases: FaultCase[] = [...authCases, ...dashboardCases];
+export const faultCases: FaultCase[] = [...authCases, ...dashboardCases, ...vehicleCases];

@@ -5,9 +5,10 @@
 import type { RouteContext, RouteModule } from "../context";
 import { type SimVehicle, vehicleRecord } from "../fleet";
 import { type Account, vehiclesVisibleTo } from "../state";
+import { asInt, object, type Schema, schema, text } from "../validate";
 
-const TEXT = { type: "string", maxLength: 200 } as const;
-const COUNT = { type: "string", pattern: "^[0-9]{1,6}$" } as const;
+/** A page number or size, as the digits the app sends. */
+const count: Schema = { type: "string", pattern: "^[0-9]{1,6}$" };
 
 /** The fleet a request may see, or undefined when its id or role keys are not the caller's. */
 function fleetInScope(ctx: RouteContext, caller: Account, q: Record<string, string>): SimVehicle[] | undefined {
@@ -32,29 +33,26 @@ export const vehicles: RouteModule = (app, ctx) => {
   // One page of the list: `skip` is the page number, `limit` the page size (all at once without it).
   app.get(
     "/devices/getDeviceByUserMobile",
-    {
-      schema: {
-        querystring: {
-          type: "object",
-          required: ["id"],
-          properties: { id: TEXT, email: TEXT, supAdmin: TEXT, dealer: TEXT, skip: COUNT, limit: COUNT, statuss: TEXT, search: TEXT },
-        },
-      },
-    },
+    schema({
+      query: object(
+        { id: text(), email: text(), supAdmin: text(), dealer: text(), skip: count, limit: count, statuss: text(), search: text() },
+        ["id"],
+      ),
+    }),
     async (request, reply) => {
       const q = ctx.query(request);
       const fleet = fleetInScope(ctx, ctx.auth.caller(request), q);
       if (!fleet) return ctx.reply.fail(reply, 403, "Forbidden");
       const found = matching(fleet, q.statuss ?? "", q.search ?? "");
-      const limit = q.limit === undefined ? found.length : Number(q.limit);
-      const start = Number(q.skip ?? 0) * limit;
+      const limit = q.limit === undefined ? found.length : asInt("limit", q.limit);
+      const start = (q.skip === undefined ? 0 : asInt("skip", q.skip)) * limit;
       return ctx.reply.ok(reply, { devices: found.slice(start, start + limit).map(vehicleRecord) });
     },
   );
 
   app.get(
     "/devices/getDeviceByUserDropdown",
-    { schema: { querystring: { type: "object", required: ["id"], properties: { id: TEXT, email: TEXT, dealer: TEXT } } } },
+    schema({ query: object({ id: text(), email: text(), dealer: text() }, ["id"]) }),
     async (request, reply) => {
       const fleet = fleetInScope(ctx, ctx.auth.caller(request), ctx.query(request));
       if (!fleet) return ctx.reply.fail(reply, 403, "Forbidden");

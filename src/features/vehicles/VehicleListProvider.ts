@@ -73,6 +73,8 @@ export class VehicleListProvider extends ChangeNotifier {
           this.isListLoaded = true;
         },
         log: "Comment Post Api Error !!",
+        // the held rows stay; the user is told the page could not be loaded
+        say: true,
       },
     );
   }
