@@ -77,6 +77,18 @@ test("a customer finds vehicles by status and by search, pages through them and 
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText(plate);
   await expect(tab(page, "Running")).toHaveAttribute("aria-selected", "true");
+  // a search that finds more than a page (every demo tracker's IMEI starts alike): the next page asks without the text
+  const prefix = vehicles[0].Device_ID.slice(0, 8);
+  await page.getByRole("textbox", { name: "Search vehicle" }).fill(prefix);
+  await page.getByRole("textbox", { name: "Search vehicle" }).press("Enter");
+  await expect.poll(async () => (await pages(sim)).at(-1)).toMatchObject({ statuss: "", skip: "0", search: prefix });
+  await expect(rows(page)).toHaveCount(5);
+  await scrollDown(page);
+  await expect.poll(async () => (await pages(sim)).at(-1)).toMatchObject({ statuss: "", skip: "1", search: "" });
+  // cancel asks for the first page of everything, then empties the field
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await expect.poll(async () => (await pages(sim)).at(-1)).toMatchObject({ statuss: "", skip: "0", search: "" });
+  await expect(page.getByRole("textbox", { name: "Search vehicle" })).toHaveValue("");
 
   // Expired: dark rows that ignore taps, and the payment numbers
   await tab(page, "Expired").click();
