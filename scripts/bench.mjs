@@ -3,7 +3,7 @@ import { execSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { ensureNodeModules } from "./ensure.mjs";
+import { ensureChromium, ensureNodeModules } from "./ensure.mjs";
 
 ensureNodeModules();
 execSync("node_modules/.bin/vite build --logLevel warn", { stdio: "inherit" });
@@ -86,4 +86,26 @@ console.log(
   `Dashboard under 200 parallel wrong passwords / idle: ${storm.ratio.toFixed(2)}× (${storm.stormMs.toFixed(1)} ms / ${storm.idleMs.toFixed(1)} ms)`,
   storm.ratio <= 2 ? "(within the 2× budget)" : "(OVER the 2× budget)",
   `- answered during the storm in ${storm.answeredDuring} of ${storm.rounds} rounds, each storm ${(storm.stormSpanMs / 1000).toFixed(1)} s`,
+);
+
+// The vehicle-list tab with 2,000 vehicles in Chromium, against a list that draws and re-renders every row.
+const list = JSON.parse(
+  execSync("node_modules/.bin/tsx scripts/benchVehicleList.ts", {
+    encoding: "utf8",
+    env: { ...process.env, CHROMIUM_PATH: ensureChromium(), FLEET_SIZE: process.env.FLEET_SIZE || "2000" },
+  })
+    .trim()
+    .split("\n")
+    .at(-1),
+);
+const ms = (n) => `${n.toFixed(1)} ms`;
+console.log(
+  `Vehicle list, ${list.vehicles} vehicles: rendered in ${ms(list.renderMs)}; a list that draws every row ${ms(list.baselineRenderMs)}`,
+  `(ratio ${(list.renderMs / list.baselineRenderMs).toFixed(4)})`,
+);
+const perUpdate = (u) => `${u.perUpdateMs.toFixed(2)} ms each, ${u.updates} updates`;
+console.log(
+  `Vehicle list, 200 live updates a second for 10 s: main thread ${ms(list.updates.busyMs)} (${perUpdate(list.updates)});`,
+  `re-rendering every row: ${ms(list.baselineUpdates.busyMs)} (${perUpdate(list.baselineUpdates)} in the 10 s)`,
+  `(ratio per update ${(list.updates.perUpdateMs / list.baselineUpdates.perUpdateMs).toFixed(4)})`,
 );

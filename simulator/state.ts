@@ -457,6 +457,14 @@ export function vehiclesVisibleTo(state: SimState, account: Account): SimVehicle
 const FIRST_STATUSES: readonly VehicleStatus[] = ["RUNNING", "IDLING", "STOPPED", "OUT OF REACH", "Expired", "NO GPS FIX", "NO DATA"];
 const FIRST_TYPES = ["car", "truck", "bus", "bike", "car", "truck", "scooter", "pickup", "auto", "tractor"];
 
+/** Gaps the first demo vehicles carry, so a reply with them is always seen: an address the service could not resolve, none at all, no ignition source. */
+function withGaps(v: SimVehicle, index: number): SimVehicle {
+  if (index === 2) v.rec.address = "NA";
+  if (index === 3) delete v.rec.address;
+  if (index === 5) delete v.rec.ignitionSource;
+  return v;
+}
+
 function emptyState(fleetSize: number, now: number): SimState {
   return {
     fleetSize,
@@ -506,20 +514,23 @@ export function seed(fleetSize = 25, now = Date.now()): SimState {
   for (let i = 0; i < state.fleetSize; i++) {
     addVehicle(
       state,
-      makeVehicle({
-        index: i,
-        fleetKey: "demo",
-        owner: demo,
-        dealerId: null,
-        adminId,
-        tac: "35884010",
-        // Mostly Delhi NCR, about a third in and around Mumbai.
-        hubs: i % 3 === 2 ? MUMBAI_HUBS : NCR_HUBS,
-        status: FIRST_STATUSES[i],
-        iconType: FIRST_TYPES[i],
-        now,
-        catalogue: state.catalogue,
-      }),
+      withGaps(
+        makeVehicle({
+          index: i,
+          fleetKey: "demo",
+          owner: demo,
+          dealerId: null,
+          adminId,
+          tac: "35884010",
+          // Mostly Delhi NCR, about a third in and around Mumbai.
+          hubs: i % 3 === 2 ? MUMBAI_HUBS : NCR_HUBS,
+          status: FIRST_STATUSES[i],
+          iconType: FIRST_TYPES[i],
+          now,
+          catalogue: state.catalogue,
+        }),
+        i,
+      ),
     );
   }
   const dealerId = ids.get("dealer") as string;

@@ -4,5 +4,6 @@ import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
 import { geofenceCases } from "./geofences";
 import type { FaultCase } from "./types";
+import { vehicleCases } from "./vehicles";
 
-export const faultCases: FaultCase[] = [...authCases, ...dashboardCases, ...accountCases, ...geofenceCases];
+export const faultCases: FaultCase[] = [...authCases, ...dashboardCases, ...accountCases, ...geofenceCases, ...vehicleCases];

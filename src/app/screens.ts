@@ -62,7 +62,10 @@ export const screens = {
       return () => h(HomeScreens);
     }),
     placeholder("live_tracking", true),
-    placeholder("vehicle_list", true),
+    screen(async () => {
+      const { Vehicle_list } = await import("../features/vehicles/Vehicle_list");
+      return () => h(Vehicle_list);
+    }),
     placeholder("reports", true),
     screen(async () => {
       const { Geofences } = await import("../features/geofences/Geofences");
@@ -120,6 +123,9 @@ export const screens = {
     const { GeofencesPage } = await import("../features/geofences/Geofences");
     return () => h(GeofencesPage);
   }),
+  openVehicleActions: placeholder("vehicle_actions"),
+  EditVehicle: placeholder("edit_vehicle"),
+  AddVehiclePage: placeholder("add_vehicle"),
 } satisfies ScreensOf<typeof routes>;
 
 installScreens(routes, screens);

@@ -40,6 +40,7 @@ export const palette = {
   emptyRing: "#E6E6E6",
   /** Vehicle statuses (list tabs, legend, markers). */
   status: {
+    all: "#A31294",
     running: "#12A370",
     idling: "#E8AD21",
     stopped: "#BB002D",
@@ -49,6 +50,10 @@ export const palette = {
     noData: "#646464",
     noGpsFix: "#8F3BFB",
   },
+  /** A vehicle's indicator images: no value, the value "0" (off), any other value (on). */
+  indicator: { absent: "#C4C4C4", off: "#BB002D", on: "#6EBF85" },
+  /** The compact row of a vehicle whose service period has ended. */
+  expiredRow: "#2E2E33",
   /** Expense categories. */
   expense: {
     fuel: "#12A370",
