@@ -3,6 +3,7 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import jwt from "jsonwebtoken";
+import { PLACES_PATHS } from "./routes/places";
 import { type Account, findAccount, type SimState } from "./state";
 
 declare module "fastify" {
@@ -29,7 +30,14 @@ export function refuseToken(reply: FastifyReply): FastifyReply {
 }
 
 /** Paths (relative, as the app names them) that need no token. */
-export const OPEN_PATHS: ReadonlySet<string> = new Set(["users/LoginWithOtp", "users/forgotpwd", "users/signUp", "demo/roads.geojson"]);
+export const OPEN_PATHS: ReadonlySet<string> = new Set([
+  "users/LoginWithOtp",
+  "users/forgotpwd",
+  "users/signUp",
+  "demo/roads.geojson",
+  // the places host's paths: a service of its own that takes a maps key, never the session
+  ...Object.values(PLACES_PATHS),
+]);
 
 export interface TokenClaims {
   _id: string;

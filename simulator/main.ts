@@ -1,6 +1,7 @@
 // CLI entry: node_modules/.bin/tsx simulator/main.ts
 // Env: PORT (8080), HOST (127.0.0.1), SIM_TEST_CONTROL=1, FLEET_SIZE (25), STATIC_DIR,
-// SIM_JWT_SECRET, SIM_MOTION_MS (3000; 0 = still), SIM_LOG=1 (request lines, no bodies).
+// SIM_JWT_SECRET, SIM_MOTION_MS (3000; 0 = still), SIM_LOG=1 (request lines, no bodies),
+// SIM_MAPS_KEY (the places host's key; default the demo key the app's build also defaults to).
 
 import { startSimulator } from "./server";
 import { DEMO_ACCOUNTS } from "./state";
