@@ -68,7 +68,7 @@ describe("the places host", () => {
     ["details", PLACES_PATHS.details, { placeid: GAZETTEER[0]!.id }],
     ["geocode", PLACES_PATHS.geocode, { latlng: "28.6315,77.2167" }],
   ])("%s refuses a wrong or missing key, and asks for no session", async (_name, path, query) => {
-    for (const key of [{ key: "x".repeat(39) }, {}]) {
+    for (const key of [{ key: "x".repeat(39) }, {}] as Record<string, string>[]) {
       const res = await sim.call<Reply>("GET", path, { query: { ...query, ...key } });
       expect([res.status, res.body.status]).toEqual([200, "REQUEST_DENIED"]);
     }

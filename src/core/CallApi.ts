@@ -1,3 +1,4 @@
+import { withTimeout } from "../platform/timeout";
 import { session } from "./session";
 import { settings } from "./settings";
 
@@ -80,16 +81,10 @@ export class CallApi {
   }
 
   private async send(method: "GET" | "POST", address: string, body?: string): Promise<ApiReply> {
-    const abort = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      abort.abort();
-    }, settings.requestTimeoutMs);
-    try {
+    const sent = await withTimeout(settings.requestTimeoutMs, async (signal): Promise<ApiReply> => {
       const headers = this._setHeaders();
       if (body !== undefined) headers["Content-type"] = "application/json; charset=utf-8";
-      const res = await fetch(address, { method, headers, body, signal: abort.signal, cache: "no-store" });
+      const res = await fetch(address, { method, headers, body, signal, cache: "no-store" });
       const bytes = await res.arrayBuffer();
       let text: string;
       try {
@@ -101,10 +96,7 @@ export class CallApi {
       return challenge === null
         ? { statusCode: res.status, body: text }
         : { statusCode: res.status, body: text, wwwAuthenticate: challenge };
-    } catch {
-      return { statusCode: 0, body: "", failure: timedOut ? "timeout" : "network" };
-    } finally {
-      clearTimeout(timer);
-    }
+    });
+    return sent.ok ? sent.value : { statusCode: 0, body: "", failure: sent.failure };
   }
 }

@@ -13,6 +13,9 @@ function pick(name: string, fallback: string): string {
   return v && v.trim() !== "" ? v.trim().replace(/\/+$/, "") : fallback;
 }
 
+/** The simulator's places key (its SIM_MAPS_KEY default): a demo needs no key of its own. */
+export const DEMO_MAPS_KEY = "movanta-demo-maps-key-7c3e9a41b5d2f086e";
+
 export interface BuildSettings {
   /** Whole origin of the REST API (scheme, host, port). */
   restBase: string;
@@ -22,6 +25,7 @@ export interface BuildSettings {
   imageBaseUrl: string;
   /** Origin of the shareable live-location page. */
   liveShareBase: string;
+  /** Key of the places host (place search, place details, reverse geocoding). Public in a browser: restrict it. */
   mapsKey: string;
   /** Origin of place search, place details and geocoding (the Places-shaped web service). */
   placesBase: string;
@@ -47,7 +51,7 @@ function fromEnv(): BuildSettings {
     liveUpdateUrl: pick("VITE_LIVE_URL", rest),
     imageBaseUrl: pick("VITE_IMAGE_BASE", rest),
     liveShareBase: pick("VITE_LIVE_SHARE_BASE", rest),
-    mapsKey: env.VITE_MAPS_KEY ?? "",
+    mapsKey: pick("VITE_MAPS_KEY", DEMO_MAPS_KEY),
     placesBase: pick("VITE_PLACES_BASE", rest),
     tiles: {
       normal: env.VITE_TILES_NORMAL ?? "",

@@ -22,6 +22,7 @@ export default function MapLibreView(props: MapViewProps) {
       zoomControls: p.zoomControlsEnabled ?? true,
       compass: p.compassEnabled ?? true,
       myLocation: p.myLocationButtonEnabled ?? false,
+      myLocationDot: p.myLocationEnabled ?? false,
       onTap: (position) => latest.current.onTap?.(position),
       testId: p.testId,
     });

@@ -1,4 +1,4 @@
-import type { Feature, FeatureCollection, Geometry, Polygon } from "geojson";
+import type { Feature, FeatureCollection, Geometry, Point, Polygon } from "geojson";
 import {
   type GeoJSONSource,
   GeolocateControl,
@@ -12,9 +12,12 @@ import {
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import "maplibre-gl/dist/maplibre-gl.css";
 import type { MapType } from "../core/mapType";
+import { mapColours } from "../core/theme";
 import { getTranslated } from "../core/translations";
+import { Geolocation } from "../platform/device";
 import { loadAtlas, loadRoads } from "./atlas";
 import { type CameraPosition, type CameraUpdate, FIT_MAX_ZOOM, fromMapLibreZoom, toMapLibreZoom } from "./camera";
+import { cssColour } from "./colour";
 import type { MapController } from "./controller";
 import { LatLng, type LatLngBounds } from "./LatLng";
 import {
@@ -42,6 +45,7 @@ export interface SessionOptions {
   zoomControls: boolean;
   compass: boolean;
   myLocation: boolean;
+  myLocationDot: boolean;
   onTap: (position: LatLng) => void;
   testId?: string;
 }
@@ -60,6 +64,7 @@ interface LoadedImage {
 }
 
 const KINDS: readonly OverlayKind[] = ["polygons", "circles", "polylines", "markers"];
+const MY_LOCATION = "my-location";
 const sourceOf = (kind: OverlayKind) => `overlay-${kind}`;
 const MARKER_LAYERS = ["overlay-markers-upright", "overlay-markers-flat"];
 const ANIMATION_MS = 700;
@@ -114,6 +119,17 @@ const OVERLAY_LAYERS: readonly LayerSpecification[] = [
   },
   markerLayer(false),
   markerLayer(true),
+  {
+    id: MY_LOCATION,
+    type: "circle",
+    source: MY_LOCATION,
+    paint: {
+      "circle-radius": 7,
+      "circle-color": cssColour(mapColours.myLocation),
+      "circle-stroke-width": 2,
+      "circle-stroke-color": cssColour(mapColours.myLocationRing),
+    },
+  },
 ];
 
 /** Bearing as the camera API gives it: degrees clockwise in [0, 360). */
@@ -138,6 +154,7 @@ export class MapSession implements MapController {
   private popup: Popup | null = null;
   private removed = false;
   private offlineAsked = false;
+  private myPosition: LatLng | null = null;
   private readonly unpublish: () => void;
 
   constructor(
@@ -170,13 +187,33 @@ export class MapSession implements MapController {
       this.map.addControl(new NavigationControl({ showZoom: options.zoomControls, showCompass: options.compass }), "top-right");
     }
     if (options.myLocation) {
-      this.map.addControl(new GeolocateControl({ positionOptions: { enableHighAccuracy: true }, trackUserLocation: false }), "top-right");
+      // with the dot of its own, the control only centres the map on the position it finds
+      const control = new GeolocateControl({
+        positionOptions: { enableHighAccuracy: true },
+        trackUserLocation: false,
+        showUserLocation: !options.myLocationDot,
+      });
+      control.on("geolocate", (p) => this.showPosition(LatLng.of(p.coords.latitude, p.coords.longitude)));
+      this.map.addControl(control, "top-right");
+    }
+    if (options.myLocationDot) {
+      Geolocation.currentPosition().then(
+        (p) => this.showPosition(LatLng.of(p.latitude, p.longitude)),
+        () => undefined,
+      );
     }
     // a tile or data source that fails leaves its part out; the map goes on
     this.map.on("error", () => undefined);
     this.map.on("style.load", () => this.styleLoaded());
     this.map.on("click", (e) => this.tapped(e));
-    this.unpublish = publishMap(options.testId, (mount) => this.snapshot(mount), { setType: (type) => this.setType(type) });
+    this.unpublish = publishMap(options.testId, (mount) => this.snapshot(mount), {
+      setType: (type) => this.setType(type),
+      pointOf: (lat, lng) => {
+        const at = this.map.project([lng, lat]);
+        const box = this.map.getContainer().getBoundingClientRect();
+        return { x: box.left + at.x, y: box.top + at.y };
+      },
+    });
 
     this.loadOffline();
   }
@@ -257,11 +294,26 @@ export class MapSession implements MapController {
     this.map.addImage(entry.image.id, entry.data, { pixelRatio: entry.image.pixelRatio ?? 1 });
   }
 
+  /** The device's position as a dot (when the map draws one). */
+  private showPosition(at: LatLng | undefined): void {
+    if (!at || !this.options.myLocationDot || this.removed) return;
+    this.myPosition = at;
+    this.writePosition();
+  }
+
+  private writePosition(): void {
+    if (!this.styleReady || !this.myPosition) return;
+    const point: Feature<Point> = { type: "Feature", geometry: { type: "Point", coordinates: this.myPosition.toLngLat() }, properties: {} };
+    this.map.getSource<GeoJSONSource>(MY_LOCATION)?.setData({ type: "FeatureCollection", features: [point] });
+  }
+
   private styleLoaded(): void {
     this.styleReady = true;
     for (const kind of KINDS) {
       if (!this.map.getSource(sourceOf(kind))) this.map.addSource(sourceOf(kind), { type: "geojson", data: EMPTY });
     }
+    if (!this.map.getSource(MY_LOCATION)) this.map.addSource(MY_LOCATION, { type: "geojson", data: EMPTY });
+    this.writePosition();
     for (const layer of OVERLAY_LAYERS) if (!this.map.getLayer(layer.id)) this.map.addLayer(layer);
     for (const entry of this.images.values()) this.addImage(entry);
     this.fillOffline();
@@ -475,6 +527,7 @@ export class MapSession implements MapController {
             },
       images: [...this.images.values()].filter((i) => i.size).map((i) => i.image.id),
       layers: this.styleReady ? (this.map.getStyle().layers ?? []).map((l) => l.id) : [],
+      myLocation: this.myPosition && this.styleReady ? { lat: this.myPosition.latitude, lng: this.myPosition.longitude } : null,
     };
   }
 }

@@ -36,6 +36,8 @@ export interface MapViewProps {
   readonly compassEnabled?: boolean;
   /** The button that shows and centres the device's position (default hidden). */
   readonly myLocationButtonEnabled?: boolean;
+  /** The device's position drawn as a dot, without moving the camera (default hidden). */
+  readonly myLocationEnabled?: boolean;
   readonly onMapCreated?: (controller: MapController) => void;
   /** A tap on the map that hit no marker. */
   readonly onTap?: (position: LatLng) => void;

@@ -24,11 +24,15 @@ export interface MapSnapshot {
   images: string[];
   /** Ids of the style's layers, bottom first. */
   layers: string[];
+  /** The device's position as the map draws it; null while it shows none. */
+  myLocation: { lat: number; lng: number } | null;
 }
 
 /** What a test may do to a map that no screen offers yet. */
 export interface MapTestControl {
   setType(type: MapType): void;
+  /** Where a position lies on the page, in CSS pixels from the viewport's top left: where a test taps. */
+  pointOf(lat: number, lng: number): { x: number; y: number };
 }
 
 declare global {

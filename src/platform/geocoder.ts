@@ -1,4 +1,5 @@
 import { settings } from "../core/settings";
+import { placesGet } from "./places";
 
 /** The parts of an address at a point, as a reverse geocoder gives them; an absent part is "". */
 export interface Placemark {
@@ -43,9 +44,9 @@ export function placemarkOf(components: readonly Component[]): Placemark {
 export const webGeocoder: Geocoder = {
   async placemarksAt(latitude, longitude, language) {
     const query = new URLSearchParams({ latlng: `${latitude},${longitude}`, language, key: settings.mapsKey });
-    const res = await fetch(`${settings.placesBase}/maps/api/geocode/json?${query}`, { cache: "no-store" });
-    if (!res.ok) throw new Error(`geocode answered ${res.status}`);
-    const body = (await res.json()) as { status?: unknown; results?: unknown };
+    const res = await placesGet("/maps/api/geocode/json", query.toString());
+    if (res.statusCode !== 200) throw new Error(res.statusCode === 0 ? "geocode got no reply" : `geocode answered ${res.statusCode}`);
+    const body = JSON.parse(res.body) as { status?: unknown; results?: unknown };
     if (body.status === "ZERO_RESULTS") return [];
     if (body.status !== "OK" || !Array.isArray(body.results)) throw new Error("geocode gave no results");
     return body.results.map((r) =>
@@ -57,6 +58,12 @@ export const webGeocoder: Geocoder = {
     );
   },
 };
+
+/** The device's own language (its code before the hyphen), the language placemarks are asked in. */
+export function deviceLanguage(): string {
+  const tag = typeof navigator === "undefined" ? "" : (navigator.language ?? "");
+  return tag.split("-")[0]?.toLowerCase() || "en";
+}
 
 /** A geocoder with answers set by the test. */
 export class FakeGeocoder implements Geocoder {

@@ -7,10 +7,10 @@ import { Preferences } from "../platform/preferences";
 
 export type TestSim = TestSimulator;
 
-/** An in-process simulator with test control, and the app's REST base pointed at it. */
+/** An in-process simulator with test control, and the app's REST base and places host pointed at it. */
 export async function startTestSim(): Promise<TestSim> {
   const sim = await startTestSimulator();
-  configureSettings({ restBase: sim.url, requestTimeoutMs: TEST_NO_REPLY_MS });
+  configureSettings({ restBase: sim.url, placesBase: sim.url, requestTimeoutMs: TEST_NO_REPLY_MS });
   return sim;
 }
 

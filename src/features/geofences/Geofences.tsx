@@ -4,34 +4,17 @@ import { routes } from "../../app/routes";
 import { mapTypeSetting } from "../../core/mapType";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
-import { Boxdec, css, FontStyleUtilities, mapColours, palette } from "../../core/theme";
+import { Boxdec, css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { frame } from "../../core/ui/frame";
 import { Helper } from "../../core/ui/Helper";
 import { CURVED_NAV_HEIGHT } from "../../core/ui/layout";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { formatDecimal } from "../../core/utils";
-import {
-  type CameraPosition,
-  createBounds,
-  LatLng,
-  type MapCircle,
-  type MapController,
-  type MapMarker,
-  type MapPolygon,
-  MapView,
-  type MarkerImage,
-  withOpacity,
-} from "../../map";
+import { createBounds, LatLng, type MapCircle, type MapController, type MapMarker, type MapPolygon, MapView } from "../../map";
 import { type Datum, type GetPoiList, radiusOf } from "./GeofenceModels";
 import { ADDRESS_NOT_FOUND, GeofencesProvider } from "./GeofencesProvider";
-
-/** Where both maps start: the middle of India. */
-const START: CameraPosition = { target: new LatLng(22.3455547, 79.2420704), zoom: 5, bearing: 0, tilt: 0 };
-/** Drawn for a device-pixel ratio of 6: a sixth of its pixel size on screen. */
-const POI_ICON: MarkerImage = { id: "geofence-poi", url: "/assets/images/location.png", pixelRatio: 6 };
-const FENCE = mapColours.geofence;
-const FENCE_FILL = withOpacity(FENCE, 0.15);
+import { FENCE, FENCE_FILL, INDIA, LOCATION_ICON } from "./geofenceLook";
 
 /** A point's centre: the first two numbers of its coordinates, latitude first; none without both. */
 function centreOf(p: GetPoiList): LatLng | undefined {
@@ -45,7 +28,7 @@ function overlaysOf(pois: readonly GetPoiList[]): { markers: MapMarker[]; circle
   pois.forEach((p, i) => {
     const centre = centreOf(p);
     if (!centre) return;
-    markers.push({ id: `poi${i}`, position: centre, icon: POI_ICON, anchor: [0.5, 1] });
+    markers.push({ id: `poi${i}`, position: centre, icon: LOCATION_ICON, anchor: [0.5, 1] });
     circles.push({ id: `poi${i}`, centre, radius: radiusOf(p) ?? 0, strokeColour: FENCE_FILL, strokeWidth: 1, fillColour: FENCE_FILL });
   });
   return { markers, circles };
@@ -167,7 +150,7 @@ export function Geofences({ pageArgument }: { pageArgument?: string }) {
             <MapView
               key={isCircularSelected ? "circle" : "polygon"}
               testId={isCircularSelected ? "circle-map" : "polygon-map"}
-              initialCamera={START}
+              initialCamera={INDIA}
               mapType={mapTypeSetting.current}
               zoomControlsEnabled={false}
               markers={isCircularSelected ? poiOverlays.markers : undefined}

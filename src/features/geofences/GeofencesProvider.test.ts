@@ -185,16 +185,14 @@ describe("point-of-interest load", () => {
 
 describe("writes", () => {
   const centre = new LatLng(19.12, 72.87);
-  const vertices = [new LatLng(19.1, 72.8), new LatLng(19.1, 72.9), new LatLng(19.2, 72.9)];
-  /** The vertices as sent: one ring of [longitude, latitude], closed by the first. */
-  const sentRing = [
-    [
-      [72.8, 19.1],
-      [72.9, 19.1],
-      [72.9, 19.2],
-      [72.8, 19.1],
-    ],
+  /** One closed ring of [longitude, latitude], sent as it is given. */
+  const ring: [number, number][] = [
+    [72.8, 19.1],
+    [72.9, 19.1],
+    [72.9, 19.2],
+    [72.8, 19.1],
   ];
+  const sentRing = [ring];
 
   /** What happens after the request, in order: toasts, the dialog closing, the form closing. */
   function steps() {
@@ -239,7 +237,7 @@ describe("writes", () => {
     [
       "addGeofencePoly",
       "geofencing/addgeofence",
-      (p: GeofencesProvider, close: () => void) => p.addGeofencePoly({ name: "Yard", vertices, entering: false, exiting: true }, close),
+      (p: GeofencesProvider, close: () => void) => p.addGeofencePoly({ name: "Yard", ring, entering: false, exiting: true }, close),
       (uid: string) => ({
         uid,
         geofence: sentRing,
@@ -276,7 +274,7 @@ describe("writes", () => {
     const fence = p.getAllGeofenceList[0]!;
     const point = p.getPoiDetailsList[0]!;
     const { seen, close, off } = steps();
-    await p.updateGeofencePoly({ id: fence.id!, name: "Okhla Dock", vertices, entering: true, exiting: true }, close);
+    await p.updateGeofencePoly({ id: fence.id!, name: "Okhla Dock", ring, entering: true, exiting: true }, close);
     await p.updateGeofenceCircle({ id: point.id!, name: "Andheri Gate", centre, radius: 150.5, entering: false, exiting: true }, close);
     off();
     expect(JSON.stringify((await file.sim.requests("geofencing/updateGeoFence"))[0]?.body)).toBe(
@@ -345,15 +343,25 @@ describe("writes", () => {
     expect(p.getPoiDetailsList).toHaveLength(3);
   });
 
-  it("a write refused (another account's record) closes the dialog, tells the user and leaves the form open", async () => {
+  it("a write refused (another account's record) or answered unreadably closes the dialog, tells the user and leaves the form open", async () => {
     await signIn();
     const foreign = file.sim.server.state.pois.find((x) => x.name === "Vashi Bay")!;
     const p = new GeofencesProvider();
     const { seen, close, off } = steps();
     await p.updateGeofenceCircle({ id: foreign.id, name: "Mine now", centre, radius: 5, entering: true, exiting: true }, close);
     await p.deletePoi(foreign.id, close);
+    // an answer that is not the service's (a proxy's page, a bare text) is no success either
+    await file.sim.fail({ path: "poi/addpoi", status: 200, body: ["saved"] });
+    await p.addGeofenceCircle({ name: "Gate", centre, radius: 30, entering: true, exiting: true }, close);
     off();
-    expect(seen).toEqual(["dialog closed", "toast Forbidden", "dialog closed", "toast Forbidden"]);
+    expect(seen).toEqual([
+      "dialog closed",
+      "toast Forbidden",
+      "dialog closed",
+      "toast Forbidden",
+      "dialog closed",
+      "toast Something went wrong. Please try again.",
+    ]);
     expect(foreign.name).toBe("Vashi Bay");
     expect(file.sim.server.state.pois).toContain(foreign);
     expect(logged).toEqual(expect.arrayContaining(["update Poi Api  Error !!", "Comment Post Api Error !!"]));

@@ -1,6 +1,6 @@
 import { CallApi } from "../../core/CallApi";
-import { isObject } from "../../core/records";
-import { anyReply, request } from "../../core/request";
+import { f, isObject, record } from "../../core/records";
+import { request } from "../../core/request";
 import { session } from "../../core/session";
 import type { LatLng } from "../../map";
 import { GetAllGeofenceModel, GetPoiListModel } from "./GeofenceModels";
@@ -26,10 +26,10 @@ export interface CircleUpdate extends NewCircle {
   readonly id: string;
 }
 
-/** A polygon to add: its vertices in drawing order, the first not repeated. */
+/** A polygon to add: its ring of [longitude, latitude] pairs in drawing order, closed as the sender closed it. */
 export interface NewPolygon {
   readonly name: string;
-  readonly vertices: readonly LatLng[];
+  readonly ring: readonly (readonly [number, number])[];
   readonly entering: boolean;
   readonly exiting: boolean;
 }
@@ -65,11 +65,8 @@ export async function lookUpAddress(latitude: number, longitude: number): Promis
 
 const centre = (p: LatLng) => ({ type: "Point", coordinates: [p.latitude, p.longitude] });
 
-/** One ring of [longitude, latitude] pairs, closed by its first pair. */
-const ring = (vertices: readonly LatLng[]) => {
-  const pairs = vertices.map((v) => [v.longitude, v.latitude]);
-  return pairs.length > 0 ? [[...pairs, pairs[0]]] : [[]];
-};
+/** A write's reply: read only to know it is the service's answer (an object, its message a text). */
+const WriteReply = record({ message: f.text("message") });
 
 // The bodies' keys go in the order the service has always been sent them.
 
@@ -83,12 +80,12 @@ export function addPoi(c: NewCircle) {
     entering: c.entering,
     exiting: c.exiting,
   };
-  return request(() => api().postData({ poi: [poi], halt_notif: true, halt_time: "60" }, "poi/addpoi"), anyReply);
+  return request(() => api().postData({ poi: [poi], halt_notif: true, halt_time: "60" }, "poi/addpoi"), WriteReply.read);
 }
 
 const polygonBody = (p: NewPolygon, type: "Loading" | "Unloading") => ({
   uid: uid(),
-  geofence: ring(p.vertices),
+  geofence: [p.ring],
   geoname: p.name,
   entering: p.entering,
   exiting: p.exiting,
@@ -98,11 +95,11 @@ const polygonBody = (p: NewPolygon, type: "Loading" | "Unloading") => ({
 });
 
 export function addGeofence(p: NewPolygon) {
-  return request(() => api().postData(polygonBody(p, "Loading"), "geofencing/addgeofence"), anyReply);
+  return request(() => api().postData(polygonBody(p, "Loading"), "geofencing/addgeofence"), WriteReply.read);
 }
 
 export function updateGeofence(p: PolygonUpdate) {
-  return request(() => api().postData({ ...polygonBody(p, "Unloading"), _id: p.id }, "geofencing/updateGeoFence"), anyReply);
+  return request(() => api().postData({ ...polygonBody(p, "Unloading"), _id: p.id }, "geofencing/updateGeoFence"), WriteReply.read);
 }
 
 export function updatePoi(c: CircleUpdate) {
@@ -116,14 +113,14 @@ export function updatePoi(c: CircleUpdate) {
     entering: c.entering,
     exiting: c.exiting,
   };
-  return request(() => api().postData(body, "poi/updatePOI"), anyReply);
+  return request(() => api().postData(body, "poi/updatePOI"), WriteReply.read);
 }
 
 /** The service deletes with a GET. */
 export function deleteGeofence(id: string) {
-  return request(() => api().getDataAsParams({ id }, "geofencing/deletegeofence"), anyReply);
+  return request(() => api().getDataAsParams({ id }, "geofencing/deletegeofence"), WriteReply.read);
 }
 
 export function deletePoi(id: string) {
-  return request(() => api().getDataAsParams({ _id: id }, "poi/deletePoi"), anyReply);
+  return request(() => api().getDataAsParams({ _id: id }, "poi/deletePoi"), WriteReply.read);
 }

@@ -1,0 +1,23 @@
+import { deviceLocation } from "../../core/location";
+import { mapColours } from "../../core/theme";
+import { type CameraPosition, LatLng, type MarkerImage, withOpacity } from "../../map";
+
+// What the geofence screens draw alike: the shapes' colours, the location pin and where a map starts.
+
+export const FENCE = mapColours.geofence;
+/** The geofence colour at 15 %: the fill of every shape, and the outline of circles and picked shapes. */
+export const FENCE_FILL = withOpacity(FENCE, 0.15);
+
+/** The location pin, drawn for a device-pixel ratio of 6: a sixth of its pixel size on screen. */
+export const LOCATION_ICON: MarkerImage = { id: "geofence-poi", url: "/assets/images/location.png", pixelRatio: 6 };
+
+/** The middle of India, at a zoom that shows all of it: where a map starts without a better place. */
+export const INDIA: CameraPosition = { target: new LatLng(22.3455547, 79.2420704), zoom: 5, bearing: 0, tilt: 0 };
+
+/** The phone's position as fetched at start-up; undefined when location was off or refused. */
+export function devicePosition(): LatLng | undefined {
+  return LatLng.of(deviceLocation.latitude, deviceLocation.longitude);
+}
+
+/** A straight-down camera at a position. */
+export const cameraAt = (target: LatLng, zoom: number): CameraPosition => ({ target, zoom, bearing: 0, tilt: 0 });
