@@ -1,18 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { MapSnapshot } from "../src/map/testHandle";
 import { expect, type Sim, signIn, snap, test } from "./fixtures";
-
-/** What the test build tells of a map, once its base map has loaded and its camera rests. */
-async function mapOf(page: Page, name: string): Promise<MapSnapshot> {
-  const read = () => page.evaluate((n) => window.__movantaMaps?.[n]?.() ?? null, name);
-  await expect
-    .poll(async () => {
-      const m = await read();
-      return m?.ready === true && !m.moving;
-    })
-    .toBe(true);
-  return (await read())!;
-}
+import { mapOf } from "./maps";
 
 async function openTab(page: Page) {
   await page.getByRole("tab", { name: "Geofences" }).click();

@@ -9,6 +9,14 @@ import { route } from "../core/routing";
 import { FrameLoading, Waiting } from "../core/ui/Waiting";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
 import type { Country } from "../features/auth/CountryPicker";
+import type {
+  CirclePick,
+  GeofenceKind,
+  GeofenceOptionsArgs,
+  PolygonPick,
+  UpdateGeofenceArgs,
+  UpdatePoiArgs,
+} from "../features/geofences/routeTypes";
 import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
 import type { ImageSource } from "../platform/imagePicker";
 
@@ -64,6 +72,18 @@ export const routes = {
   addGeofence: route("addGeofence"),
   /** The geofence tab as a page (a vehicle's actions): no drawer button; back closes it. */
   geofencesPage: route("geofencesPage"),
+  /** The geofence forms' pickers, the editors and the tab's row dialogs. */
+  geofenceEditing: {
+    /** The circle picker: its pick on confirm, nothing on back. */
+    searchLocation: route<undefined, CirclePick>("searchLocation"),
+    /** The polygon picker: its vertices on confirm, nothing on back. */
+    searchPolyMap: route<undefined, PolygonPick>("searchPolyMap"),
+    /** The editors close with "refresh" once they saved, with nothing on back. */
+    updateGeofence: route<UpdateGeofenceArgs, "refresh">("updateGeofence"),
+    updatePoi: route<UpdatePoiArgs, "refresh">("updatePoi"),
+    options: route<GeofenceOptionsArgs, "edit">("geofenceOptions", { kind: "dialog", paperStyle: { borderRadius: 6 } }),
+    confirmDelete: route<{ kind: GeofenceKind }, boolean>("confirmGeofenceDelete", { kind: "dialog", paperStyle: { borderRadius: 6 } }),
+  },
   // the vehicle list's
   /** The action sheet of one vehicle. */
   openVehicleActions: route<VehicleActionsArgs>("vehicleActions", { kind: "sheet" }),

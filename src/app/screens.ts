@@ -7,6 +7,7 @@ import type { TranslationKey } from "../core/translations";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
+import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
 import { routes } from "./routes";
 
 function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
@@ -118,11 +119,40 @@ export const screens = {
       return (args: DeliveryArgs, close: (ok?: boolean) => void) => h(DeliveryDialog, { ...args, close });
     }),
   },
-  addGeofence: placeholder("add_geofences"),
+  addGeofence: screen(async () => {
+    const { AddGeofenceScreen } = await import("../features/geofences/AddGeofenceScreen");
+    return (_args: undefined, close) => h(AddGeofenceScreen, { close: () => close() });
+  }),
   geofencesPage: screen(async () => {
     const { GeofencesPage } = await import("../features/geofences/Geofences");
     return () => h(GeofencesPage);
   }),
+  geofenceEditing: {
+    searchLocation: screen(async () => {
+      const { Search_location } = await import("../features/geofences/Search_location");
+      return (_args: undefined, close) => h(Search_location, { close });
+    }),
+    searchPolyMap: screen(async () => {
+      const { SearchPolyMap } = await import("../features/geofences/SearchPolyMap");
+      return (_args: undefined, close) => h(SearchPolyMap, { close });
+    }),
+    updateGeofence: screen(async () => {
+      const { UpdateGeofence } = await import("../features/geofences/UpdateGeofence");
+      return (args: UpdateGeofenceArgs, close) => h(UpdateGeofence, { ...args, close });
+    }),
+    updatePoi: screen(async () => {
+      const { UpdatePoi } = await import("../features/geofences/UpdatePoi");
+      return (args: UpdatePoiArgs, close) => h(UpdatePoi, { ...args, close });
+    }),
+    options: screen(async () => {
+      const { GeofenceOptionsDialog } = await import("../features/geofences/GeofenceOptionsDialog");
+      return (args: GeofenceOptionsArgs, close) => h(GeofenceOptionsDialog, { ...args, close });
+    }),
+    confirmDelete: screen(async () => {
+      const { DeleteGeofenceDialog } = await import("../features/geofences/GeofenceOptionsDialog");
+      return ({ kind }: { kind: GeofenceKind }, close) => h(DeleteGeofenceDialog, { kind, close });
+    }),
+  },
   openVehicleActions: placeholder("vehicle_actions"),
   EditVehicle: placeholder("edit_vehicle"),
   AddVehiclePage: placeholder("add_vehicle"),

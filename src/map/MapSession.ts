@@ -64,7 +64,7 @@ interface LoadedImage {
 }
 
 const KINDS: readonly OverlayKind[] = ["polygons", "circles", "polylines", "markers"];
-const MY_LOCATION = "my-location";
+const MY_LOCATION = "overlay-my-location";
 const sourceOf = (kind: OverlayKind) => `overlay-${kind}`;
 const MARKER_LAYERS = ["overlay-markers-upright", "overlay-markers-flat"];
 const ANIMATION_MS = 700;
@@ -389,6 +389,9 @@ export class MapSession implements MapController {
   /** Resolves when the move has ended (or at once after the map is gone). */
   private moved(start: () => void, ms: number): Promise<void> {
     if (this.removed) return Promise.resolve();
+    // a map shown again after it was hidden (a page above it) measures itself before it moves; its own
+    // move events come before the move's listener
+    this.map.resize();
     return new Promise((resolve) => {
       const done = () => {
         clearTimeout(timer);

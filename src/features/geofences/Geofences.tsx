@@ -14,7 +14,8 @@ import { formatDecimal } from "../../core/utils";
 import { createBounds, LatLng, type MapCircle, type MapController, type MapMarker, type MapPolygon, MapView } from "../../map";
 import { type Datum, type GetPoiList, radiusOf } from "./GeofenceModels";
 import { ADDRESS_NOT_FOUND, GeofencesProvider } from "./GeofencesProvider";
-import { FENCE, FENCE_FILL, INDIA, LOCATION_ICON } from "./geofenceLook";
+import { FENCE, FENCE_FILL, INDIA, pinAt } from "./geofenceLook";
+import type { GeofenceKind, OptionFlags } from "./routeTypes";
 
 /** A point's centre: the first two numbers of its coordinates, latitude first; none without both. */
 function centreOf(p: GetPoiList): LatLng | undefined {
@@ -28,7 +29,7 @@ function overlaysOf(pois: readonly GetPoiList[]): { markers: MapMarker[]; circle
   pois.forEach((p, i) => {
     const centre = centreOf(p);
     if (!centre) return;
-    markers.push({ id: `poi${i}`, position: centre, icon: LOCATION_ICON, anchor: [0.5, 1] });
+    markers.push(pinAt(`poi${i}`, centre));
     circles.push({ id: `poi${i}`, centre, radius: radiusOf(p) ?? 0, strokeColour: FENCE_FILL, strokeWidth: 1, fillColour: FENCE_FILL });
   });
   return { markers, circles };
@@ -91,6 +92,51 @@ export function Geofences({ pageArgument }: { pageArgument?: string }) {
       void loads.getAllGeofence();
       void loads.getPoiList();
     }
+  };
+
+  // the options dialogs' switches: on at first, shared by every row and both kinds while the tab lives
+  const optionFlags = useRef<OptionFlags>({ displayMap: true, notifyEntering: true, notifyExiting: true });
+
+  /**
+   * A row's options dialog; resolves true when "edit" was chosen. Whatever a delete's outcome, both lists
+   * load again after it.
+   */
+  const options = async (kind: GeofenceKind, remove: (closeOptions: () => void) => Promise<void>) => {
+    const choice = await appNavigator.open(routes.geofenceEditing.options, {
+      kind,
+      flags: optionFlags.current,
+      onDelete: async (closeOptions) => {
+        await remove(closeOptions);
+        if (!mounted.current) return;
+        void loads.getPoiList();
+        void loads.getAllGeofence();
+      },
+    });
+    return choice === "edit";
+  };
+  /** An editor that saved returns a result: then both lists load again; back reloads nothing. */
+  const edited = (result: "refresh" | undefined) => {
+    if (result === undefined || !mounted.current) return;
+    void loads.getAllGeofence();
+    void loads.getPoiList();
+  };
+
+  const showPolygonDialog = async (g: Datum, i: number) => {
+    const id = g.id ?? "";
+    const provider = readProvider(GeofencesProvider);
+    if (!(await options("polygon", (close) => provider.deleteGeofence(id, close)))) return;
+    const points = provider.poliyList[i] ?? [];
+    const args = { id, name: g.geoname ?? "", exiting: g.exiting ?? true, entering: g.entering ?? true, points };
+    edited(await appNavigator.open(routes.geofenceEditing.updateGeofence, args));
+  };
+
+  const showCircularDialog = async (p: GetPoiList) => {
+    const id = p.id ?? "";
+    if (!(await options("poi", (close) => readProvider(GeofencesProvider).deletePoi(id, close)))) return;
+    const r = radiusOf(p);
+    // the radius as the reply wrote it: 100 stays "100"
+    const args = { id, coordinates: p.poi.location.coordinates, name: p.poi.poiname ?? "", radius: r === undefined ? "0.0" : String(r) };
+    edited(await appNavigator.open(routes.geofenceEditing.updatePoi, args));
   };
 
   const showPoi = (p: GetPoiList) => {
@@ -164,9 +210,9 @@ export function Geofences({ pageArgument }: { pageArgument?: string }) {
           <KindSwitch circular={isCircularSelected} onChange={setCircularSelected} />
           <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1.5, pb: 2 }}>
             {isCircularSelected ? (
-              <PoiList provider={geofences} onShow={showPoi} />
+              <PoiList provider={geofences} onShow={showPoi} onOptions={(p) => void showCircularDialog(p)} />
             ) : (
-              <GeofenceList provider={geofences} onShow={showGeofence} />
+              <GeofenceList provider={geofences} onShow={showGeofence} onOptions={(g, i) => void showPolygonDialog(g, i)} />
             )}
           </Box>
         </>
@@ -225,11 +271,33 @@ function Loader() {
 const card = { ...Boxdec.conrad6colorblack, mb: 1, px: 1.5, py: 1.25, boxShadow: `0 1px 4px ${palette.shadowLight}`, cursor: "pointer" };
 const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 0 } as const;
 
-function OptionsIcon({ size }: { size: number }) {
-  return <TintedIcon src="/assets/images/threen_verticle_options_icon.png" color={palette.brand} size={size} />;
+/** A row's options: a button of its own, so its tap does not move the map. */
+function OptionsIcon({ size, onTap }: { size: number; onTap: () => void }) {
+  const t = useTranslation();
+  return (
+    <IconButton
+      aria-label={t("options")}
+      size="small"
+      sx={{ p: 0.5, m: -0.5 }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      <TintedIcon src="/assets/images/threen_verticle_options_icon.png" color={palette.brand} size={size} />
+    </IconButton>
+  );
 }
 
-function PoiList({ provider, onShow }: { provider: GeofencesProvider; onShow: (p: GetPoiList) => void }) {
+function PoiList({
+  provider,
+  onShow,
+  onOptions,
+}: {
+  provider: GeofencesProvider;
+  onShow: (p: GetPoiList) => void;
+  onOptions: (p: GetPoiList) => void;
+}) {
   const t = useTranslation();
   if (provider.isGetPoiListLoading) return <Loader />;
   if (provider.getPoiDetailsList.length === 0) return <Empty text={t("poi_list_not_available")} />;
@@ -268,7 +336,7 @@ function PoiList({ provider, onShow }: { provider: GeofencesProvider; onShow: (p
                 {` ${address}`}
               </Box>
               <Box sx={{ ml: "auto" }}>
-                <OptionsIcon size={18} />
+                <OptionsIcon size={18} onTap={() => onOptions(p)} />
               </Box>
             </Box>
           </Box>
@@ -278,7 +346,15 @@ function PoiList({ provider, onShow }: { provider: GeofencesProvider; onShow: (p
   );
 }
 
-function GeofenceList({ provider, onShow }: { provider: GeofencesProvider; onShow: (i: number) => void }) {
+function GeofenceList({
+  provider,
+  onShow,
+  onOptions,
+}: {
+  provider: GeofencesProvider;
+  onShow: (i: number) => void;
+  onOptions: (g: Datum, i: number) => void;
+}) {
   const t = useTranslation();
   if (provider.isGeofenceLoading) return <Loader />;
   if (provider.getAllGeofenceList.length === 0) return <Empty text={t("geofences_list_not_available")} />;
@@ -293,7 +369,7 @@ function GeofenceList({ provider, onShow }: { provider: GeofencesProvider; onSho
           onClick={() => onShow(i)}
         >
           <Box sx={{ ...css(FontStyleUtilities.s14(palette.black)), ...oneLine, flex: 1, textAlign: "start" }}>{g.geoname}</Box>
-          <OptionsIcon size={20} />
+          <OptionsIcon size={20} onTap={() => onOptions(g, i)} />
         </Box>
       ))}
     </Box>

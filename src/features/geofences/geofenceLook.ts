@@ -1,6 +1,6 @@
 import { deviceLocation } from "../../core/location";
 import { mapColours } from "../../core/theme";
-import { type CameraPosition, LatLng, type MarkerImage, withOpacity } from "../../map";
+import { type CameraPosition, LatLng, type MapMarker, type MarkerImage, withOpacity } from "../../map";
 
 // What the geofence screens draw alike: the shapes' colours, the location pin and where a map starts.
 
@@ -21,3 +21,6 @@ export function devicePosition(): LatLng | undefined {
 
 /** A straight-down camera at a position. */
 export const cameraAt = (target: LatLng, zoom: number): CameraPosition => ({ target, zoom, bearing: 0, tilt: 0 });
+
+/** The location pin at a position, standing on its tip. */
+export const pinAt = (id: string, position: LatLng): MapMarker => ({ id, position, icon: LOCATION_ICON, anchor: [0.5, 1] });

@@ -1,0 +1,26 @@
+import type { Page } from "@playwright/test";
+import type { MapSnapshot } from "../src/map/testHandle";
+import { expect } from "./fixtures";
+
+/** What the test build tells of a map, once its base map has loaded and its camera rests. */
+export async function mapOf(page: Page, name: string): Promise<MapSnapshot> {
+  const read = () => page.evaluate((n) => window.__movantaMaps?.[n]?.() ?? null, name);
+  await expect
+    .poll(async () => {
+      const m = await read();
+      return m?.ready === true && !m.moving;
+    })
+    .toBe(true);
+  return (await read())!;
+}
+
+/** Taps a map where a position lies, as a finger would. */
+export async function tapMap(page: Page, name: string, lat: number, lng: number): Promise<void> {
+  await mapOf(page, name);
+  const at = await page.evaluate(
+    ([n, la, ln]) => window.__movantaMapControls?.[n as string]?.pointOf(la as number, ln as number),
+    [name, lat, lng],
+  );
+  if (!at) throw new Error(`no map ${name}`);
+  await page.mouse.click(at.x, at.y);
+}
