@@ -286,6 +286,10 @@ test.describe("with the phone's position", () => {
     await expect(options.getByRole("switch", { name: "Notify on entering" })).toHaveAttribute("aria-checked", "false");
     await expect(options.getByRole("switch", { name: "Display on map" })).toHaveAttribute("aria-checked", "true");
 
+    // in a polygon's dialog only the word "delete" answers
+    await options.locator('[data-src="/assets/images/delete_icon.png"]').click();
+    await expect(shown(page, "confirm-geofence-delete")).toHaveCount(0);
+
     // the polygon editor: the stored values, the stored outline shown but never sent
     const fences = await sim.requests("geofencingV2/getallgeofence");
     await button(options, "Edit").click();
@@ -401,4 +405,44 @@ test.describe("with the phone's position", () => {
       `GET poi/deletePoi?_id=${nagpur._id}`,
     ]);
   });
+});
+
+test("without the phone's position the pickers open over India with nothing marked, and a circle needs a tap first", async ({
+  page,
+  sim,
+}) => {
+  await openAddScreen(page, sim);
+  await button(page, "Search location").click();
+  const picker = shown(page, "circle-picker");
+  const india = await mapOf(page, "circle-picker-map");
+  expect(india.camera.zoom).toBeCloseTo(5, 6);
+  expectAt(india.camera, 22.3455547, 79.2420704);
+  expect([india.markers, india.circles, india.myLocation]).toEqual([[], [], null]);
+  await expect(picker.getByTestId("picker-address")).toHaveText("");
+  await button(picker, "Confirm location").click();
+  await expect(toast(page)).toHaveText("Select a circular area");
+  await expect(picker).toBeVisible();
+  await settle(page);
+  await snap(page, "circle-picker-no-position");
+
+  await tapMap(page, "circle-picker-map", 23, 80);
+  await expect.poll(async () => (await mapOf(page, "circle-picker-map")).circles.map((c) => c.radius)).toEqual([100]);
+  const centre = (await mapOf(page, "circle-picker-map")).circles[0]!;
+  await toastGone(page);
+  await button(picker, "Confirm location").click();
+  // the preview starts at the picked centre itself
+  const preview = await mapOf(page, "circle-preview");
+  expectAt(preview.camera, centre.lat, centre.lng);
+
+  await page.getByRole("radio", { name: "Polygon" }).click();
+  await button(page, "Search location").click();
+  const polygonMap = await mapOf(page, "polygon-picker-map");
+  expect(polygonMap.camera.zoom).toBeCloseTo(5, 6);
+  expect(polygonMap.markers).toEqual([]);
+  await page.goBack();
+  // back from the picker keeps the screen as it was: the circle, still picked, shows again with its kind
+  await page.getByRole("radio", { name: "Circular" }).click();
+  await expect
+    .poll(async () => (await mapOf(page, "circle-preview")).circles.map((c) => [c.lat, c.lng]))
+    .toEqual([[centre.lat, centre.lng]]);
 });

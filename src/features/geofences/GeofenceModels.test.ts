@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GetAllGeofenceModel, type GetPoiList, GetPoiListModel, radiusOf } from "./GeofenceModels";
+import { GetAllGeofenceModel, type GetPoiList, GetPoiListModel, radiusOf, radiusText } from "./GeofenceModels";
 
 const poi = (over: Record<string, unknown> = {}, poiOver: Record<string, unknown> = {}) => ({
   poi: { location: { type: "Point", coordinates: [19.1136, 72.8697] }, poiname: "Depot", address: "", poi_type: "garage", ...poiOver },
@@ -94,14 +94,16 @@ describe("point-of-interest reply (strict)", () => {
     expect(() => GetPoiListModel.read(reply)).toThrow();
   });
 
-  it.each<[unknown, number | undefined]>([
-    [100, 100],
-    [12.5, 12.5],
-    ["150", 150],
-    [undefined, undefined],
-    ["wide", undefined],
-    [{ m: 1 }, undefined],
-  ])("radius %j is %s metres", (radius, want) => {
+  it.each<[unknown, number | undefined, string]>([
+    [100, 100, "100"],
+    [150.5, 150.5, "150.5"],
+    [12.5, 12.5, "12.5"],
+    ["150", 150, "150"],
+    [undefined, undefined, "0.0"],
+    ["wide", undefined, "0.0"],
+    [{ m: 1 }, undefined, "0.0"],
+  ])("radius %j is %s metres, handed to the editor as %j", (radius, want, text) => {
     expect(radiusOf({ radius } as GetPoiList)).toBe(want);
+    expect(radiusText({ radius } as GetPoiList)).toBe(text);
   });
 });

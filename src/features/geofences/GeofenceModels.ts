@@ -88,3 +88,9 @@ export function radiusOf(poi: GetPoiList): number | undefined {
   }
   return undefined;
 }
+
+/** The radius as the editor takes it: the number as the reply wrote it (100 stays "100"), "0.0" without one. */
+export function radiusText(poi: GetPoiList): string {
+  const r = radiusOf(poi);
+  return r === undefined ? "0.0" : String(r);
+}

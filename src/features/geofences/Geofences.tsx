@@ -12,7 +12,7 @@ import { CURVED_NAV_HEIGHT } from "../../core/ui/layout";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { formatDecimal } from "../../core/utils";
 import { createBounds, LatLng, type MapCircle, type MapController, type MapMarker, type MapPolygon, MapView } from "../../map";
-import { type Datum, type GetPoiList, radiusOf } from "./GeofenceModels";
+import { type Datum, type GetPoiList, radiusOf, radiusText } from "./GeofenceModels";
 import { ADDRESS_NOT_FOUND, GeofencesProvider } from "./GeofencesProvider";
 import { FENCE, FENCE_FILL, INDIA, pinAt } from "./geofenceLook";
 import type { GeofenceKind, OptionFlags } from "./routeTypes";
@@ -133,9 +133,7 @@ export function Geofences({ pageArgument }: { pageArgument?: string }) {
   const showCircularDialog = async (p: GetPoiList) => {
     const id = p.id ?? "";
     if (!(await options("poi", (close) => readProvider(GeofencesProvider).deletePoi(id, close)))) return;
-    const r = radiusOf(p);
-    // the radius as the reply wrote it: 100 stays "100"
-    const args = { id, coordinates: p.poi.location.coordinates, name: p.poi.poiname ?? "", radius: r === undefined ? "0.0" : String(r) };
+    const args = { id, coordinates: p.poi.location.coordinates, name: p.poi.poiname ?? "", radius: radiusText(p) };
     edited(await appNavigator.open(routes.geofenceEditing.updatePoi, args));
   };
 
