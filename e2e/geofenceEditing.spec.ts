@@ -1,40 +1,23 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DEMO_MAPS_KEY } from "../simulator/routes/places";
 import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import {
+  AUTOCOMPLETE,
+  button,
+  DETAILS,
+  nameField,
+  openAddScreen,
+  openOptions,
+  openTab,
+  PHONE,
+  searchField,
+  shown,
+  toast,
+  toastGone,
+} from "./geofenceSteps";
 import { mapOf, tapMap } from "./maps";
 
-// The phone stands at Connaught Place, New Delhi.
-const PHONE = { latitude: 28.6315, longitude: 77.2167 };
-const AUTOCOMPLETE = "maps/api/place/autocomplete/json";
-const DETAILS = "maps/api/place/details/json";
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-
-async function openTab(page: Page) {
-  await page.getByRole("tab", { name: "Geofences" }).click();
-  await expect(page.getByTestId("poi-row")).toHaveCount(3);
-}
-
-/** Signed in as the demo customer, on the new-geofence screen; the customer's id. */
-async function openAddScreen(page: Page, sim: Sim): Promise<string> {
-  const { uid } = await sim.signIn({ user_id: "demo", psd: "demo1234" });
-  await signIn(page, "demo", "demo1234");
-  await openTab(page);
-  await page.getByRole("button", { name: "Add geofence" }).click();
-  await expect(shown(page, "add-geofence")).toBeVisible();
-  return uid;
-}
-
-const searchField = (page: Page) => page.getByRole("textbox", { name: "Search location" });
-const nameField = (page: Page) => page.getByRole("textbox", { name: "Enter fence name" });
-const toast = (page: Page) => page.getByTestId("toast");
-/** The toast lies over the form's foot for its two seconds (a pointer resting on it holds it). */
-async function toastGone(page: Page) {
-  await page.mouse.move(0, 0);
-  await expect(toast(page)).toHaveCount(0, { timeout: 5000 });
-}
-const button = (scope: Page | Locator, name: string) => scope.getByRole("button", { name, exact: true });
 
 /** The body a request carried, as the service received it (key order kept). */
 async function sentBodies(sim: Sim, path: string): Promise<string[]> {
@@ -271,10 +254,9 @@ test.describe("with the phone's position", () => {
     await signIn(page, "demo", "demo1234");
     await openTab(page);
     const options = shown(page, "geofence-options");
-    const optionsOf = (row: Locator) => row.getByRole("button", { name: "Options" }).click();
 
     // a switch turned in one row's dialog shows so in the next
-    await optionsOf(page.getByTestId("poi-row").first());
+    await openOptions(page.getByTestId("poi-row").first());
     await expect(options.getByRole("switch", { checked: true })).toHaveCount(3);
     await options.getByRole("switch", { name: "Notify on entering" }).click();
     await expect(options.getByRole("switch", { name: "Notify on entering" })).toHaveAttribute("aria-checked", "false");
@@ -282,7 +264,7 @@ test.describe("with the phone's position", () => {
     await page.keyboard.press("Escape");
     await expect(options).toHaveCount(0);
     await page.getByRole("tab", { name: "Polygon" }).click();
-    await optionsOf(page.getByTestId("geofence-row").nth(2));
+    await openOptions(page.getByTestId("geofence-row").nth(2));
     await expect(options.getByRole("switch", { name: "Notify on entering" })).toHaveAttribute("aria-checked", "false");
     await expect(options.getByRole("switch", { name: "Display on map" })).toHaveAttribute("aria-checked", "true");
 
@@ -310,7 +292,7 @@ test.describe("with the phone's position", () => {
     expect(await sim.requests("geofencingV2/getallgeofence")).toHaveLength(fences.length);
 
     // a redrawn polygon goes as "Unloading", its id last, and the tab loads again
-    await optionsOf(page.getByTestId("geofence-row").nth(2));
+    await openOptions(page.getByTestId("geofence-row").nth(2));
     await button(options, "Edit").click();
     await editor.getByRole("switch", { name: "Notify on exiting" }).click();
     await button(editor, "Search location").click();
@@ -343,7 +325,7 @@ test.describe("with the phone's position", () => {
       query: { user: sent.uid as string },
     });
     const andheri = pois.body.data[0]!;
-    await optionsOf(page.getByTestId("poi-row").first());
+    await openOptions(page.getByTestId("poi-row").first());
     await button(options, "Edit").click();
     const poiEditor = shown(page, "update-poi");
     await expect(nameField(page)).toHaveValue("Andheri Depot");
@@ -375,7 +357,7 @@ test.describe("with the phone's position", () => {
     // delete: asked first; "cancel" sends nothing, a failure keeps the options and the row, "ok" deletes
     const nagpur = pois.body.data[2]!;
     const last = page.getByTestId("poi-row").nth(2);
-    await optionsOf(last);
+    await openOptions(last);
     await button(options, "Delete").click();
     const confirm = shown(page, "confirm-geofence-delete");
     await expect(confirm.getByRole("heading")).toHaveText("Are you sure you want to delete this point of interest?");

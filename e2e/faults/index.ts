@@ -2,8 +2,16 @@
 import { accountCases } from "./account";
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
+import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
 import type { FaultCase } from "./types";
 import { vehicleCases } from "./vehicles";
 
-export const faultCases: FaultCase[] = [...authCases, ...dashboardCases, ...accountCases, ...geofenceCases, ...vehicleCases];
+export const faultCases: FaultCase[] = [
+  ...authCases,
+  ...dashboardCases,
+  ...accountCases,
+  ...geofenceCases,
+  ...vehicleCases,
+  ...geofenceEditingCases,
+];
