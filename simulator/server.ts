@@ -10,6 +10,7 @@ import type { ResolvedSimOptions, RouteContext, RouteModule } from "./context";
 import { DEFAULT_LIMITS, type Limits, PairLimiter } from "./limiter";
 import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
+import { admin } from "./routes/admin";
 import { home } from "./routes/home";
 import { password } from "./routes/password";
 import { users } from "./routes/users";
@@ -20,7 +21,7 @@ import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestCon
 export type { RouteContext, RouteModule } from "./context";
 
 /** Feature routes; adding a feature is one entry here. */
-const routeModules: RouteModule[] = [users, password, account, home, vehicles];
+const routeModules: RouteModule[] = [users, password, account, home, vehicles, admin];
 
 export interface SimOptions {
   /** 0 = a free port. */
