@@ -82,6 +82,24 @@ export const session = {
     await Promise.all(writes).catch(() => undefined);
   },
 
+  /**
+   * Signs in as an account a dealer or administrator listed: rewrites the session's own keys, in this order,
+   * and leaves the administrator's (`isSuperAdmin`, `UserCredentialType`, `AdminID`, `AdminPass`) and the
+   * settings as they are, so the drawer can sign the administrator back in.
+   */
+  async startAs(s: Omit<SessionStart, "admin">, password: string): Promise<void> {
+    Preferences.setString("token", s.token);
+    Preferences.setBool("superAdmin", s.superAdmin);
+    Preferences.setBool("isDealer", s.isDealer);
+    const written = CredentialStore.write("pass", password);
+    Preferences.setString("uid", s.uid);
+    Preferences.setString("email", s.email);
+    if (s.fbToken) Preferences.setString("fbToken", s.fbToken);
+    else Preferences.remove("fbToken");
+    Preferences.setBool("remember", true);
+    await written.catch(() => undefined);
+  },
+
   /** The password kept at sign-in; undefined when the store cannot be read. */
   readPassword(): Promise<string | null | undefined> {
     return CredentialStore.read("pass").catch(() => undefined);

@@ -52,3 +52,14 @@ export function imageDisplayPath(stored: string | null | undefined): string {
   if (segs.length <= 1) return "";
   return `/${segs.slice(1).join("/")}`;
 }
+
+/** The e-mail check of the account forms: the whole text must match. */
+export const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}))$/;
+
+const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+
+/** A new account's expiry, 365 × 24 hours after `now`, in UTC as "yyyy-MM-dd HH:mm:ss.SSSZ". */
+export function expiryText(now: number): string {
+  return new Date(now + YEAR_MS).toISOString().replace("T", " ");
+}

@@ -5,18 +5,9 @@ import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { CustomElevatedButton, CustomTextField, Form, Formatters, useFormKey, useTextController } from "../../core/ui/controls";
+import { EMAIL_PATTERN, expiryText } from "../../core/utils";
 import { LoginProvider } from "./LoginProvider";
 import { PasswordEye } from "./PasswordEye";
-
-const EMAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}))$/;
-
-const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
-
-/** The account's expiry a year from `now`, in UTC as "yyyy-MM-dd HH:mm:ss.SSSZ". */
-export function expiryText(now: number): string {
-  return new Date(now + YEAR_MS).toISOString().replace("T", " ");
-}
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur();
 
@@ -133,7 +124,7 @@ export function RegisterScreen() {
             autoComplete="email"
             validator={(v) => {
               if (v === "") return t("enter_email_id");
-              return EMAIL.test(v) ? null : t("enter_valid_email");
+              return EMAIL_PATTERN.test(v) ? null : t("enter_valid_email");
             }}
           />
           <CustomTextField
