@@ -7,6 +7,7 @@ import { createElement } from "react";
 import { appNavigator } from "../core/navigator";
 import { route } from "../core/routing";
 import { FrameLoading, Waiting } from "../core/ui/Waiting";
+import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
 import type { Country } from "../features/auth/CountryPicker";
 
 const waiting = () => createElement(Waiting);
@@ -45,6 +46,22 @@ export const routes = {
 
   /** The home tab's bell. */
   notifications: route("notifications"),
+
+  /** What the customers and dealers screen opens. */
+  admin: {
+    addCustomer: route("addCustomer"),
+    addDealers: route("addDealers"),
+    updateCustomer: route<UpdateCustomerArgs>("updateCustomer"),
+    updateDealers: route<UpdateDealersArgs>("updateDealers"),
+    /** The row options: active, edit, delete. */
+    rowOptions: route<ListedAccount>("rowOptions", { kind: "dialog" }),
+    /** The question before signing in as a listed account: "no" closes it with false; a sign-in replaces the stack. */
+    signInAs: route<SignInAsArgs, boolean>("signInAs", { kind: "dialog" }),
+    /** The expiry picker of the update forms: the chosen day, nothing when cancelled. */
+    expiryPicker: route<undefined, Date>("expiryPicker", { kind: "dialog" }),
+    /** The country picker of the add forms, with its own fixed texts. */
+    phoneCodePicker: route<undefined, Country>("phoneCodePicker", { kind: "dialog" }),
+  },
 } as const;
 
 /** Replaces the whole navigation stack when the user enters or leaves the signed-in part. */

@@ -4,6 +4,7 @@
 import { createElement as h } from "react";
 import { installScreens, type RouteRender, type ScreenLoader, type ScreensOf, screen } from "../core/routing";
 import type { TranslationKey } from "../core/translations";
+import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
 import { routes } from "./routes";
@@ -68,7 +69,10 @@ export const screens = {
 
   drawer: {
     profile: placeholder("profile"),
-    customers: placeholder("customer"),
+    customers: screen(async () => {
+      const { CustomersDealers } = await import("../features/admin/CustomersDealers");
+      return ({ isDealer }: { isDealer: boolean }, close) => h(CustomersDealers, { isDealer, close: () => close() });
+    }),
     groups: placeholder("groups"),
     expenses: placeholder("expenses"),
     fuel: placeholder("fuel_small"),
@@ -77,6 +81,43 @@ export const screens = {
   },
 
   notifications: placeholder("notifications"),
+
+  admin: {
+    addCustomer: screen(async () => {
+      const { AddCustomer } = await import("../features/admin/AddAccountForm");
+      return (_args, close) => h(AddCustomer, { close: () => close() });
+    }),
+    addDealers: screen(async () => {
+      const { AddDealers } = await import("../features/admin/AddAccountForm");
+      return (_args, close) => h(AddDealers, { close: () => close() });
+    }),
+    updateCustomer: screen(async () => {
+      const { UpdateCustomer } = await import("../features/admin/UpdateAccountForm");
+      return (args: UpdateCustomerArgs, close) => h(UpdateCustomer, { args, close: () => close() });
+    }),
+    updateDealers: screen(async () => {
+      const { UpdateDealers } = await import("../features/admin/UpdateAccountForm");
+      return (args: UpdateDealersArgs, close) => h(UpdateDealers, { args, close: () => close() });
+    }),
+    rowOptions: screen(async () => {
+      const { RowOptionsDialog } = await import("../features/admin/RowOptionsDialog");
+      return (account: ListedAccount, close) => h(RowOptionsDialog, { account, close: () => close() });
+    }),
+    signInAs: screen(async () => {
+      const { SignInAsDialog } = await import("../features/admin/SignInAsDialog");
+      return (args: SignInAsArgs, close: (signedIn?: boolean) => void) => h(SignInAsDialog, { args, close });
+    }),
+    expiryPicker: screen(async () => {
+      const { ExpiryPicker } = await import("../features/admin/ExpiryPicker");
+      return (_args: undefined, close: (day?: Date) => void) => h(ExpiryPicker, { close });
+    }),
+    phoneCodePicker: screen(async () => {
+      const { CountryPicker } = await import("../features/auth/CountryPicker");
+      // fixed texts, the same in every language
+      return (_args: undefined, close) =>
+        h(CountryPicker, { close, texts: { title: "Select your phone code", search: "SearchLocationPage..." } });
+    }),
+  },
 } satisfies ScreensOf<typeof routes>;
 
 installScreens(routes, screens);

@@ -38,6 +38,10 @@ export const palette = {
   shadowDeep: "rgba(9, 9, 9, 0.71)",
   shadowGlow: "rgba(245, 245, 245, 0.71)",
   emptyRing: "#E6E6E6",
+  /** Read-only date fields and the opened dealer list of the account forms. */
+  fieldGrey: "#F2F2F2",
+  /** Entries of the account forms' dealer list. */
+  dropdownText: "#1A1F24",
   /** Vehicle statuses (list tabs, legend, markers). */
   status: {
     running: "#12A370",

@@ -72,7 +72,8 @@ function CountryRow({ country, pick }: { country: Country; pick: (c: Country) =>
   );
 }
 
-export function CountryPicker({ close }: { close: (c: Country) => void }) {
+/** `texts`: fixed title and search label in place of the translated ones, and no divider under the pinned row. */
+export function CountryPicker({ close, texts }: { close: (c: Country) => void; texts?: { title: string; search: string } }) {
   const t = useTranslation();
   const [query, setQuery] = useState("");
   const all = useMemo(() => countryList(currentLocale()?.languageCode ?? "en"), []);
@@ -81,12 +82,14 @@ export function CountryPicker({ close }: { close: (c: Country) => void }) {
   const rest = shown.filter((c) => c.code !== PINNED);
   return (
     <>
-      <DialogTitle style={{ ...css(FontStyleUtilities.s16(palette.text)), paddingBottom: 8 }}>{t("phone_code")}</DialogTitle>
+      <DialogTitle style={{ ...css(FontStyleUtilities.s16(palette.text)), paddingBottom: 8 }}>
+        {texts?.title ?? t("phone_code")}
+      </DialogTitle>
       <div style={{ padding: "0 24px 8px" }}>
         <TextField
           fullWidth
           size="small"
-          label={t("search_location")}
+          label={texts?.search ?? t("search_location")}
           value={query}
           onChange={(e) => setQuery(e.target.value)}
           slotProps={{
@@ -108,7 +111,7 @@ export function CountryPicker({ close }: { close: (c: Country) => void }) {
         {pinned.map((c) => (
           <CountryRow key={c.code} country={c} pick={close} />
         ))}
-        {pinned.length > 0 && rest.length > 0 && <Divider />}
+        {!texts && pinned.length > 0 && rest.length > 0 && <Divider />}
         {rest.map((c) => (
           <CountryRow key={c.code} country={c} pick={close} />
         ))}
