@@ -329,6 +329,18 @@ describe("signing in as a listed account", () => {
     expect(stackNames()).toEqual(["/dashBoard"]);
   });
 
+  it.each([
+    ["refused", { status: 500 }],
+    ["not answered", { hang: true }],
+  ])("completes the sign-in when the new registration is %s", async (_label, rule) => {
+    const { p } = await listedAdmin();
+    await file.sim.fail({ path: "users/PushNotification", ...rule });
+    const tara = p.customerList[0]?.id ?? "";
+    await p.loginUser({ kind: "customer", id: tara });
+    expect(file.logged).toContain("addToken api error");
+    expect([session.uid, stackNames(), lastToast()]).toEqual([tara, ["/dashBoard"], "Signed in successfully"]);
+  });
+
   it("runs one sign-in at a time", async () => {
     const { p } = await listedAdmin();
     const id = p.customerList[0]?.id ?? "";

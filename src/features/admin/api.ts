@@ -143,9 +143,9 @@ export function editDealer(e: AccountEdit & { address: string }): Promise<Result
   return request(() => api().postData(body, "users/editUserDetails"), WriteReply.read);
 }
 
-/** The reply is not read. */
+/** Only the reply's shape is checked: a JSON object, as the service answers. */
 export function deleteUser(id: string): Promise<Result<unknown>> {
-  return request(() => api().postData({ userId: id, deleteuser: true }, "users/deleteUser"), anyReply);
+  return request(() => api().postData({ userId: id, deleteuser: true }, "users/deleteUser"), WriteReply.read);
 }
 
 /** Withdraws the device's push registration of the account signed in until now. */
