@@ -38,6 +38,15 @@ test("a super administrator pages, searches and switches the lists", async ({ pa
   await page.waitForTimeout(300);
   expect((await queries(sim, "users/getCustomer")).map((q) => new URLSearchParams(q).get("pageNo"))).toEqual(["1", "2", "3"]);
 
+  // an account whose expiry was never set opens its form with the field empty, which submit asks to fill
+  await cards(page, "customer").getByRole("button", { name: "Options: Arjun Nair" }).click();
+  await page.getByTestId("row-options").getByRole("button", { name: "Edit" }).click();
+  const edit = page.getByTestId("edit-customer");
+  await expect(edit.getByLabel("Expiry date *", { exact: true })).toHaveValue("");
+  await edit.getByRole("button", { name: "Submit" }).click();
+  await expect(edit.getByText("Please select a date")).toBeVisible();
+  await edit.getByRole("button", { name: "Back" }).click();
+
   await page.getByRole("tab", { name: "Dealers" }).click();
   await expect(cards(page, "dealer")).toHaveCount(10);
   await snap(page, "admin-dealers");

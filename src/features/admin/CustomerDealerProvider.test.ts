@@ -176,6 +176,52 @@ describe("writes", () => {
     expect(userIds(p.customerList)).toEqual(["neha.k"]);
   });
 
+  it("sends the new dealer's 16 keys and the customer edit's 9, in the service's order", async () => {
+    const { uid } = await signIn("admin", "admin1234");
+    const cust01 = await file.sim.account("cust01");
+    openRoute("form");
+    await state().addDealer({ ...newCustomer, userId: "neha.d", email: "nd@example.com", phone: "9123400002", address: "Deira" });
+    openRoute("form");
+    const edit = { id: cust01.id, userId: "cust01", firstName: "Aarav", lastName: "Sharma", email: "a@example.com", phone: "9000000001" };
+    await state().editCustomer({ ...edit, expiry: "05 Mar 2027" });
+    const [dealer] = await file.sim.requests("users/signUp");
+    const [edited] = await file.sim.requests("users/editUserDetails");
+    const body = dealer?.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      "first_name",
+      "last_name",
+      "email",
+      "password",
+      "phone",
+      "isDealer",
+      "custumer",
+      "sysadmin",
+      "expdate",
+      "supAdmin",
+      "user_id",
+      "address",
+      "bussinessType",
+      "std_code",
+      "timezone",
+      "imageDoc",
+    ]);
+    expect(body).toMatchObject({ isDealer: true, custumer: false, sysadmin: true, supAdmin: uid, address: "Deira", bussinessType: "0" });
+    const empty = { name: "", cell1: "", cell2: "", phone1: "", phone2: "" };
+    expect(Object.entries(edited?.body as object)).toEqual([
+      ["first_name", "Aarav"],
+      ["last_name", "Sharma"],
+      ["user_id", "cust01"],
+      ["address", ""],
+      ["contactid", cust01.id],
+      ["expire_date", "05 Mar 2027"],
+      ["email", "a@example.com"],
+      ["phone", "9000000001"],
+      ["emergencyContact", { contact1: empty, contact2: empty }],
+    ]);
+    expect(Object.keys(empty)).toEqual(["name", "cell1", "cell2", "phone1", "phone2"]);
+    expect(await file.sim.account("neha.d")).toMatchObject({ role: "dealer", parentId: uid });
+  });
+
   it("leaves the form open with the service's message when the add is refused", async () => {
     await signIn("admin", "admin1234");
     openRoute("form");
