@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { demoCoast } from "./scripts/demoCoast.ts";
 
 const OUT_DIR = "dist";
 
@@ -51,7 +52,7 @@ const NOT_VITE =
   "^/(?!@|src/|node_modules/|assets/|icons/|favicon\\.svg|manifest\\.webmanifest|sw\\.js|index\\.html|(?:logIn|dashBoard|register|onboard)(?:$|\\?)|$|\\?)";
 
 export default defineConfig({
-  plugins: [react(), precacheList()],
+  plugins: [react(), precacheList(), demoCoast()],
   build: {
     outDir: OUT_DIR,
     sourcemap: false,

@@ -172,7 +172,7 @@ test("the add-dealer form picks a country; a dealer's update form sends the pick
   const form = page.getByTestId("add-dealer");
   await form.getByRole("button", { name: "Submit" }).click();
   await expect(form.getByText("Please enter a user ID")).toBeVisible();
-  await expect(form.getByText("Please enter an address")).toBeVisible();
+  await expect(form.getByText("Please enter your address")).toBeVisible();
   await field(form, "Password").fill("short6");
   await form.getByRole("button", { name: "Submit" }).click();
   await expect(form.getByText("Password must be more than 6 characters")).toBeVisible();

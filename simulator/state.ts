@@ -15,7 +15,7 @@ import {
   type VehicleStatus,
   type VehicleTypeEntry,
 } from "./fleet";
-import { hashSeed, hexId, mulberry32, type Rng } from "./random";
+import { hashSeed, hexId, mulberry32, offsetKm, type Rng } from "./random";
 
 export type Role = "customer" | "dealer" | "admin";
 
@@ -285,6 +285,9 @@ export interface SimState {
   accounts: Account[];
   vehicles: SimVehicle[];
   pushTokens: PushToken[];
+  /** Points of interest (circles) and polygon geofences, each owned by one account. */
+  pois: SimPoi[];
+  geofences: SimGeofence[];
   catalogue: { vehicleTypes: VehicleTypeEntry[]; deviceModels: DeviceModelEntry[] };
   index: {
     accountById: Map<string, Account>;
@@ -364,11 +367,17 @@ export interface NewAccount {
   extra?: Record<string, unknown>;
 }
 
-function alertSettings(): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+/** Per-type alert settings: push on, SMS and e-mail off, except a few types that differ, so that a screen shows each type's own. */
+function alertSettings(email: string, phone: string): Record<string, unknown> {
+  const out: Record<string, Record<string, unknown>> = {};
   for (const type of ALERT_TYPES) {
     out[type] = { emails: [], phones: [], email_status: false, sms_status: false, notif_status: true, priority: 0 };
   }
+  // the service keeps a third list, "phone", on the ignition alerts only
+  out.ign.phone = [phone];
+  out.poi = { ...out.poi, email_status: true, notif_status: false, priority: 1 };
+  // contacts of their own on one type: a save that does not carry them back would wipe them
+  out.overspeed = { ...out.overspeed, emails: [email], phones: [phone], sms_status: true, priority: 2 };
   return out;
 }
 
@@ -421,7 +430,7 @@ export function createAccount(state: SimState, input: NewAccount, now = Date.now
     phone_verfi: true,
     accountSuspended: false,
     selfRegister: false,
-    alert: alertSettings(),
+    alert: alertSettings(input.email, input.phone),
     expire_date: iso(now + 365 * DAY),
     created_on: iso(now - 400 * DAY),
     __v: 0,
@@ -451,6 +460,8 @@ export function removeAccount(state: SimState, id: string): boolean {
   state.accounts.splice(at, 1);
   state.index.accountById.delete(id);
   state.pushTokens = state.pushTokens.filter((t) => t.uid !== id);
+  state.pois = state.pois.filter((p) => p.user !== id);
+  state.geofences = state.geofences.filter((g) => g.uid !== id);
   return true;
 }
 
@@ -542,6 +553,14 @@ export function vehiclesVisibleTo(state: SimState, account: Account): SimVehicle
 const FIRST_STATUSES: readonly VehicleStatus[] = ["RUNNING", "IDLING", "STOPPED", "OUT OF REACH", "Expired", "NO GPS FIX", "NO DATA"];
 const FIRST_TYPES = ["car", "truck", "bus", "bike", "car", "truck", "scooter", "pickup", "auto", "tractor"];
 
+/** Gaps the first demo vehicles carry, so a reply with them is always seen: an address the service could not resolve, none at all, no ignition source. */
+function withGaps(v: SimVehicle, index: number): SimVehicle {
+  if (index === 2) v.rec.address = "NA";
+  if (index === 3) delete v.rec.address;
+  if (index === 5) delete v.rec.ignitionSource;
+  return v;
+}
+
 function emptyState(fleetSize: number, now: number): SimState {
   return {
     fleetSize,
@@ -552,6 +571,8 @@ function emptyState(fleetSize: number, now: number): SimState {
     accounts: [],
     vehicles: [],
     pushTokens: [],
+    pois: [],
+    geofences: [],
     catalogue: buildCatalogue(),
     index: { accountById: new Map(), vehicleByImei: new Map(), vehicleById: new Map() },
   };
@@ -609,20 +630,23 @@ export function seed(fleetSize = 25, now = Date.now()): SimState {
   for (let i = 0; i < state.fleetSize; i++) {
     addVehicle(
       state,
-      makeVehicle({
-        index: i,
-        fleetKey: "demo",
-        owner: demo,
-        dealerId: null,
-        adminId,
-        tac: "35884010",
-        // Mostly Delhi NCR, about a third in and around Mumbai.
-        hubs: i % 3 === 2 ? MUMBAI_HUBS : NCR_HUBS,
-        status: FIRST_STATUSES[i],
-        iconType: FIRST_TYPES[i],
-        now,
-        catalogue: state.catalogue,
-      }),
+      withGaps(
+        makeVehicle({
+          index: i,
+          fleetKey: "demo",
+          owner: demo,
+          dealerId: null,
+          adminId,
+          tac: "35884010",
+          // Mostly Delhi NCR, about a third in and around Mumbai.
+          hubs: i % 3 === 2 ? MUMBAI_HUBS : NCR_HUBS,
+          status: FIRST_STATUSES[i],
+          iconType: FIRST_TYPES[i],
+          now,
+          catalogue: state.catalogue,
+        }),
+        i,
+      ),
     );
   }
   const dealerId = ids.get("dealer") as string;
@@ -646,6 +670,7 @@ export function seed(fleetSize = 25, now = Date.now()): SimState {
       );
     }
   }
+  seedGeofences(state, ids, now);
   return state;
 }
 
@@ -655,3 +680,98 @@ export function reseed(state: SimState, fleetSize = state.fleetSize, now = Date.
 }
 
 export { SimVehicle };
+
+// ---------------------------------------------------------------------------------------------
+// Geofences and points of interest
+
+export interface SimPoi {
+  readonly id: string;
+  readonly user: string;
+  name: string;
+  address: string;
+  poiType: string | undefined;
+  lat: number;
+  long: number;
+  /** Metres; a point without one is stored without the key. */
+  radius: number | undefined;
+  entering: boolean;
+  exiting: boolean;
+  haltNotif: boolean;
+  haltTime: string;
+  createdOn: string;
+}
+
+export interface SimGeofence {
+  readonly id: string;
+  readonly uid: string;
+  name: string;
+  /** The vertices, first not repeated; undefined for a geofence stored without coordinates. */
+  ring: { lat: number; long: number }[] | undefined;
+  entering: boolean;
+  exiting: boolean;
+  type: string;
+  haltNotif: boolean;
+  haltTime: string;
+}
+
+const hub = (hubs: readonly { name: string; at: { lat: number; long: number } }[], name: string) =>
+  (hubs.find((h) => h.name === name) as { at: { lat: number; long: number } }).at;
+
+/** A ring of points around a centre, `km` out, at the given compass angles. */
+function ringAround(centre: { lat: number; long: number }, km: number, angles: readonly number[]) {
+  return angles.map((deg) => {
+    const p = offsetKm(centre, km * Math.sin((deg * Math.PI) / 180), km * Math.cos((deg * Math.PI) / 180));
+    return { lat: Number(p.lat.toFixed(6)), long: Number(p.long.toFixed(6)) };
+  });
+}
+
+/**
+ * The demo customer's three points (radius 100 near Andheri, 12.5 near Connaught Place, none far from
+ * every hub) and three geofences (the second stored without coordinates); a dealer's customer has one of each.
+ */
+function seedGeofences(state: SimState, ids: Map<string, string>, now: number): void {
+  const id = (...parts: (string | number)[]) => hexId(mulberry32(hashSeed("geofence", ...parts)));
+  const demo = ids.get("demo") as string;
+  const fleetOne = ids.get("fleetOne") as string;
+  const poi = (user: string, n: number, name: string, at: { lat: number; long: number }, radius: number | undefined): SimPoi => ({
+    id: id("poi", user, n),
+    user,
+    name,
+    address: "",
+    poiType: undefined,
+    lat: at.lat,
+    long: at.long,
+    radius,
+    entering: true,
+    exiting: true,
+    haltNotif: true,
+    haltTime: "60",
+    createdOn: iso(now - (30 - n) * DAY),
+  });
+  const andheri = hub(MUMBAI_HUBS, "Andheri East");
+  const cp = hub(NCR_HUBS, "Connaught Place");
+  state.pois.push(
+    poi(demo, 0, "Andheri Depot", { lat: andheri.lat + 0.002, long: andheri.long + 0.001 }, 100),
+    poi(demo, 1, "Connaught Place Office", { lat: cp.lat - 0.001, long: cp.long + 0.0015 }, 12.5),
+    // Nagpur: hundreds of kilometres from every hub, so no stored address
+    poi(demo, 2, "Nagpur Transit Yard", { lat: 21.1458, long: 79.0882 }, undefined),
+    poi(fleetOne, 0, "Vashi Bay", hub(MUMBAI_HUBS, "Vashi"), 250),
+  );
+  const fence = (uid: string, n: number, name: string, ring: SimGeofence["ring"]): SimGeofence => ({
+    id: id("fence", uid, n),
+    uid,
+    name,
+    ring,
+    entering: true,
+    exiting: n % 2 === 0,
+    type: "Loading",
+    haltNotif: true,
+    haltTime: "60",
+  });
+  state.geofences.push(
+    fence(demo, 0, "Vashi Warehouse", ringAround(hub(MUMBAI_HUBS, "Vashi"), 0.8, [45, 135, 225, 315])),
+    fence(demo, 1, "Pending Site Survey", undefined),
+    fence(demo, 2, "Powai Yard", ringAround(hub(MUMBAI_HUBS, "Powai"), 0.6, [0, 120, 240])),
+    fence(fleetOne, 0, "Thane Loading Bay", ringAround(hub(MUMBAI_HUBS, "Thane West"), 0.5, [0, 90, 180, 270])),
+  );
+}

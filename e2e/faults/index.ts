@@ -1,7 +1,10 @@
 // Every request the app makes, one case file per feature.
+import { accountCases } from "./account";
 import { adminCases } from "./admin";
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
+import { geofenceCases } from "./geofences";
 import type { FaultCase } from "./types";
+import { vehicleCases } from "./vehicles";
 
-export const faultCases: FaultCase[] = [...authCases, ...dashboardCases, ...adminCases];
+export const faultCases: FaultCase[] = [...authCases, ...dashboardCases, ...accountCases, ...geofenceCases, ...vehicleCases, ...adminCases];

@@ -7,8 +7,11 @@ import { createElement } from "react";
 import { appNavigator } from "../core/navigator";
 import { route } from "../core/routing";
 import { FrameLoading, Waiting } from "../core/ui/Waiting";
+import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
 import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
 import type { Country } from "../features/auth/CountryPicker";
+import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
+import type { ImageSource } from "../platform/imagePicker";
 
 const waiting = () => createElement(Waiting);
 const tab = (id: string) => route(id, { kind: "tab", fallback: waiting });
@@ -62,6 +65,27 @@ export const routes = {
     /** The country picker of the add forms, with its own fixed texts. */
     phoneCodePicker: route<undefined, Country>("phoneCodePicker", { kind: "dialog" }),
   },
+  /** The account pages the profile opens, and their dialogs. */
+  account: {
+    edit: route("editAccount"),
+    /** Where the new picture comes from. */
+    pictureSource: route<undefined, ImageSource>("pictureSource", { kind: "sheet" }),
+    settings: route("settings"),
+    choice: route<ChoiceArgs, boolean>("settingsChoice", { kind: "dialog" }),
+    immobilizer: route<ImmobilizerArgs>("immobilizerPassword", { kind: "dialog" }),
+    notifications: route("notificationSettings"),
+    delivery: route<DeliveryArgs, boolean>("alertDelivery", { kind: "dialog" }),
+  },
+  /** The geofence tab's "+": closes without a result, after a save or on back. */
+  addGeofence: route("addGeofence"),
+  /** The geofence tab as a page (a vehicle's actions): no drawer button; back closes it. */
+  geofencesPage: route("geofencesPage"),
+  // the vehicle list's
+  /** The action sheet of one vehicle. */
+  openVehicleActions: route<VehicleActionsArgs>("vehicleActions", { kind: "sheet" }),
+  /** The vehicle editor; closes with true once it saved the vehicle. */
+  EditVehicle: route<EditVehicleArgs, boolean>("editVehicle"),
+  AddVehiclePage: route("addVehicle"),
 } as const;
 
 /** Replaces the whole navigation stack when the user enters or leaves the signed-in part. */

@@ -4,6 +4,7 @@
 import { createElement as h } from "react";
 import { installScreens, type RouteRender, type ScreenLoader, type ScreensOf, screen } from "../core/routing";
 import type { TranslationKey } from "../core/translations";
+import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
 import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
@@ -62,13 +63,22 @@ export const screens = {
       return () => h(HomeScreens);
     }),
     placeholder("live_tracking", true),
-    placeholder("vehicle_list", true),
+    screen(async () => {
+      const { Vehicle_list } = await import("../features/vehicles/Vehicle_list");
+      return () => h(Vehicle_list);
+    }),
     placeholder("reports", true),
-    placeholder("geofences", true),
+    screen(async () => {
+      const { Geofences } = await import("../features/geofences/Geofences");
+      return () => h(Geofences);
+    }),
   ],
 
   drawer: {
-    profile: placeholder("profile"),
+    profile: screen(async () => {
+      const { ProfileScreen } = await import("../features/account/ProfileScreen");
+      return () => h(ProfileScreen);
+    }),
     customers: screen(async () => {
       const { CustomersDealers } = await import("../features/admin/CustomersDealers");
       return ({ isDealer }: { isDealer: boolean }, close) => h(CustomersDealers, { isDealer, close: () => close() });
@@ -118,6 +128,44 @@ export const screens = {
         h(CountryPicker, { close, texts: { title: "Select your phone code", search: "SearchLocationPage..." } });
     }),
   },
+  account: {
+    edit: screen(async () => {
+      const { EditAccountScreen } = await import("../features/account/EditAccountScreen");
+      return () => h(EditAccountScreen);
+    }),
+    pictureSource: screen(async () => {
+      const { PictureSourceSheet } = await import("../features/account/PictureSourceSheet");
+      return (_args: undefined, close) => h(PictureSourceSheet, { close });
+    }),
+    settings: screen(async () => {
+      const { SettingsPage } = await import("../features/account/SettingsPage");
+      return () => h(SettingsPage);
+    }),
+    choice: screen(async () => {
+      const { ChoiceDialog } = await import("../features/account/ChoiceDialog");
+      return (args: ChoiceArgs, close: (ok?: boolean) => void) => h(ChoiceDialog, { ...args, close });
+    }),
+    immobilizer: screen(async () => {
+      const { ImmobilizerDialog } = await import("../features/account/ImmobilizerDialog");
+      return (args: ImmobilizerArgs, close) => h(ImmobilizerDialog, { ...args, close: () => close() });
+    }),
+    notifications: screen(async () => {
+      const { Setting_Notifications } = await import("../features/account/Setting_Notifications");
+      return () => h(Setting_Notifications);
+    }),
+    delivery: screen(async () => {
+      const { DeliveryDialog } = await import("../features/account/DeliveryDialog");
+      return (args: DeliveryArgs, close: (ok?: boolean) => void) => h(DeliveryDialog, { ...args, close });
+    }),
+  },
+  addGeofence: placeholder("add_geofences"),
+  geofencesPage: screen(async () => {
+    const { GeofencesPage } = await import("../features/geofences/Geofences");
+    return () => h(GeofencesPage);
+  }),
+  openVehicleActions: placeholder("vehicle_actions"),
+  EditVehicle: placeholder("edit_vehicle"),
+  AddVehiclePage: placeholder("add_vehicle"),
 } satisfies ScreensOf<typeof routes>;
 
 installScreens(routes, screens);

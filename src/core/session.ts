@@ -43,6 +43,10 @@ export const session = {
   get isDealer(): boolean {
     return Preferences.getBool("isDealer") === true;
   },
+  /** A super administrator's credential is stored for the return from a listed account. */
+  get isSuperAdmin(): boolean {
+    return Preferences.getBool("isSuperAdmin") === true;
+  },
   get remember(): boolean {
     return Preferences.getBool("remember") === true;
   },
@@ -98,6 +102,11 @@ export const session = {
     else Preferences.remove("fbToken");
     Preferences.setBool("remember", true);
     await written.catch(() => undefined);
+  },
+
+  /** A password change revokes the token in use; the service answers with its successor. */
+  replaceToken(token: string): void {
+    Preferences.setString("token", token);
   },
 
   /** The password kept at sign-in; undefined when the store cannot be read. */

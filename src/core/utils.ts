@@ -63,3 +63,15 @@ const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 export function expiryText(now: number): string {
   return new Date(now + YEAR_MS).toISOString().replace("T", " ");
 }
+
+const decimal = new Intl.NumberFormat("en-US", {
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 2,
+  useGrouping: false,
+  roundingMode: "halfEven",
+});
+
+/** A number in the pattern "##0.0#" (en-US): one or two decimals, no grouping; 100 gives "100.0", 12.5 "12.5". */
+export function formatDecimal(n: number): string {
+  return decimal.format(n);
+}
