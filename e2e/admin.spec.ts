@@ -61,7 +61,18 @@ test("a super administrator pages, searches and switches the lists", async ({ pa
   await expect(page.getByText("No dealers to show")).toBeVisible();
   await snap(page, "admin-dealers-search");
 
+  // emptied, the text reloads the whole list; a tab change with a text reloads the list that was left
+  await sim.clearRequests();
+  await search.fill("");
+  await expect(cards(page, "dealer")).toHaveCount(10);
+  await search.fill("omar");
+  await expect(cards(page, "dealer")).toHaveCount(1);
   await page.getByRole("tab", { name: "Customers" }).click();
+  await expect(page.getByRole("textbox", { name: "Search customers" })).toHaveValue("");
+  await expect
+    .poll(() => queries(sim, "users/getDealers"))
+    .toEqual([`supAdmin=${uid}&pageNo=1&size=10`, `supAdmin=${uid}&pageNo=1&size=10&search=omar`, `supAdmin=${uid}&pageNo=1&size=10`]);
+  expect(await sim.requests("users/getCustomer")).toEqual([]);
   await sim.clearRequests();
   await page.getByRole("switch", { name: "Include dealers' customers" }).check();
   await expect.poll(() => queries(sim, "users/getCustomer")).toEqual([`uid=${uid}&pageNo=1&size=10&all=true`]);
