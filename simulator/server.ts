@@ -10,8 +10,10 @@ import type { ResolvedSimOptions, RouteContext, RouteModule } from "./context";
 import { DEFAULT_LIMITS, type Limits, PairLimiter } from "./limiter";
 import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
+import { address } from "./routes/address";
 import { home } from "./routes/home";
 import { password } from "./routes/password";
+import { reports } from "./routes/reports";
 import { users } from "./routes/users";
 import { vehicles } from "./routes/vehicles";
 import { type SimState, seed } from "./state";
@@ -20,7 +22,7 @@ import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestCon
 export type { RouteContext, RouteModule } from "./context";
 
 /** Feature routes; adding a feature is one entry here. */
-const routeModules: RouteModule[] = [users, password, account, home, vehicles];
+const routeModules: RouteModule[] = [users, password, account, home, vehicles, reports, address];
 
 export interface SimOptions {
   /** 0 = a free port. */
