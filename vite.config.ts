@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { ttfFonts } from "./scripts/ttfFonts";
 
 const OUT_DIR = "dist";
 
@@ -34,7 +35,8 @@ function precacheList(): Plugin {
       const shown = filesUnder(publicDir)
         .map((p) => relative(publicDir, p).split("\\").join("/"))
         .filter((f) => f !== "sw.js" && f !== "assets/currency_file.json");
-      const files = [...[...hashed].sort(), ...shown.sort()].map((f) => `/${f}`);
+      // the exporters' fonts (over a megabyte) are fetched with the first export, not at install
+      const files = [...[...hashed].filter((f) => !f.endsWith(".ttf")).sort(), ...shown.sort()].map((f) => `/${f}`);
       const version = [...hashed].sort().join("|");
       let hash = 0;
       for (const ch of version) hash = (Math.imul(hash, 31) + ch.charCodeAt(0)) | 0;
@@ -51,7 +53,7 @@ const NOT_VITE =
   "^/(?!@|src/|node_modules/|assets/|icons/|favicon\\.svg|manifest\\.webmanifest|sw\\.js|index\\.html|(?:logIn|dashBoard|register|onboard)(?:$|\\?)|$|\\?)";
 
 export default defineConfig({
-  plugins: [react(), precacheList()],
+  plugins: [react(), precacheList(), ttfFonts()],
   build: {
     outDir: OUT_DIR,
     sourcemap: false,
