@@ -336,6 +336,8 @@ export class ReportProvider extends ChangeNotifier {
         },
         fail: (failure) =>
           console.log(failure.kind === "unreadable" ? "Vehicle Drop down catch Api Error !!" : " Vehicle Drop down  Api Error !!"),
+        // every picker would list nothing: the user is told why
+        say: true,
       },
     );
   }
