@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, type Sim, signIn, signInOnScreen, snap, test } from "./fixtures";
 
 const frame = (page: Page) => page.getByTestId("dashboard");
 const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true });
@@ -165,16 +165,7 @@ test("signing out from the report tab and in again in the same run opens the new
   await expect(page.getByTestId("login-screen")).toBeVisible();
 
   // the same run: signed in again from the sign-in screen, not by loading the app anew
-  await page
-    .getByRole("textbox", { name: /email|user|phone/i })
-    .first()
-    .fill("demo");
-  await page
-    .getByLabel(/password/i)
-    .first()
-    .fill("demo1234");
-  await page.getByRole("button", { name: /log ?in|sign ?in/i }).click();
-  await expect(page).toHaveURL(/\/dashBoard$/);
+  await signInOnScreen(page, "demo", "demo1234");
   await expect(frame(page)).toHaveAttribute("data-tab-index", "3");
   await expect(tab(page, "Reports")).toHaveAttribute("aria-selected", "true");
 });

@@ -31,6 +31,11 @@ export { expect };
 /** Signs in through the sign-in screen and waits for the signed-in frame; `at` is the app's address. */
 export async function signIn(page: Page, credential: string, password: string, at = "/"): Promise<void> {
   await page.goto(at);
+  await signInOnScreen(page, credential, password);
+}
+
+/** Signs in on the sign-in screen already shown (the same run, no reload) and waits for the signed-in frame. */
+export async function signInOnScreen(page: Page, credential: string, password: string): Promise<void> {
   await page
     .getByRole("textbox", { name: /email|user|phone/i })
     .first()

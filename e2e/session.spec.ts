@@ -1,20 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn, snap, test } from "./fixtures";
+import { expect, signIn, signInOnScreen, snap, test } from "./fixtures";
 
 const drawer = (page: Page) => page.getByRole("navigation", { name: "Menu" });
-
-async function signInFromScreen(page: Page, credential: string, password: string) {
-  await page
-    .getByRole("textbox", { name: /email|user|phone/i })
-    .first()
-    .fill(credential);
-  await page
-    .getByLabel(/password/i)
-    .first()
-    .fill(password);
-  await page.getByRole("button", { name: /log ?in|sign ?in/i }).click();
-  await expect(page).toHaveURL(/\/dashBoard$/);
-}
 
 test("after one customer signs out, the next one on the phone sees nothing of theirs, even when every load fails", async ({
   page,
@@ -35,7 +22,7 @@ test("after one customer signs out, the next one on the phone sees nothing of th
   for (const path of ["gps/getDashboard1", "users/getCustumerDetail", "users/get_user_setting", "expense/dashboardExpense1"]) {
     await sim.fail({ path, status: 500, times: 10 });
   }
-  await signInFromScreen(page, "fleetone", "fleet1234");
+  await signInOnScreen(page, "fleetone", "fleet1234");
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await expect(page.getByRole("button", { name: "Menu" })).toBeVisible();
   await expect(page.getByText("Demo Customer")).toHaveCount(0);

@@ -12,6 +12,7 @@ import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
 import { address } from "./routes/address";
 import { home } from "./routes/home";
+import { images, isImageRequest } from "./routes/images";
 import { password } from "./routes/password";
 import { reports } from "./routes/reports";
 import { users } from "./routes/users";
@@ -22,7 +23,7 @@ import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestCon
 export type { RouteContext, RouteModule } from "./context";
 
 /** Feature routes; adding a feature is one entry here. */
-const routeModules: RouteModule[] = [users, password, account, home, vehicles, reports, address];
+const routeModules: RouteModule[] = [users, password, account, home, vehicles, reports, address, images];
 
 export interface SimOptions {
   /** 0 = a free port. */
@@ -160,7 +161,10 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
     bearerCheck({
       state,
       secret: options.jwtSecret,
-      isOpen: (request) => isStaticRoute(request) || (options.testControl && pathOnly(request.url).startsWith(`${TEST_PREFIX}/`)),
+      isOpen: (request) =>
+        isStaticRoute(request) ||
+        isImageRequest(request.method, pathOnly(request.url)) ||
+        (options.testControl && pathOnly(request.url).startsWith(`${TEST_PREFIX}/`)),
     }),
   );
 
@@ -218,7 +222,8 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
     if (r.url.startsWith(TEST_PREFIX) || r.url === "/*" || r.url === "/") return;
     const declared = (r.schema ?? {}) as ServiceRoute["schema"];
     for (const method of [r.method].flat()) {
-      if (method !== "HEAD") routes.push({ method, url: r.url, open: OPEN_PATHS.has(relativePath(r.url)), schema: declared });
+      if (method !== "HEAD")
+        routes.push({ method, url: r.url, open: OPEN_PATHS.has(relativePath(r.url)) || isImageRequest(method, r.url), schema: declared });
     }
   });
   if (control) registerTestControl(app, ctx, control, live);

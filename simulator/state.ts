@@ -273,11 +273,17 @@ export interface NewAccount {
   extra?: Record<string, unknown>;
 }
 
-function alertSettings(): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+/** Per-type alert settings: push on, SMS and e-mail off, except a few types that differ, so that a screen shows each type's own. */
+function alertSettings(email: string, phone: string): Record<string, unknown> {
+  const out: Record<string, Record<string, unknown>> = {};
   for (const type of ALERT_TYPES) {
     out[type] = { emails: [], phones: [], email_status: false, sms_status: false, notif_status: true, priority: 0 };
   }
+  // the service keeps a third list, "phone", on the ignition alerts only
+  out.ign.phone = [phone];
+  out.poi = { ...out.poi, email_status: true, notif_status: false, priority: 1 };
+  // contacts of their own on one type: a save that does not carry them back would wipe them
+  out.overspeed = { ...out.overspeed, emails: [email], phones: [phone], sms_status: true, priority: 2 };
   return out;
 }
 
@@ -330,7 +336,7 @@ export function createAccount(state: SimState, input: NewAccount, now = Date.now
     phone_verfi: true,
     accountSuspended: false,
     selfRegister: false,
-    alert: alertSettings(),
+    alert: alertSettings(input.email, input.phone),
     expire_date: iso(now + 365 * DAY),
     created_on: iso(now - 400 * DAY),
     __v: 0,

@@ -9,10 +9,10 @@ import type { FailRule, RequestLogEntry } from "./testControl";
 
 /**
  * How long the app waits for a reply in tests before it gives up: the unit tests configure it and the
- * end-to-end build gets it as VITE_REQUEST_TIMEOUT_MS. Short, so a hang costs a second, yet well above
+ * end-to-end build gets it as VITE_REQUEST_TIMEOUT_MS. Short, so a hang costs a few seconds at most, yet well above
  * what a loaded machine needs to answer.
  */
-export const TEST_NO_REPLY_MS = 1000;
+export const TEST_NO_REPLY_MS = 2500;
 
 export type { RequestLogEntry } from "./testControl";
 

@@ -81,6 +81,9 @@ export const imagePath: Schema = {
   pattern: "^/?[A-Za-z0-9_-][A-Za-z0-9._-]*(/[A-Za-z0-9_-][A-Za-z0-9._-]*)*$",
 };
 
+/** The value, or null for one the sender does not know (the settings page sends the record's gaps so). */
+export const orNull = (s: Schema): Schema => ({ anyOf: [s, { type: "null" }] });
+
 /** An object with these properties, the listed ones required. */
 export function object(properties: Record<string, Schema>, required: readonly string[] = []): Schema {
   return { type: "object", properties, required: [...required], additionalProperties: true };

@@ -26,6 +26,13 @@ export const dashboardCases: FaultCase[] = [
     path: "users/getCustumerDetail",
     wrongShape: { cust: { first_name: 7 } },
     act: signedIn,
+    // the drawer asks again when it opens; its header spinner ends with that load too
+    after: async ({ page }) => {
+      await page.getByRole("button", { name: "Menu" }).click();
+      const drawer = page.getByRole("navigation", { name: "Menu" });
+      await expect(drawer.getByRole("button", { name: "SIGN OUT" })).toBeVisible();
+      await expect(drawer.getByRole("progressbar")).toHaveCount(0);
+    },
   },
   {
     name: "user settings",

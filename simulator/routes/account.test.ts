@@ -47,6 +47,27 @@ describe("reading the customer record", () => {
 describe("account writes", () => {
   const post = (as: string, path: string, body: Record<string, unknown>) => call("POST", path, { body, token: session[as].token });
 
+  it("take the settings page's forms: an empty digital input and absent values change nothing; alert lists replace", async () => {
+    const { uid } = session.demo;
+    await post("demo", "users/Account_Edit", { uid, digital_input: 2 });
+    const edit = { uid, fname: "Demo", digital_input: "", timezone: null, show_announcement: null, fuel_unit: "PERCENTAGE" };
+    expect((await post("demo", "users/Account_Edit", edit)).status).toBe(200);
+    const alert = { ign: { phones: ["9000000001"], phone: ["9000000002"], sound: "siren", sms_status: true } };
+    expect((await post("demo", "users/editUserDetails", { contactid: uid, alert })).status).toBe(200);
+    const cust = (await detail("demo", uid)).body.cust as Record<string, unknown>;
+    expect(cust).toMatchObject({ digital_input: 2, timezone: "Asia/Kolkata", show_announcement: false, fuel_unit: "PERCENTAGE" });
+    expect((cust.alert as Record<string, unknown>).ign).toEqual({
+      emails: [],
+      phones: ["9000000001"],
+      phone: ["9000000002"],
+      sound: "siren",
+      email_status: false,
+      sms_status: true,
+      notif_status: true,
+      priority: 0,
+    });
+  });
+
   it("persist on the caller's record with the types the record needs", async () => {
     const { uid } = session.demo;
     expect((await post("demo", "users/Account_Edit", { uid, fname: "Asha", noti: "false", digital_input: "1" })).status).toBe(200);
@@ -80,6 +101,9 @@ describe("account writes", () => {
     ["a currency that is not a code", "users/set_user_setting", { uid: "self", currency_code: "rupees" }, 400],
     ["an image path leaving its folder", "users/updateImagePath", { _id: "self", imageDoc: ["../etc/passwd"] }, 400],
     ["an image on another host", "users/updateImagePath", { _id: "self", imageDoc: ["https://evil.test/a.png"] }, 400],
+    ["a measurement system other than MKS or FPS", "users/set_user_setting", { uid: "self", unit_measurement: "Metric" }, 400],
+    ["an alert's phone given as text", "users/editUserDetails", { contactid: "self", alert: { ign: { phone: "98765" } } }, 400],
+    ["another account's alerts", "users/editUserDetails", { contactid: "fleetOne", alert: { ign: { sms_status: true } } }, 403],
   ])("refuse %s", async (_label, path, raw, status) => {
     const named = (v: unknown) => (v === "self" ? session.dealer.uid : v === "fleetOne" ? session.fleetOne.uid : v);
     const body = Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, named(v)]));

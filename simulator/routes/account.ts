@@ -17,6 +17,7 @@ import {
   isString,
   nonEmptyText,
   object,
+  orNull,
   schema,
   text,
   textList,
@@ -35,7 +36,8 @@ const ACCOUNT_FIELDS: Record<string, [string, (key: string, v: unknown) => unkno
   noti: ["GET_notif", asBool],
   show_announcement: ["show_announcement", asBool],
   label_setting: ["label_setting", asBool],
-  digital_input: ["digital_input", asInt],
+  // the settings page sends the stored digital input back as text, "" when the account has none
+  digital_input: ["digital_input", (k, v) => (v === "" ? undefined : asInt(k, v))],
   driverManagement: ["driverManagement", asBool],
   paymentGateway: ["paymentgateway", asBool],
   timezone: ["timezone", (k, v) => asText(k, v, { nonEmpty: true })],
@@ -49,20 +51,22 @@ const ACCOUNT_FIELDS: Record<string, [string, (key: string, v: unknown) => unkno
 const ALERT_FLAGS = ["email_status", "sms_status", "notif_status"] as const;
 
 const byUid = object({ uid: nonEmptyText() }, ["uid"]);
+// the settings page sends the record's values back, null where the record has none
 const accountEditBody = object(
   {
     uid: nonEmptyText(),
-    fname: text(),
-    lname: text(),
-    org: text(),
-    noti: flag,
-    show_announcement: flag,
-    label_setting: flag,
-    digital_input: wholeNumber,
-    driverManagement: flag,
-    paymentGateway: flag,
-    timezone: text(),
-    fuel_unit: text(),
+    fname: orNull(text()),
+    lname: orNull(text()),
+    org: orNull(text()),
+    noti: orNull(flag),
+    show_announcement: orNull(flag),
+    label_setting: orNull(flag),
+    // a number from the account form, the record's text form ("" for none) from the settings page
+    digital_input: orNull({ anyOf: [wholeNumber, { type: "string", maxLength: 0 }] }),
+    driverManagement: orNull(flag),
+    paymentGateway: orNull(flag),
+    timezone: orNull(text()),
+    fuel_unit: orNull(text()),
     phone: text(),
     email,
     address: text(),
@@ -71,19 +75,23 @@ const accountEditBody = object(
   ["uid"],
 );
 const alertEntry = object({
-  email_status: flag,
-  sms_status: flag,
-  notif_status: flag,
-  priority: wholeNumber,
+  email_status: orNull(flag),
+  sms_status: orNull(flag),
+  notif_status: orNull(flag),
+  priority: orNull(wholeNumber),
   emails: textList(),
   phones: textList(),
-  phone: text(),
+  phone: textList(),
+  sound: text(),
 });
 const alertBody = object({ contactid: nonEmptyText(), alert: { type: "object", maxProperties: 40, additionalProperties: alertEntry } }, [
   "contactid",
   "alert",
 ]);
-const settingsBody = object({ uid: nonEmptyText(), currency_code: text(3), unit_measurement: text() }, ["uid"]);
+const settingsBody = object(
+  { uid: nonEmptyText(), currency_code: text(3), unit_measurement: orNull({ type: "string", enum: ["MKS", "FPS"] }) },
+  ["uid"],
+);
 const imageBody = object({ _id: nonEmptyText(), imageDoc: { type: "array", minItems: 1, maxItems: 10, items: imagePath } }, [
   "_id",
   "imageDoc",
@@ -155,7 +163,8 @@ export const account: RouteModule = (app, ctx) => {
     const changes: Record<string, unknown> = {};
     try {
       for (const [name, [key, read]] of Object.entries(ACCOUNT_FIELDS)) {
-        if (present(body, name)) changes[key] = read(name, body[name]);
+        const value = present(body, name) ? read(name, body[name]) : undefined;
+        if (value !== undefined) changes[key] = value;
       }
     } catch (e) {
       return invalid(reply, e);
@@ -188,7 +197,8 @@ export const account: RouteModule = (app, ctx) => {
         if (present(entry, "priority")) out.priority = asInt(`${type}.priority`, entry.priority);
         if (present(entry, "emails")) out.emails = asTextList(`${type}.emails`, entry.emails);
         if (present(entry, "phones")) out.phones = asTextList(`${type}.phones`, entry.phones);
-        if (present(entry, "phone")) out.phone = asText(`${type}.phone`, entry.phone);
+        if (present(entry, "phone")) out.phone = asTextList(`${type}.phone`, entry.phone);
+        if (present(entry, "sound")) out.sound = asText(`${type}.sound`, entry.sound);
       }
     } catch (e) {
       return invalid(reply, e);
@@ -209,8 +219,11 @@ export const account: RouteModule = (app, ctx) => {
         if (!/^[A-Z]{3}$/.test(code)) throw new Invalid("currency_code must be a three-letter code");
         changes.currency_code = code;
       }
-      if (present(body, "unit_measurement"))
-        changes.unit_measurement = asText("unit_measurement", body.unit_measurement, { nonEmpty: true });
+      if (present(body, "unit_measurement")) {
+        const unit = asText("unit_measurement", body.unit_measurement);
+        if (unit !== "MKS" && unit !== "FPS") throw new Invalid("unit_measurement must be MKS or FPS");
+        changes.unit_measurement = unit;
+      }
     } catch (e) {
       return invalid(reply, e);
     }

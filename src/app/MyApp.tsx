@@ -5,7 +5,7 @@ import { resetAccountData } from "../core/providers";
 import { setTokenRefusedHandler } from "../core/request";
 import { session } from "../core/session";
 import { appTheme } from "../core/theme";
-import { applyLocale, getLocale, getTranslated, type Locale } from "../core/translations";
+import { appLocale, applyLocale, getLocale, getTranslated, type Locale } from "../core/translations";
 import { Helper, ToastHost } from "../core/ui/Helper";
 import { Waiting } from "../core/ui/Waiting";
 import { SplashScreen } from "../features/auth/SplashScreen";
@@ -72,3 +72,4 @@ export function MyApp() {
 MyApp.setLocale = (locale: Locale): void => {
   rootSetLocale?.(locale);
 };
+appLocale.install(MyApp.setLocale);

@@ -7,7 +7,9 @@ import { createElement } from "react";
 import { appNavigator } from "../core/navigator";
 import { type RouteDef, route } from "../core/routing";
 import { FrameLoading, Waiting } from "../core/ui/Waiting";
+import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
 import type { Country } from "../features/auth/CountryPicker";
+import type { ImageSource } from "../platform/imagePicker";
 
 const waiting = () => createElement(Waiting);
 
@@ -75,6 +77,18 @@ export const routes = {
 
   /** The report screens, each pushed as a page by the report menu. */
   reportScreens: reportRoutes(),
+
+  /** The account pages the profile opens, and their dialogs. */
+  account: {
+    edit: route("editAccount"),
+    /** Where the new picture comes from. */
+    pictureSource: route<undefined, ImageSource>("pictureSource", { kind: "sheet" }),
+    settings: route("settings"),
+    choice: route<ChoiceArgs, boolean>("settingsChoice", { kind: "dialog" }),
+    immobilizer: route<ImmobilizerArgs>("immobilizerPassword", { kind: "dialog" }),
+    notifications: route("notificationSettings"),
+    delivery: route<DeliveryArgs, boolean>("alertDelivery", { kind: "dialog" }),
+  },
 } as const;
 
 /** Replaces the whole navigation stack when the user enters or leaves the signed-in part. */

@@ -4,6 +4,7 @@
 import { createElement as h } from "react";
 import { installScreens, type RouteRender, type ScreenLoader, type ScreensOf, screen } from "../core/routing";
 import type { TranslationKey } from "../core/translations";
+import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
 import { routes } from "./routes";
@@ -70,7 +71,10 @@ export const screens = {
   ],
 
   drawer: {
-    profile: placeholder("profile"),
+    profile: screen(async () => {
+      const { ProfileScreen } = await import("../features/account/ProfileScreen");
+      return () => h(ProfileScreen);
+    }),
     customers: placeholder("customer"),
     groups: placeholder("groups"),
     expenses: placeholder("expenses"),
@@ -103,6 +107,37 @@ export const screens = {
     user_trip_report: placeholder("user_trip_report"),
     value_screen_report: placeholder("value_screen_report"),
     working_hours_report: placeholder("working_hours_report"),
+  },
+
+  account: {
+    edit: screen(async () => {
+      const { EditAccountScreen } = await import("../features/account/EditAccountScreen");
+      return () => h(EditAccountScreen);
+    }),
+    pictureSource: screen(async () => {
+      const { PictureSourceSheet } = await import("../features/account/PictureSourceSheet");
+      return (_args: undefined, close) => h(PictureSourceSheet, { close });
+    }),
+    settings: screen(async () => {
+      const { SettingsPage } = await import("../features/account/SettingsPage");
+      return () => h(SettingsPage);
+    }),
+    choice: screen(async () => {
+      const { ChoiceDialog } = await import("../features/account/ChoiceDialog");
+      return (args: ChoiceArgs, close: (ok?: boolean) => void) => h(ChoiceDialog, { ...args, close });
+    }),
+    immobilizer: screen(async () => {
+      const { ImmobilizerDialog } = await import("../features/account/ImmobilizerDialog");
+      return (args: ImmobilizerArgs, close) => h(ImmobilizerDialog, { ...args, close: () => close() });
+    }),
+    notifications: screen(async () => {
+      const { Setting_Notifications } = await import("../features/account/Setting_Notifications");
+      return () => h(Setting_Notifications);
+    }),
+    delivery: screen(async () => {
+      const { DeliveryDialog } = await import("../features/account/DeliveryDialog");
+      return (args: DeliveryArgs, close: (ok?: boolean) => void) => h(DeliveryDialog, { ...args, close });
+    }),
   },
 } satisfies ScreensOf<typeof routes>;
 

@@ -82,6 +82,11 @@ export const session = {
     await Promise.all(writes).catch(() => undefined);
   },
 
+  /** A password change revokes the token in use; the service answers with its successor. */
+  replaceToken(token: string): void {
+    Preferences.setString("token", token);
+  },
+
   /** The password kept at sign-in; undefined when the store cannot be read. */
   readPassword(): Promise<string | null | undefined> {
     return CredentialStore.read("pass").catch(() => undefined);

@@ -27,7 +27,7 @@ export interface BuildSettings {
   push: { apiKey: string; projectId: string; appId: string; senderId: string; vapidKey: string };
   /** A request that takes longer fails instead of hanging. */
   requestTimeoutMs: number;
-  /** Id of the account that self-registered customers are created under (the simulator's administrator by default). */
+  /** Id of the account that self-registered customers are filed under; none unless the build names one. */
   signUpParentId: string;
 }
 

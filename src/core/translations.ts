@@ -55,6 +55,19 @@ export async function setLocale(languageCode: string): Promise<Locale> {
   return _locale(languageCode);
 }
 
+type LocaleSetter = (locale: Locale) => void;
+let appLocaleSetter: LocaleSetter | null = null;
+
+/** Redraws the whole app in a locale: the root installs it, a feature (the language setting) calls it. */
+export const appLocale = {
+  install(setter: LocaleSetter | null): void {
+    appLocaleSetter = setter;
+  },
+  set(locale: Locale): void {
+    appLocaleSetter?.(locale);
+  },
+};
+
 type Texts = Record<string, string>;
 
 /** A key of the translation files; `tsc` refuses any other. */

@@ -3,6 +3,7 @@ import { lastToast } from "../../core/ui/Helper";
 import { CredentialStore } from "../../platform/credentialStore";
 import { Preferences } from "../../platform/preferences";
 import { freshSession, stackNames, startTestSim, type TestSim } from "../../test/sim";
+import { UserProvider } from "../user";
 import { UpdatePasswordProvider } from "./UpdatePasswordProvider";
 
 let sim: TestSim;
@@ -33,6 +34,11 @@ describe("password change", () => {
     expect(Preferences.keys().map((k) => Preferences.getString(k))).not.toContain("fresh-secret9");
     expect(await signInStatus("fresh-secret9")).toBe(200);
     expect(await signInStatus("demo1234")).toBe(401);
+    // the change revoked the token in use; the app keeps the one the reply brought, so it stays signed in
+    const user = new UserProvider();
+    await user.getUserData();
+    expect(user.useModel?.cust?.id).toBe(uid);
+    expect(stackNames()).toEqual(["/dashBoard"]);
   });
 
   it.each([

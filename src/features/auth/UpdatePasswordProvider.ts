@@ -13,6 +13,8 @@ export class UpdatePasswordProvider extends ChangeNotifier {
       log: "Comment Post Api Error !!",
     });
     if (result.kind !== "ok") return;
+    // the change revoked the token in use: without its successor the next call would end the session
+    if (result.value.token) session.replaceToken(result.value.token);
     // The user record is checked against the stored password: keep it in step, or the next load signs the user out.
     await session.writePassword(newPassword);
     Helper.dialogCall.showToast(getTranslated("password_update"));

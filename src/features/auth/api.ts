@@ -82,7 +82,13 @@ export function signUp(r: Registration): Promise<Result<unknown>> {
   return request(() => api().postData(body, "users/signUp"), objectReply);
 }
 
+/** Reply of "users/updatePassword": the token that replaces the revoked one, when the service sends one. */
+export const UpdatePasswordReply = record({ token: f.text("token") });
+
 /** Keys in the order the service reads them; the confirmation is not sent. */
-export function updatePassword(uid: string, oldPassword: string, newPassword: string): Promise<Result<unknown>> {
-  return request(() => api().postData({ ID: uid, OLD_PASS: oldPassword, NEW_PASS: newPassword }, "users/updatePassword"), anyReply);
+export function updatePassword(uid: string, oldPassword: string, newPassword: string) {
+  return request(
+    () => api().postData({ ID: uid, OLD_PASS: oldPassword, NEW_PASS: newPassword }, "users/updatePassword"),
+    UpdatePasswordReply.read,
+  );
 }

@@ -4,9 +4,9 @@ import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { session } from "../../core/session";
-import { settings } from "../../core/settings";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
+import { AccountAvatar } from "../../core/ui/AccountAvatar";
 import { SimpleElevatedButton } from "../../core/ui/controls";
 import { frame } from "../../core/ui/frame";
 import { LoginProvider } from "../auth";
@@ -59,50 +59,6 @@ async function returnToAdmin(): Promise<void> {
   await login.loginUser(admin?.credentialType ?? "user_id", admin?.credential ?? "", password);
 }
 
-/** The avatar: the stored image, a spinner while it loads, the profile icon when there is none or it fails. */
-function Avatar({ path }: { path: string }) {
-  const t = useTranslation();
-  const src = path === "" ? "" : settings.imageBaseUrl + path;
-  const [outcome, setOutcome] = useState<{ src: string; ok: boolean } | null>(null);
-  const state = src === "" ? "failed" : outcome?.src !== src ? "loading" : outcome.ok ? "shown" : "failed";
-  const size = 64;
-  return (
-    <span
-      style={{
-        position: "relative",
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: "50%",
-        border: `2px solid ${palette.grey}`,
-        overflow: "hidden",
-        background: palette.white,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {state === "failed" ? (
-        <img src="/assets/images/profile_icon.png" alt={t("profile")} style={{ width: "100%", height: "100%", objectFit: "cover" }} />
-      ) : (
-        <>
-          <img
-            key={src}
-            src={src}
-            alt={t("profile")}
-            onLoad={() => setOutcome({ src, ok: true })}
-            onError={() => setOutcome({ src, ok: false })}
-            style={{ width: "100%", height: "100%", objectFit: "cover", visibility: state === "shown" ? "visible" : "hidden" }}
-          />
-          {state === "loading" && (
-            <CircularProgress size={24} style={{ position: "absolute", color: palette.brand }} aria-label={t("loading")} />
-          )}
-        </>
-      )}
-    </span>
-  );
-}
-
 /** The side drawer of the signed-in frame: who is signed in, the entries of the role, and sign-out. */
 export function DrawerPage() {
   const t = useTranslation();
@@ -141,7 +97,7 @@ export function DrawerPage() {
           background: `linear-gradient(to bottom, ${palette.drawerTop}, ${palette.drawerBottom})`,
         }}
       >
-        <Avatar path={own ? user.userImage : ""} />
+        <AccountAvatar path={own ? user.userImage : ""} size={64} ring={palette.grey} />
         {own ? (
           <span
             data-testid="drawer-name"
@@ -156,9 +112,9 @@ export function DrawerPage() {
           >
             {`${cust.firstName ?? ""} ${cust.lastName ?? ""}`}
           </span>
-        ) : (
+        ) : user.isLoading ? (
           <CircularProgress size={22} style={{ color: palette.white }} aria-label={t("loading")} />
-        )}
+        ) : null}
       </div>
       <div style={{ display: "flex", flexDirection: "column", paddingTop: 8 }}>
         <MenusInDrawer

@@ -32,13 +32,14 @@ describe("customer record", () => {
     const c = cust({
       address: { city: "Pune" },
       digital_input: 1,
-      alert: { ign: { email_status: true, priority: 2, emails: ["a@b.c"], phones: [98] }, sos: {} },
+      alert: { ign: { email_status: true, priority: 2, emails: ["a@b.c"], phones: [98], phone: ["97"], sound: "siren" }, sos: {} },
     });
     expect(c.address).toEqual({ city: "Pune" });
     expect(c.digitalInput).toBe("1");
+    // the contacts and the sound are kept as received, for the save that sends them back
     expect(c.alert).toEqual({
-      ign: { emailStatus: true, smsStatus: undefined, notifStatus: undefined, priority: 2 },
-      sos: { emailStatus: undefined, smsStatus: undefined, notifStatus: undefined, priority: undefined },
+      ign: { emailStatus: true, priority: 2, emails: ["a@b.c"], phones: [98], phone: ["97"], sound: "siren" },
+      sos: {},
     });
   });
 
@@ -50,6 +51,7 @@ describe("customer record", () => {
     ["an int holding 5.5", { __v: 5.5 }],
     ["an alert priority of 2.5", { alert: { ign: { priority: 2.5 } } }],
     ["an alert that is not an object", { alert: { ign: true } }],
+    ["an alert's e-mail list that is not a list", { alert: { ign: { emails: "a@b.c" } } }],
     ["a date that is not ISO, although dropped", { expire_date: "yesterday" }],
     ["a nested date that is not ISO", { report_lastdate: { trip: "01/02/2024" } }],
     ["a text list holding a number", { report_emailid: ["a@b.c", 5] }],

@@ -35,16 +35,21 @@ const part =
   (j: Record<string, unknown>): void =>
     checkKeys(j, PART_RECORDS[name]);
 
-/** Notification settings of one alert type. */
-export const Alert = record(
-  {
-    emailStatus: f.bool("email_status"),
-    smsStatus: f.bool("sms_status"),
-    notifStatus: f.bool("notif_status"),
-    priority: f.int("priority"),
-  },
-  { check: { list: ["emails", "phones"] } },
-);
+/**
+ * Notification settings of one alert type. The contact lists and the sound are not edited on the device;
+ * they are kept as received so that a save of the flags carries them back instead of wiping them.
+ */
+export const Alert = record({
+  emailStatus: f.bool("email_status"),
+  smsStatus: f.bool("sms_status"),
+  notifStatus: f.bool("notif_status"),
+  priority: f.int("priority"),
+  emails: f.list("emails", item.any),
+  phones: f.list("phones", item.any),
+  /** The ignition alerts' third list. */
+  phone: f.raw("phone"),
+  sound: f.raw("sound"),
+});
 export type Alert = Infer<typeof Alert>;
 
 const CUST_PARSED_ONLY: KeyChecks = {

@@ -166,13 +166,21 @@ describe("account writes", () => {
 
   it("updateNotification closes the dialog with its toast; the new settings come with the reload", async () => {
     const alert = {
-      ign: { phones: [], phone: "", emails: ["ops@rao.in"], priority: 2, notifStatus: false, smsStatus: true, emailStatus: true },
+      ign: {
+        phones: [],
+        phone: ["9876543210"],
+        emails: ["ops@rao.in"],
+        priority: 2,
+        notifStatus: false,
+        smsStatus: true,
+        emailStatus: true,
+      },
     };
     const { p, after } = await fromPage((p) => p.updateNotification(alert));
     expect(after).toEqual(["/dashBoard", "page"]);
     expect(lastToast()).toBe("Notification settings updated");
     await settled(p);
-    expect(p.useModel?.cust?.alert?.ign).toEqual({ emailStatus: true, smsStatus: true, notifStatus: false, priority: 2 });
+    expect(p.useModel?.cust?.alert?.ign).toEqual(alert.ign);
   });
 
   it("setUserSettings shows no dialog and closes nothing", async () => {
@@ -181,6 +189,11 @@ describe("account writes", () => {
     expect(after).toEqual(["/dashBoard", "page"]);
     await settled(p);
     expect(p.useModel?.cust).toMatchObject({ currencyCode: "USD", unitMeasurement: "FPS" });
+    // no currency known: the key is left out, so the stored one stays
+    await p.setUserSettings(undefined, "MKS");
+    expect(Object.keys((await requests("users/set_user_setting")).at(-1)?.body as object)).toEqual(["uid", "unit_measurement"]);
+    await settled(p);
+    expect(p.useModel?.cust).toMatchObject({ currencyCode: "USD", unitMeasurement: "MKS" });
   });
 
   it("setImmobilizePwd closes the dialog and its page only once the new record is in", async () => {
@@ -204,14 +217,17 @@ describe("account writes", () => {
     ["setUserSettings", "users/set_user_setting", (p: UserProvider) => p.setUserSettings("USD", undefined)],
     ["setImmobilizePwd", "users/Account_Edit", (p: UserProvider) => p.setImmobilizePwd("9")],
     ["uploadNewImage", "users/updateImagePath", (p: UserProvider) => p.uploadNewImage("u/x.png")],
-  ])("%s refused or unanswered closes its dialog, keeps the page and reloads nothing", async (_name, path, run) => {
-    for (const rule of [{ status: 500 }, { hang: true }]) {
+  ])("%s refused or unanswered closes its dialog, says so, keeps the page and reloads nothing", async (_name, path, run) => {
+    for (const [rule, said] of [
+      [{ status: 500 }, "Simulated failure"],
+      [{ hang: true }, "Could not reach the server. Check your connection and try again."],
+    ] as const) {
       await fail({ path, ...rule });
       Helper.dialogCall.showToast("before");
       const loads = (await requests("users/getCustumerDetail")).length;
       const { after } = await fromPage(run);
       expect(after).toEqual(["/dashBoard", "page"]);
-      expect(lastToast()).toBe("before");
+      expect(lastToast()).toBe(said);
       expect(await requests("users/getCustumerDetail")).toHaveLength(loads);
       expect(logged).toContain("Comment Post Api Error !!");
       void appNavigator.replaceAll({ name: "/dashBoard", build: () => null });

@@ -105,7 +105,7 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /** Per-alert-type notification settings; closes the loading dialog. */
-  updateNotification(alerts: Readonly<Record<string, api.AlertSetting>>): Promise<void> {
+  updateNotification(alerts: Readonly<Partial<Record<api.AlertType, api.AlertSetting>>>): Promise<void> {
     return this.write(() => api.editNotifications(alerts), { toast: () => getTranslated("notification_updated") });
   }
 
@@ -135,8 +135,8 @@ export class UserProvider extends ChangeNotifier {
         if (shape.awaitReload) await reload;
         return sent;
       },
-      // the account pages keep what was typed; a failed write is only logged, as these pages always did
-      { dialog: shape.dialog, log: FAILED, say: false },
+      // the account pages keep what was typed; the failure is told, so a closed dialog is never taken for success
+      { dialog: shape.dialog, log: FAILED },
     );
     if (result.kind !== "ok") return;
     if (shape.closeCaller && caller) appNavigator.remove(caller.key);

@@ -1,9 +1,13 @@
 import { CallApi } from "../../core/CallApi";
-import { anyReply, request } from "../../core/request";
+import { f, record } from "../../core/records";
+import { request } from "../../core/request";
 import { session } from "../../core/session";
 import { GetUserSettingsModel, UseModel } from "./UserModels";
 
 const api = () => new CallApi();
+
+/** What the service answers a write with: an object, its "message" a text when it has one. */
+const WriteReply = record({ message: f.text("message") });
 const uid = () => session.uid ?? "";
 
 export function getCustomer() {
@@ -14,7 +18,10 @@ export function getUserSettings() {
   return request(() => api().postData({ uid: uid() }, "users/get_user_setting"), GetUserSettingsModel.read);
 }
 
-/** Account fields of the edit-account page and the settings page; only the given ones are sent. */
+/**
+ * Account fields of the edit-account page and the settings page. Only the fields named are sent; a named
+ * field without a value goes as null (the settings page sends the record's values back, known or not).
+ */
 export interface AccountFields {
   firstName?: string;
   lastName?: string;
@@ -22,77 +29,142 @@ export interface AccountFields {
   notify?: boolean;
   showAnnouncement?: boolean;
   labelSetting?: boolean;
-  digitalInput?: string;
+  /** 1 or 2 from the account form; the record's text form from the settings page. */
+  digitalInput?: number | string;
   driverManagement?: boolean;
   paymentGateway?: boolean;
   timezone?: string;
   fuelUnit?: string;
   phone?: string;
   email?: string;
-  address?: string;
+  address?: unknown;
 }
 
-const ACCOUNT_KEYS: Record<keyof AccountFields, string> = {
-  firstName: "fname",
-  lastName: "lname",
-  org: "org",
-  notify: "noti",
-  showAnnouncement: "show_announcement",
-  labelSetting: "label_setting",
-  digitalInput: "digital_input",
-  driverManagement: "driverManagement",
-  paymentGateway: "paymentGateway",
-  timezone: "timezone",
-  fuelUnit: "fuel_unit",
-  phone: "phone",
-  email: "email",
-  address: "address",
-};
+/** The wire keys in the order the service has always received them; "uid" goes after "noti". */
+const ACCOUNT_KEYS: [keyof AccountFields | "uid", string][] = [
+  ["firstName", "fname"],
+  ["lastName", "lname"],
+  ["org", "org"],
+  ["notify", "noti"],
+  ["uid", "uid"],
+  ["showAnnouncement", "show_announcement"],
+  ["labelSetting", "label_setting"],
+  ["digitalInput", "digital_input"],
+  ["driverManagement", "driverManagement"],
+  ["paymentGateway", "paymentGateway"],
+  ["timezone", "timezone"],
+  ["fuelUnit", "fuel_unit"],
+  ["phone", "phone"],
+  ["email", "email"],
+  ["address", "address"],
+];
+
+export function accountBody(fields: AccountFields): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  for (const [field, key] of ACCOUNT_KEYS) {
+    if (field === "uid") body.uid = uid();
+    else if (Object.hasOwn(fields, field)) body[key] = fields[field] ?? null;
+  }
+  return body;
+}
 
 export function editAccount(fields: AccountFields) {
-  const body: Record<string, unknown> = { uid: uid() };
-  for (const [k, v] of Object.entries(fields)) if (v !== undefined) body[ACCOUNT_KEYS[k as keyof AccountFields]] = v;
-  return request(() => api().postData(body, "users/Account_Edit"), anyReply);
+  const body = accountBody(fields);
+  return request(() => api().postData(body, "users/Account_Edit"), WriteReply.read);
 }
 
 export function setImmobilizerPassword(password: string) {
-  return request(() => api().postData({ engine_cut_psd: password, uid: uid() }, "users/Account_Edit"), anyReply);
+  return request(() => api().postData({ engine_cut_psd: password, uid: uid() }, "users/Account_Edit"), WriteReply.read);
 }
 
-/** Notification settings of one alert type as the service takes them. */
+/** The twenty alert types in the order the service lists them. */
+export const ALERT_TYPE_KEYS = [
+  "ign",
+  "poi",
+  "power",
+  "fuel",
+  "geo",
+  "overspeed",
+  "AC",
+  "route",
+  "maxstop",
+  "sos",
+  "sms",
+  "vibration",
+  "lowBattery",
+  "accAlarm",
+  "toll",
+  "harshBreak",
+  "harshAcceleration",
+  "over_stopped",
+  "over_idle",
+  "theft",
+] as const;
+export type AlertType = (typeof ALERT_TYPE_KEYS)[number];
+
+/** Notification settings of one alert type as saved; the lists and the sound go back as they were received. */
 export interface AlertSetting {
-  phones: string[];
-  phone: string;
-  emails: string[];
-  priority: number;
-  notifStatus: boolean;
-  smsStatus: boolean;
-  emailStatus: boolean;
+  notifStatus?: boolean;
+  smsStatus?: boolean;
+  emailStatus?: boolean;
+  priority?: number;
+  emails?: unknown;
+  phones?: unknown;
+  /** The ignition alerts' third list. */
+  phone?: unknown;
+  sound?: unknown;
 }
 
-export function editNotifications(alerts: Readonly<Record<string, AlertSetting>>) {
+/**
+ * The whole alert map, every type in the service's order. The first ten types and the last ten have always
+ * been sent with their keys in two different orders; "phone" belongs to "ign" alone. A flag or priority not
+ * known goes as null; a list not known as an empty list.
+ */
+export function notificationsBody(alerts: Readonly<Partial<Record<AlertType, AlertSetting>>>): Record<string, unknown> {
   const alert: Record<string, unknown> = {};
-  for (const [type, a] of Object.entries(alerts)) {
-    alert[type] = {
-      phones: a.phones,
-      phone: a.phone,
-      emails: a.emails,
-      priority: a.priority,
-      notif_status: a.notifStatus,
-      sms_status: a.smsStatus,
-      email_status: a.emailStatus,
-    };
-  }
-  return request(() => api().postData({ contactid: uid(), alert }, "users/editUserDetails"), anyReply);
+  ALERT_TYPE_KEYS.forEach((type, i) => {
+    const a = alerts[type] ?? {};
+    const entry: Record<string, unknown> =
+      i < 10
+        ? {
+            phones: a.phones ?? [],
+            ...(type === "ign" ? { phone: a.phone ?? [] } : {}),
+            emails: a.emails ?? [],
+            priority: a.priority ?? null,
+            notif_status: a.notifStatus ?? null,
+            sms_status: a.smsStatus ?? null,
+            email_status: a.emailStatus ?? null,
+          }
+        : {
+            sms_status: a.smsStatus ?? null,
+            email_status: a.emailStatus ?? null,
+            notif_status: a.notifStatus ?? null,
+            priority: a.priority ?? null,
+            emails: a.emails ?? [],
+            phones: a.phones ?? [],
+          };
+    if (a.sound !== undefined && a.sound !== null) entry.sound = a.sound;
+    alert[type] = entry;
+  });
+  return { contactid: uid(), alert };
 }
 
-/** Currency and measurement system ("MKS" is metric). */
+export function editNotifications(alerts: Readonly<Partial<Record<AlertType, AlertSetting>>>) {
+  const body = notificationsBody(alerts);
+  return request(() => api().postData(body, "users/editUserDetails"), WriteReply.read);
+}
+
+/** Currency and measurement system ("MKS" or "FPS"); a currency not known is left out, never sent as null. */
 export function setUserSettings(currencyCode: string | undefined, unitMeasurement: string | undefined) {
-  const body = { uid: uid(), currency_code: currencyCode, unit_measurement: unitMeasurement };
-  return request(() => api().postData(body, "users/set_user_setting"), anyReply);
+  const body = {
+    uid: uid(),
+    ...(currencyCode === undefined ? {} : { currency_code: currencyCode }),
+    unit_measurement: unitMeasurement ?? null,
+  };
+  return request(() => api().postData(body, "users/set_user_setting"), WriteReply.read);
 }
 
 /** Points the avatar at an uploaded image's stored path. */
 export function setImagePath(path: string) {
-  return request(() => api().postData({ _id: uid(), imageDoc: [path] }, "users/updateImagePath"), anyReply);
+  return request(() => api().postData({ _id: uid(), imageDoc: [path] }, "users/updateImagePath"), WriteReply.read);
 }
