@@ -65,3 +65,6 @@ console.log(
   storm.ratio <= 2 ? "(within the 2× budget)" : "(OVER the 2× budget)",
   `- answered during the storm in ${storm.answeredDuring} of ${storm.rounds} rounds, each storm ${(storm.stormSpanMs / 1000).toFixed(1)} s`,
 );
+
+// report rows and exports, in Chromium
+execSync("node_modules/.bin/tsx scripts/benchReports.ts", { stdio: "inherit" });

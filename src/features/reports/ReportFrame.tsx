@@ -213,7 +213,15 @@ function ExportDialog({
 }
 
 /** The result cards, only those in view built. */
-function CardList<Row>({ rows, card, estimate }: { rows: readonly Row[]; card: (row: Row, index: number) => ReactNode; estimate: number }) {
+export function CardList<Row>({
+  rows,
+  card,
+  estimate,
+}: {
+  rows: readonly Row[];
+  card: (row: Row, index: number) => ReactNode;
+  estimate: number;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => estimate, overscan: 4 });
   return (

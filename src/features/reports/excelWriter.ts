@@ -1,7 +1,7 @@
 // The XLSX of a report: twelve columns under a header row, every cell a string (never a number or a formula).
 
 import ExcelJS from "exceljs";
-import { yieldToPage } from "./pdfWriter";
+import { yieldToPage } from "./yieldToPage";
 
 export const XLSX_KEYS = ["a", "b", "c", "d", "e", "f", "g", "h", "i", "j", "k", "l"] as const;
 export type XlsxKey = (typeof XLSX_KEYS)[number];

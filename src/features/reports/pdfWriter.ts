@@ -7,6 +7,7 @@ import { jsPDF } from "jspdf";
 import { autoTable, type CellHookData } from "jspdf-autotable";
 import { palette } from "../../core/theme";
 import { allLatin, CANVAS_SCRIPTS, fontBytes, runsOf, type Script, scriptsIn } from "./pdfFonts";
+import { yieldToPage } from "./yieldToPage";
 
 const FONT_SIZE = 10;
 const LINE = FONT_SIZE * 1.15;
@@ -21,15 +22,6 @@ const INK = rgb(palette.pdfInk);
 const WHITE = rgb(palette.white);
 
 const family = (s: Script) => `Noto-${s}`;
-
-/** Gives the page a turn: rendering and input go on while a long file is built. */
-export function yieldToPage(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
-}
 
 function binary(bytes: Uint8Array): string {
   let s = "";
