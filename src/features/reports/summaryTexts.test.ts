@@ -1,8 +1,9 @@
 import ExcelJS from "exceljs";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { lastToast } from "../../core/ui/Helper";
 import { sanitizeFileName } from "../../platform/files";
 import { buildExcel, XLSX_KEYS, type XlsxRow } from "./excelWriter";
-import { exportFileName } from "./exporters";
+import { exportFileName, exportProgress } from "./exporters";
 import { DeviceReportModel } from "./ReportModels";
 import { durationText, fuelText, SUMMARY_HEADERS, summaryPdfText, summaryXlsxRow, vehicleNameText } from "./summaryTexts";
 
@@ -117,5 +118,21 @@ describe("sheet", () => {
     const sheet = book.worksheets[0];
     expect(sheet.rowCount).toBe(1);
     expect(sheet.getColumn(4).width).toBeUndefined();
+  });
+});
+
+describe("export progress", () => {
+  it("ends a failed export's indicator with the toast", async () => {
+    const seen: boolean[] = [];
+    const stop = exportProgress.addListener(() => seen.push(exportProgress.status.running));
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    await exportProgress.track(3, async () => {
+      throw new Error("no room");
+    });
+    stop();
+    expect(seen[0]).toBe(true);
+    expect(exportProgress.status).toEqual({ running: false, showProgress: false, done: 0, total: 0 });
+    expect(lastToast()).toBe("Something went wrong. Please try again.");
+    vi.restoreAllMocks();
   });
 });
