@@ -2,7 +2,8 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { ttfFonts } from "./scripts/ttfFonts";
+import { demoCoast } from "./scripts/demoCoast.ts";
+import { ttfFonts } from "./scripts/ttfFonts.ts";
 
 const OUT_DIR = "dist";
 
@@ -53,7 +54,7 @@ const NOT_VITE =
   "^/(?!@|src/|node_modules/|assets/|icons/|favicon\\.svg|manifest\\.webmanifest|sw\\.js|index\\.html|(?:logIn|dashBoard|register|onboard)(?:$|\\?)|$|\\?)";
 
 export default defineConfig({
-  plugins: [react(), precacheList(), ttfFonts()],
+  plugins: [react(), precacheList(), demoCoast(), ttfFonts()],
   build: {
     outDir: OUT_DIR,
     sourcemap: false,

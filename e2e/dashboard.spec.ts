@@ -45,16 +45,17 @@ test("the frame opens on the home tab, the bar switches tabs and back leads home
   await expect(frame(page)).toHaveAttribute("data-tab-index", "0");
   await expect(tab(page, "Home")).toHaveAttribute("aria-selected", "true");
 
-  for (const [name, index] of [
+  // each tab's heading: its name, but the geofence tab's own title
+  for (const [name, index, heading = name] of [
     ["Live tracking", "1"],
     ["Vehicles", "2"],
-    ["Geofences", "4"],
+    ["Geofences", "4", "Geofence"],
     ["Reports", "3"],
   ] as const) {
     await tab(page, name).click();
     await expect(frame(page)).toHaveAttribute("data-tab-index", index);
     await expect(tab(page, name)).toHaveAttribute("aria-selected", "true");
-    await expect(page.getByRole("heading", { name })).toBeVisible();
+    await expect(page.getByRole("heading", { name: heading, exact: true })).toBeVisible();
   }
   await settle(page);
   await snap(page, "frame-reports-tab");

@@ -3,7 +3,7 @@ import { execSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { ensureNodeModules } from "./ensure.mjs";
+import { ensureChromium, ensureNodeModules } from "./ensure.mjs";
 
 ensureNodeModules();
 execSync("node_modules/.bin/vite build --logLevel warn", { stdio: "inherit" });
@@ -58,12 +58,56 @@ console.log(
   lazyHeavy.length ? `Heavy modules in the first load: ${lazyHeavy.join(", ")}` : "Maps, charts and exporters are not in the first load.",
 );
 
+// The map: MapLibre with the map view (one chunk and its style sheet), its worker, and the offline map's
+// Natural Earth outlines; all fetched when the first map shows, none of them with the sign-in screen.
+const mapKey = Object.keys(manifest).find((k) => k.endsWith("src/map/MapLibreView.tsx"));
+if (mapKey) {
+  const chunk = manifest[mapKey];
+  const mapFiles = [...firstLoad(mapKey)].filter((k) => !firstKeys.has(k)).map((k) => manifest[k].file);
+  const parts = [
+    ["MapLibre and the map view, JavaScript", mapFiles],
+    ["its style sheet", chunk.css ?? []],
+    ["its worker", (chunk.assets ?? []).filter((f) => f.includes("maplibre-gl-worker"))],
+    ["offline map data (1:50m land and borders)", (chunk.assets ?? []).filter((f) => f.endsWith(".json"))],
+  ];
+  const inFirst = [...mapFiles, ...(chunk.assets ?? [])].filter((f) => files.has(f));
+  console.log(inFirst.length ? `Map files in the first load: ${inFirst.join(", ")}` : "The map and its data are not in the first load:");
+  for (const [label, list] of parts) {
+    const raw = list.reduce((n, f) => n + statSync(join(dist, f)).size, 0);
+    console.log(`  ${label}: ${kb(list.reduce((n, f) => n + gz(f), 0))} gzip (${kb(raw)})`);
+  }
+} else {
+  console.log("No map view in the build.");
+}
+
 // The simulator under a storm of wrong passwords: a dashboard request against its idle time.
 const storm = JSON.parse(execSync("node_modules/.bin/tsx scripts/benchStorm.ts", { encoding: "utf8" }).trim().split("\n").at(-1));
 console.log(
   `Dashboard under 200 parallel wrong passwords / idle: ${storm.ratio.toFixed(2)}× (${storm.stormMs.toFixed(1)} ms / ${storm.idleMs.toFixed(1)} ms)`,
   storm.ratio <= 2 ? "(within the 2× budget)" : "(OVER the 2× budget)",
   `- answered during the storm in ${storm.answeredDuring} of ${storm.rounds} rounds, each storm ${(storm.stormSpanMs / 1000).toFixed(1)} s`,
+);
+
+// The vehicle-list tab with 2,000 vehicles in Chromium, against a list that draws and re-renders every row.
+const list = JSON.parse(
+  execSync("node_modules/.bin/tsx scripts/benchVehicleList.ts", {
+    encoding: "utf8",
+    env: { ...process.env, CHROMIUM_PATH: ensureChromium(), FLEET_SIZE: process.env.FLEET_SIZE || "2000" },
+  })
+    .trim()
+    .split("\n")
+    .at(-1),
+);
+const ms = (n) => `${n.toFixed(1)} ms`;
+console.log(
+  `Vehicle list, ${list.vehicles} vehicles: rendered in ${ms(list.renderMs)}; a list that draws every row ${ms(list.baselineRenderMs)}`,
+  `(ratio ${(list.renderMs / list.baselineRenderMs).toFixed(4)})`,
+);
+const perUpdate = (u) => `${u.perUpdateMs.toFixed(2)} ms each, ${u.updates} updates`;
+console.log(
+  `Vehicle list, 200 live updates a second for 10 s: main thread ${ms(list.updates.busyMs)} (${perUpdate(list.updates)});`,
+  `re-rendering every row: ${ms(list.baselineUpdates.busyMs)} (${perUpdate(list.baselineUpdates)} in the 10 s)`,
+  `(ratio per update ${(list.updates.perUpdateMs / list.baselineUpdates.perUpdateMs).toFixed(4)})`,
 );
 
 // report rows and exports, in Chromium

@@ -1,6 +1,7 @@
 // Builds the app into dist/ for one purpose. "demo" (npm start) and "test" (the end-to-end suite) file
 // self-registered customers under the simulator's administrator; "test" also gives up on an unanswered
-// request after the tests' short time-out. Run: node_modules/.bin/tsx scripts/buildApp.ts demo|test
+// request after the tests' short time-out, and publishes the handles the tests read (the maps' overlays).
+// Run: node_modules/.bin/tsx scripts/buildApp.ts demo|test
 import { spawnSync } from "node:child_process";
 import { pathToFileURL } from "node:url";
 import { SIM_ADMIN_ID } from "../simulator/state";
@@ -9,7 +10,9 @@ import { TEST_NO_REPLY_MS } from "../simulator/testClient";
 export type BuildKind = "demo" | "test";
 
 export function buildEnv(kind: BuildKind): Record<string, string> {
-  if (kind === "test") return { VITE_SIGNUP_PARENT_ID: SIM_ADMIN_ID, VITE_REQUEST_TIMEOUT_MS: String(TEST_NO_REPLY_MS) };
+  if (kind === "test") {
+    return { VITE_SIGNUP_PARENT_ID: SIM_ADMIN_ID, VITE_REQUEST_TIMEOUT_MS: String(TEST_NO_REPLY_MS), VITE_TEST_HANDLES: "1" };
+  }
   return { VITE_SIGNUP_PARENT_ID: process.env.VITE_SIGNUP_PARENT_ID || SIM_ADMIN_ID };
 }
 

@@ -29,7 +29,7 @@ export function refuseToken(reply: FastifyReply): FastifyReply {
 }
 
 /** Paths (relative, as the app names them) that need no token. */
-export const OPEN_PATHS: ReadonlySet<string> = new Set(["users/LoginWithOtp", "users/forgotpwd", "users/signUp"]);
+export const OPEN_PATHS: ReadonlySet<string> = new Set(["users/LoginWithOtp", "users/forgotpwd", "users/signUp", "demo/roads.geojson"]);
 
 export interface TokenClaims {
   _id: string;

@@ -15,7 +15,7 @@ import {
   type VehicleStatus,
   type VehicleTypeEntry,
 } from "./fleet";
-import { hashSeed, hexId, mulberry32, type Rng } from "./random";
+import { hashSeed, hexId, mulberry32, offsetKm, type Rng } from "./random";
 
 export type Role = "customer" | "dealer" | "admin";
 
@@ -194,6 +194,9 @@ export interface SimState {
   pushTokens: PushToken[];
   /** What the address look-up answers for a place it does not know; a test may switch it. */
   addressNotFound: string;
+  /** Points of interest (circles) and polygon geofences, each owned by one account. */
+  pois: SimPoi[];
+  geofences: SimGeofence[];
   catalogue: { vehicleTypes: VehicleTypeEntry[]; deviceModels: DeviceModelEntry[] };
   index: {
     accountById: Map<string, Account>;
@@ -366,6 +369,8 @@ export function removeAccount(state: SimState, id: string): boolean {
   state.accounts.splice(at, 1);
   state.index.accountById.delete(id);
   state.pushTokens = state.pushTokens.filter((t) => t.uid !== id);
+  state.pois = state.pois.filter((p) => p.user !== id);
+  state.geofences = state.geofences.filter((g) => g.uid !== id);
   return true;
 }
 
@@ -457,6 +462,14 @@ export function vehiclesVisibleTo(state: SimState, account: Account): SimVehicle
 const FIRST_STATUSES: readonly VehicleStatus[] = ["RUNNING", "IDLING", "STOPPED", "OUT OF REACH", "Expired", "NO GPS FIX", "NO DATA"];
 const FIRST_TYPES = ["car", "truck", "bus", "bike", "car", "truck", "scooter", "pickup", "auto", "tractor"];
 
+/** Gaps the first demo vehicles carry, so a reply with them is always seen: an address the service could not resolve, none at all, no ignition source. */
+function withGaps(v: SimVehicle, index: number): SimVehicle {
+  if (index === 2) v.rec.address = "NA";
+  if (index === 3) delete v.rec.address;
+  if (index === 5) delete v.rec.ignitionSource;
+  return v;
+}
+
 function emptyState(fleetSize: number, now: number): SimState {
   return {
     fleetSize,
@@ -468,6 +481,8 @@ function emptyState(fleetSize: number, now: number): SimState {
     vehicles: [],
     pushTokens: [],
     addressNotFound: ADDRESS_NOT_FOUND,
+    pois: [],
+    geofences: [],
     catalogue: buildCatalogue(),
     index: { accountById: new Map(), vehicleByImei: new Map(), vehicleById: new Map() },
   };
@@ -505,20 +520,23 @@ export function seed(fleetSize = 25, now = Date.now()): SimState {
   for (let i = 0; i < state.fleetSize; i++) {
     addVehicle(
       state,
-      makeVehicle({
-        index: i,
-        fleetKey: "demo",
-        owner: demo,
-        dealerId: null,
-        adminId,
-        tac: "35884010",
-        // Mostly Delhi NCR, about a third in and around Mumbai.
-        hubs: i % 3 === 2 ? MUMBAI_HUBS : NCR_HUBS,
-        status: FIRST_STATUSES[i],
-        iconType: FIRST_TYPES[i],
-        now,
-        catalogue: state.catalogue,
-      }),
+      withGaps(
+        makeVehicle({
+          index: i,
+          fleetKey: "demo",
+          owner: demo,
+          dealerId: null,
+          adminId,
+          tac: "35884010",
+          // Mostly Delhi NCR, about a third in and around Mumbai.
+          hubs: i % 3 === 2 ? MUMBAI_HUBS : NCR_HUBS,
+          status: FIRST_STATUSES[i],
+          iconType: FIRST_TYPES[i],
+          now,
+          catalogue: state.catalogue,
+        }),
+        i,
+      ),
     );
   }
   const dealerId = ids.get("dealer") as string;
@@ -542,6 +560,7 @@ export function seed(fleetSize = 25, now = Date.now()): SimState {
       );
     }
   }
+  seedGeofences(state, ids, now);
   return state;
 }
 
@@ -551,3 +570,98 @@ export function reseed(state: SimState, fleetSize = state.fleetSize, now = Date.
 }
 
 export { SimVehicle };
+
+// ---------------------------------------------------------------------------------------------
+// Geofences and points of interest
+
+export interface SimPoi {
+  readonly id: string;
+  readonly user: string;
+  name: string;
+  address: string;
+  poiType: string | undefined;
+  lat: number;
+  long: number;
+  /** Metres; a point without one is stored without the key. */
+  radius: number | undefined;
+  entering: boolean;
+  exiting: boolean;
+  haltNotif: boolean;
+  haltTime: string;
+  createdOn: string;
+}
+
+export interface SimGeofence {
+  readonly id: string;
+  readonly uid: string;
+  name: string;
+  /** The vertices, first not repeated; undefined for a geofence stored without coordinates. */
+  ring: { lat: number; long: number }[] | undefined;
+  entering: boolean;
+  exiting: boolean;
+  type: string;
+  haltNotif: boolean;
+  haltTime: string;
+}
+
+const hub = (hubs: readonly { name: string; at: { lat: number; long: number } }[], name: string) =>
+  (hubs.find((h) => h.name === name) as { at: { lat: number; long: number } }).at;
+
+/** A ring of points around a centre, `km` out, at the given compass angles. */
+function ringAround(centre: { lat: number; long: number }, km: number, angles: readonly number[]) {
+  return angles.map((deg) => {
+    const p = offsetKm(centre, km * Math.sin((deg * Math.PI) / 180), km * Math.cos((deg * Math.PI) / 180));
+    return { lat: Number(p.lat.toFixed(6)), long: Number(p.long.toFixed(6)) };
+  });
+}
+
+/**
+ * The demo customer's three points (radius 100 near Andheri, 12.5 near Connaught Place, none far from
+ * every hub) and three geofences (the second stored without coordinates); a dealer's customer has one of each.
+ */
+function seedGeofences(state: SimState, ids: Map<string, string>, now: number): void {
+  const id = (...parts: (string | number)[]) => hexId(mulberry32(hashSeed("geofence", ...parts)));
+  const demo = ids.get("demo") as string;
+  const fleetOne = ids.get("fleetOne") as string;
+  const poi = (user: string, n: number, name: string, at: { lat: number; long: number }, radius: number | undefined): SimPoi => ({
+    id: id("poi", user, n),
+    user,
+    name,
+    address: "",
+    poiType: undefined,
+    lat: at.lat,
+    long: at.long,
+    radius,
+    entering: true,
+    exiting: true,
+    haltNotif: true,
+    haltTime: "60",
+    createdOn: iso(now - (30 - n) * DAY),
+  });
+  const andheri = hub(MUMBAI_HUBS, "Andheri East");
+  const cp = hub(NCR_HUBS, "Connaught Place");
+  state.pois.push(
+    poi(demo, 0, "Andheri Depot", { lat: andheri.lat + 0.002, long: andheri.long + 0.001 }, 100),
+    poi(demo, 1, "Connaught Place Office", { lat: cp.lat - 0.001, long: cp.long + 0.0015 }, 12.5),
+    // Nagpur: hundreds of kilometres from every hub, so no stored address
+    poi(demo, 2, "Nagpur Transit Yard", { lat: 21.1458, long: 79.0882 }, undefined),
+    poi(fleetOne, 0, "Vashi Bay", hub(MUMBAI_HUBS, "Vashi"), 250),
+  );
+  const fence = (uid: string, n: number, name: string, ring: SimGeofence["ring"]): SimGeofence => ({
+    id: id("fence", uid, n),
+    uid,
+    name,
+    ring,
+    entering: true,
+    exiting: n % 2 === 0,
+    type: "Loading",
+    haltNotif: true,
+    haltTime: "60",
+  });
+  state.geofences.push(
+    fence(demo, 0, "Vashi Warehouse", ringAround(hub(MUMBAI_HUBS, "Vashi"), 0.8, [45, 135, 225, 315])),
+    fence(demo, 1, "Pending Site Survey", undefined),
+    fence(demo, 2, "Powai Yard", ringAround(hub(MUMBAI_HUBS, "Powai"), 0.6, [0, 120, 240])),
+    fence(fleetOne, 0, "Thane Loading Bay", ringAround(hub(MUMBAI_HUBS, "Thane West"), 0.5, [0, 90, 180, 270])),
+  );
+}

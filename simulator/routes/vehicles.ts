@@ -3,10 +3,12 @@
 // that must be the token's own account and role.
 
 import type { RouteContext, RouteModule } from "../context";
-import type { SimVehicle } from "../fleet";
+import { type SimVehicle, vehicleRecord } from "../fleet";
 import { type Account, vehiclesVisibleTo } from "../state";
+import { asInt, object, type Schema, schema, text } from "../validate";
 
-const TEXT = { type: "string", maxLength: 200 } as const;
+/** A page number or size, as the digits the app sends. */
+const count: Schema = { type: "string", pattern: "^[0-9]{1,6}$" };
 
 /** The fleet a request may see, or undefined when its id or role keys are not the caller's. */
 function fleetInScope(ctx: RouteContext, caller: Account, q: Record<string, string>): SimVehicle[] | undefined {
@@ -17,10 +19,40 @@ function fleetInScope(ctx: RouteContext, caller: Account, q: Record<string, stri
   return ctx.state.vehicles.filter((v) => v.ownerId === caller.id);
 }
 
+/** Vehicles of one status ("" for all) whose name or IMEI holds the search text, any case. */
+function matching(fleet: readonly SimVehicle[], status: string, search: string): SimVehicle[] {
+  const needle = search.toLowerCase();
+  return fleet.filter(
+    (v) =>
+      (status === "" || v.status === status) &&
+      (needle === "" || v.rec.Device_Name.toLowerCase().includes(needle) || v.imei.toLowerCase().includes(needle)),
+  );
+}
+
 export const vehicles: RouteModule = (app, ctx) => {
+  // One page of the list: `skip` is the page number, `limit` the page size (all at once without it).
+  app.get(
+    "/devices/getDeviceByUserMobile",
+    schema({
+      query: object(
+        { id: text(), email: text(), supAdmin: text(), dealer: text(), skip: count, limit: count, statuss: text(), search: text() },
+        ["id"],
+      ),
+    }),
+    async (request, reply) => {
+      const q = ctx.query(request);
+      const fleet = fleetInScope(ctx, ctx.auth.caller(request), q);
+      if (!fleet) return ctx.reply.fail(reply, 403, "Forbidden");
+      const found = matching(fleet, q.statuss ?? "", q.search ?? "");
+      const limit = q.limit === undefined ? found.length : asInt("limit", q.limit);
+      const start = (q.skip === undefined ? 0 : asInt("skip", q.skip)) * limit;
+      return ctx.reply.ok(reply, { devices: found.slice(start, start + limit).map(vehicleRecord) });
+    },
+  );
+
   app.get(
     "/devices/getDeviceByUserDropdown",
-    { schema: { querystring: { type: "object", required: ["id"], properties: { id: TEXT, email: TEXT, dealer: TEXT } } } },
+    schema({ query: object({ id: text(), email: text(), dealer: text() }, ["id"]) }),
     async (request, reply) => {
       const fleet = fleetInScope(ctx, ctx.auth.caller(request), ctx.query(request));
       if (!fleet) return ctx.reply.fail(reply, 403, "Forbidden");

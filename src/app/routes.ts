@@ -9,6 +9,7 @@ import { type RouteDef, route } from "../core/routing";
 import { FrameLoading, Waiting } from "../core/ui/Waiting";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
 import type { Country } from "../features/auth/CountryPicker";
+import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
 import type { ImageSource } from "../platform/imagePicker";
 
 const waiting = () => createElement(Waiting);
@@ -89,6 +90,16 @@ export const routes = {
     notifications: route("notificationSettings"),
     delivery: route<DeliveryArgs, boolean>("alertDelivery", { kind: "dialog" }),
   },
+  /** The geofence tab's "+": closes without a result, after a save or on back. */
+  addGeofence: route("addGeofence"),
+  /** The geofence tab as a page (a vehicle's actions): no drawer button; back closes it. */
+  geofencesPage: route("geofencesPage"),
+  // the vehicle list's
+  /** The action sheet of one vehicle. */
+  openVehicleActions: route<VehicleActionsArgs>("vehicleActions", { kind: "sheet" }),
+  /** The vehicle editor; closes with true once it saved the vehicle. */
+  EditVehicle: route<EditVehicleArgs, boolean>("editVehicle"),
+  AddVehiclePage: route("addVehicle"),
 } as const;
 
 /** Replaces the whole navigation stack when the user enters or leaves the signed-in part. */

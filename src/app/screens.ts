@@ -62,12 +62,18 @@ export const screens = {
       return () => h(HomeScreens);
     }),
     placeholder("live_tracking", true),
-    placeholder("vehicle_list", true),
+    screen(async () => {
+      const { Vehicle_list } = await import("../features/vehicles/Vehicle_list");
+      return () => h(Vehicle_list);
+    }),
     screen(async () => {
       const { ReportsScreen } = await import("../features/reports/ReportsScreen");
       return () => h(ReportsScreen);
     }),
-    placeholder("geofences", true),
+    screen(async () => {
+      const { Geofences } = await import("../features/geofences/Geofences");
+      return () => h(Geofences);
+    }),
   ],
 
   drawer: {
@@ -139,6 +145,14 @@ export const screens = {
       return (args: DeliveryArgs, close: (ok?: boolean) => void) => h(DeliveryDialog, { ...args, close });
     }),
   },
+  addGeofence: placeholder("add_geofences"),
+  geofencesPage: screen(async () => {
+    const { GeofencesPage } = await import("../features/geofences/Geofences");
+    return () => h(GeofencesPage);
+  }),
+  openVehicleActions: placeholder("vehicle_actions"),
+  EditVehicle: placeholder("edit_vehicle"),
+  AddVehiclePage: placeholder("add_vehicle"),
 } satisfies ScreensOf<typeof routes>;
 
 installScreens(routes, screens);

@@ -42,10 +42,13 @@ export class ChangeNotifier extends Listenable {
     return () => this.generations.get(channel) === gen && this.epoch === epoch;
   }
 
-  /** One load: a newer load of the same channel (or a reset) makes this one's reply count for nothing. */
+  /**
+   * One load: a newer load of the same channel (or a reset) makes this one's reply count for nothing.
+   * `run` gets the check, so a load of several requests can stop once it has been overtaken.
+   */
   protected async load<T>(
     channel: string,
-    run: () => Promise<Result<T>>,
+    run: (isLatest: () => boolean) => Promise<Result<T>>,
     apply: (value: T) => void,
     options: LoadOptions = {},
   ): Promise<Result<T> | undefined> {
@@ -55,7 +58,7 @@ export class ChangeNotifier extends Listenable {
     this.notifyListeners();
     let result: Result<T> | undefined;
     try {
-      result = await run();
+      result = await run(isLatest);
       if (!isLatest()) return undefined;
       if (result.kind === "ok") {
         try {

@@ -43,6 +43,10 @@ export const session = {
   get isDealer(): boolean {
     return Preferences.getBool("isDealer") === true;
   },
+  /** A super administrator's credential is stored for the return from a listed account. */
+  get isSuperAdmin(): boolean {
+    return Preferences.getBool("isSuperAdmin") === true;
+  },
   get remember(): boolean {
     return Preferences.getBool("remember") === true;
   },

@@ -23,12 +23,19 @@ export interface BuildSettings {
   /** Origin of the shareable live-location page. */
   liveShareBase: string;
   mapsKey: string;
+  /** Raster tile address per map type ({z}/{x}/{y}); an empty one shows the offline map. */
   tiles: { normal: string; satellite: string; terrain: string; hybrid: string };
+  /** The tiles' attribution, shown on the map. */
+  tilesAttribution: string;
+  /** GeoJSON lines drawn as roads on the offline map. */
+  roadsUrl: string;
   push: { apiKey: string; projectId: string; appId: string; senderId: string; vapidKey: string };
   /** A request that takes longer fails instead of hanging. */
   requestTimeoutMs: number;
   /** Id of the account that self-registered customers are filed under; none unless the build names one. */
   signUpParentId: string;
+  /** The test build: screens publish what the tests read off a canvas (the maps' overlays and camera). */
+  testHandles: boolean;
 }
 
 function fromEnv(): BuildSettings {
@@ -45,6 +52,8 @@ function fromEnv(): BuildSettings {
       terrain: env.VITE_TILES_TERRAIN ?? "",
       hybrid: env.VITE_TILES_HYBRID ?? "",
     },
+    tilesAttribution: env.VITE_TILES_ATTRIBUTION ?? "",
+    roadsUrl: env.VITE_ROADS_URL?.trim() || `${origin()}/demo/roads.geojson`,
     push: {
       apiKey: env.VITE_PUSH_API_KEY ?? "",
       projectId: env.VITE_PUSH_PROJECT_ID ?? "",
@@ -54,6 +63,7 @@ function fromEnv(): BuildSettings {
     },
     requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS ?? "") || 20000,
     signUpParentId: pick("VITE_SIGNUP_PARENT_ID", ""),
+    testHandles: env.VITE_TEST_HANDLES === "1",
   };
 }
 

@@ -44,6 +44,7 @@ export const palette = {
   pdfInk: "#24282E",
   /** Vehicle statuses (list tabs, legend, markers). */
   status: {
+    all: "#A31294",
     running: "#12A370",
     idling: "#E8AD21",
     stopped: "#BB002D",
@@ -53,6 +54,10 @@ export const palette = {
     noData: "#646464",
     noGpsFix: "#8F3BFB",
   },
+  /** A vehicle's indicator images: no value, the value "0" (off), any other value (on). */
+  indicator: { absent: "#C4C4C4", off: "#BB002D", on: "#6EBF85" },
+  /** The compact row of a vehicle whose service period has ended. */
+  expiredRow: "#2E2E33",
   /** Expense categories. */
   expense: {
     fuel: "#12A370",
@@ -64,6 +69,21 @@ export const palette = {
     toll: "#9F041E",
     labor: "#656D78",
     others: "#BB002D",
+  },
+} as const;
+
+/**
+ * Map colours as 0xAARRGGBB, the form the map module takes (`cssColour` turns them into CSS). The
+ * offline map has one palette per map type; none of them draws text.
+ */
+export const mapColours = {
+  /** Geofence and point-of-interest outlines and fills. */
+  geofence: 0xfff84a67,
+  offline: {
+    normal: { water: 0xffaad3df, land: 0xfff2efe9, border: 0xff9e9cab, road: 0xffffffff, roadCasing: 0xffd6c9b4 },
+    satellite: { water: 0xff1b3a4b, land: 0xff3b4a2f, border: 0xffc8c8a0, road: 0xffb8b39a, roadCasing: 0xff2a2a22 },
+    terrain: { water: 0xff9fc4d6, land: 0xffe4dcc1, border: 0xffa08f7a, road: 0xfffbf6e8, roadCasing: 0xffc2b08e },
+    hybrid: { water: 0xff1b3a4b, land: 0xff3b4a2f, border: 0xfff0e68c, road: 0xfffdd835, roadCasing: 0xff5d4e0c },
   },
 } as const;
 

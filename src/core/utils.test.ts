@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseIsoDate } from "./records";
-import { CurrencyModel, convertInKM, formatMilliseconds, imageDisplayPath } from "./utils";
+import { CurrencyModel, convertInKM, formatDecimal, formatMilliseconds, imageDisplayPath } from "./utils";
 
 describe("formatMilliseconds", () => {
   it.each([
@@ -82,4 +82,17 @@ describe("ISO date-times", () => {
     " 2024-01-02",
   ])("rejects %s", (s) => expect(parseIsoDate(s)).toBeNull());
   it("reads a zone offset", () => expect(parseIsoDate("2024-01-02T10:00:00+05:30")?.toISOString()).toBe("2024-01-02T04:30:00.000Z"));
+});
+
+describe("formatDecimal", () => {
+  it.each([
+    [100, "100.0"],
+    [12.5, "12.5"],
+    [0, "0.0"],
+    [1234.567, "1234.57"],
+    [0.125, "0.12"],
+    [-3, "-3.0"],
+  ])("%d shows as %s", (n, text) => {
+    expect(formatDecimal(n)).toBe(text);
+  });
 });

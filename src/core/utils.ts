@@ -52,3 +52,15 @@ export function imageDisplayPath(stored: string | null | undefined): string {
   if (segs.length <= 1) return "";
   return `/${segs.slice(1).join("/")}`;
 }
+
+const decimal = new Intl.NumberFormat("en-US", {
+  minimumFractionDigits: 1,
+  maximumFractionDigits: 2,
+  useGrouping: false,
+  roundingMode: "halfEven",
+});
+
+/** A number in the pattern "##0.0#" (en-US): one or two decimals, no grouping; 100 gives "100.0", 12.5 "12.5". */
+export function formatDecimal(n: number): string {
+  return decimal.format(n);
+}

@@ -10,6 +10,7 @@ import { UserProvider } from "../user";
 import DashBoardScreen from "./DashBoardScreen";
 
 vi.mock("./HomeScreens", () => ({ HomeScreens: () => <p>home tab</p> }));
+vi.mock("../vehicles/Vehicle_list", () => ({ Vehicle_list: () => <h1>Vehicles</h1> }));
 
 let user: UserProvider;
 

@@ -1,0 +1,318 @@
+import { Box, ButtonBase, IconButton } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import { routes } from "../../app/routes";
+import { mapTypeSetting } from "../../core/mapType";
+import { appNavigator } from "../../core/navigator";
+import { readProvider, useProvider } from "../../core/providers";
+import { Boxdec, css, FontStyleUtilities, mapColours, palette } from "../../core/theme";
+import { useTranslation } from "../../core/translations";
+import { frame } from "../../core/ui/frame";
+import { Helper } from "../../core/ui/Helper";
+import { CURVED_NAV_HEIGHT } from "../../core/ui/layout";
+import { TintedIcon } from "../../core/ui/TintedIcon";
+import { formatDecimal } from "../../core/utils";
+import {
+  type CameraPosition,
+  createBounds,
+  LatLng,
+  type MapCircle,
+  type MapController,
+  type MapMarker,
+  type MapPolygon,
+  MapView,
+  type MarkerImage,
+  withOpacity,
+} from "../../map";
+import { type Datum, type GetPoiList, radiusOf } from "./GeofenceModels";
+import { ADDRESS_NOT_FOUND, GeofencesProvider } from "./GeofencesProvider";
+
+/** Where both maps start: the middle of India. */
+const START: CameraPosition = { target: new LatLng(22.3455547, 79.2420704), zoom: 5, bearing: 0, tilt: 0 };
+/** Drawn for a device-pixel ratio of 6: a sixth of its pixel size on screen. */
+const POI_ICON: MarkerImage = { id: "geofence-poi", url: "/assets/images/location.png", pixelRatio: 6 };
+const FENCE = mapColours.geofence;
+const FENCE_FILL = withOpacity(FENCE, 0.15);
+
+/** A point's centre: the first two numbers of its coordinates, latitude first; none without both. */
+function centreOf(p: GetPoiList): LatLng | undefined {
+  const [lat, long] = p.poi.location.coordinates;
+  return LatLng.of(lat, long);
+}
+
+function overlaysOf(pois: readonly GetPoiList[]): { markers: MapMarker[]; circles: MapCircle[] } {
+  const markers: MapMarker[] = [];
+  const circles: MapCircle[] = [];
+  pois.forEach((p, i) => {
+    const centre = centreOf(p);
+    if (!centre) return;
+    markers.push({ id: `poi${i}`, position: centre, icon: POI_ICON, anchor: [0.5, 1] });
+    circles.push({ id: `poi${i}`, centre, radius: radiusOf(p) ?? 0, strokeColour: FENCE_FILL, strokeWidth: 1, fillColour: FENCE_FILL });
+  });
+  return { markers, circles };
+}
+
+function polygonsOf(outlines: readonly LatLng[][]): MapPolygon[] {
+  return outlines.map((points, i) => ({ id: `polygon${i}`, points, strokeColour: FENCE, strokeWidth: 2, fillColour: FENCE_FILL }));
+}
+
+/**
+ * The geofence tab: the points of interest (circles) or the polygon geofences on a map over their list.
+ * `pageArgument` set: opened as a page from a vehicle's actions (no drawer button; the system back closes it).
+ */
+export function Geofences({ pageArgument }: { pageArgument?: string }) {
+  const t = useTranslation();
+  const geofences = useProvider(GeofencesProvider);
+  const [isCircularSelected, setCircularSelected] = useState(true);
+  const [isPoiLoading, setPoiLoading] = useState(false);
+  const [isPolygonLoading, setPolygonLoading] = useState(false);
+  const [poiOverlays, setPoiOverlays] = useState<{ markers: MapMarker[]; circles: MapCircle[] }>({ markers: [], circles: [] });
+  const [mainPloyList, setMainPloyList] = useState<MapPolygon[]>([]);
+  const circleMap = useRef<MapController | null>(null);
+  const polygonMap = useRef<MapController | null>(null);
+  const mounted = useRef(true);
+
+  const loads = useRef({
+    /** The tab's own load of the points: the overlays follow it, not other screens' loads. */
+    async getPoiList() {
+      setPoiLoading(true);
+      setPoiOverlays({ markers: [], circles: [] });
+      const p = readProvider(GeofencesProvider);
+      await p.getPoiList("geo");
+      if (!mounted.current) return;
+      if (p.isPoiLoaded) setPoiOverlays(overlaysOf(p.getPoiDetailsList));
+      setPoiLoading(false);
+    },
+    async getAllGeofence() {
+      setPolygonLoading(true);
+      setMainPloyList([]);
+      const p = readProvider(GeofencesProvider);
+      await p.getAllGeofence();
+      if (!mounted.current) return;
+      if (p.geoSuccess) setMainPloyList(polygonsOf(p.poliyList));
+      setPolygonLoading(false);
+    },
+  }).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    void loads.getPoiList();
+    void loads.getAllGeofence();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loads]);
+
+  const add = async () => {
+    const result = await appNavigator.open(routes.addGeofence);
+    if (result === undefined && mounted.current) {
+      void loads.getAllGeofence();
+      void loads.getPoiList();
+    }
+  };
+
+  const showPoi = (p: GetPoiList) => {
+    const target = centreOf(p);
+    if (target) void circleMap.current?.animateCamera({ target, zoom: 15, bearing: 0, tilt: 0 });
+  };
+  const showGeofence = (i: number) => {
+    // an outline without points has nothing to fit
+    const bounds = createBounds(geofences.poliyList[i] ?? []);
+    if (bounds) void polygonMap.current?.fitBounds(bounds, 100);
+  };
+
+  const asPage = pageArgument !== undefined;
+  const busy = isPoiLoading || isPolygonLoading;
+  return (
+    <Box
+      data-testid="geofences"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: palette.pageBg,
+        pb: asPage ? 0 : `${CURVED_NAV_HEIGHT}px`,
+        paddingTop: "env(safe-area-inset-top)",
+      }}
+    >
+      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1, minHeight: 56, px: 1, flexShrink: 0 }}>
+        {asPage ? (
+          <Box sx={{ width: 8 }} />
+        ) : (
+          <IconButton aria-label={t("menu")} onClick={() => frame.scaffold.current?.openDrawer()}>
+            <TintedIcon src="/assets/images/drawer_icon.png" color={palette.brand} size={26} />
+          </IconButton>
+        )}
+        <Box component="h1" sx={{ ...css(FontStyleUtilities.s18(palette.brand)), m: 0, flex: 1 }}>
+          {t("geofence")}
+        </Box>
+        <IconButton
+          aria-label={t("add_geofences")}
+          onClick={() => void add()}
+          sx={{ width: 36, height: 36, mr: 1, background: palette.brand, color: palette.white, "&:hover": { background: palette.brand } }}
+        >
+          <Box component="span" aria-hidden sx={{ fontSize: 26, lineHeight: 1, mt: "-2px" }}>
+            +
+          </Box>
+        </IconButton>
+      </Box>
+      {busy ? (
+        <Box data-testid="geofences-loading" sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          {Helper.dialogCall.showLoader()}
+        </Box>
+      ) : (
+        <>
+          <Box sx={{ height: "35vh", flexShrink: 0 }}>
+            {/* a kind of its own map: changing the kind makes a new one at the start camera */}
+            <MapView
+              key={isCircularSelected ? "circle" : "polygon"}
+              testId={isCircularSelected ? "circle-map" : "polygon-map"}
+              initialCamera={START}
+              mapType={mapTypeSetting.current}
+              zoomControlsEnabled={false}
+              markers={isCircularSelected ? poiOverlays.markers : undefined}
+              circles={isCircularSelected ? poiOverlays.circles : undefined}
+              polygons={isCircularSelected ? undefined : mainPloyList}
+              onMapCreated={(c) => {
+                (isCircularSelected ? circleMap : polygonMap).current = c;
+              }}
+            />
+          </Box>
+          <KindSwitch circular={isCircularSelected} onChange={setCircularSelected} />
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 1.5, pb: 2 }}>
+            {isCircularSelected ? (
+              <PoiList provider={geofences} onShow={showPoi} />
+            ) : (
+              <GeofenceList provider={geofences} onShow={showGeofence} />
+            )}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** The page form, for a vehicle's actions: no drawer button, no back arrow. */
+export function GeofencesPage() {
+  return <Geofences pageArgument="value" />;
+}
+
+function KindSwitch({ circular, onChange }: { circular: boolean; onChange: (circular: boolean) => void }) {
+  const t = useTranslation();
+  const half = (on: boolean, label: string, choose: () => void) => (
+    <ButtonBase
+      role="tab"
+      aria-selected={on}
+      onClick={choose}
+      sx={{
+        flex: 1,
+        height: "100%",
+        borderRadius: 40,
+        background: on ? palette.brand : palette.white,
+        ...css(FontStyleUtilities.s18(on ? palette.white : palette.black)),
+        fontSize: 18,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+  return (
+    <Box
+      role="tablist"
+      sx={{ ...Boxdec.bcgreyrad25, display: "flex", height: "6vh", minHeight: 40, m: 1.5, flexShrink: 0, overflow: "hidden" }}
+    >
+      {half(circular, t("circular"), () => onChange(true))}
+      {half(!circular, t("polygon"), () => onChange(false))}
+    </Box>
+  );
+}
+
+function Empty({ text }: { text: string }) {
+  return (
+    <Box sx={{ ...css(FontStyleUtilities.s18(palette.brand)), textAlign: "center", pt: 4 }} role="status">
+      {text}
+    </Box>
+  );
+}
+
+function Loader() {
+  return <Box sx={{ display: "flex", justifyContent: "center", pt: 4 }}>{Helper.dialogCall.showLoader()}</Box>;
+}
+
+const card = { ...Boxdec.conrad6colorblack, mb: 1, px: 1.5, py: 1.25, boxShadow: `0 1px 4px ${palette.shadowLight}`, cursor: "pointer" };
+const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 0 } as const;
+
+function OptionsIcon({ size }: { size: number }) {
+  return <TintedIcon src="/assets/images/threen_verticle_options_icon.png" color={palette.brand} size={size} />;
+}
+
+function PoiList({ provider, onShow }: { provider: GeofencesProvider; onShow: (p: GetPoiList) => void }) {
+  const t = useTranslation();
+  if (provider.isGetPoiListLoading) return <Loader />;
+  if (provider.getPoiDetailsList.length === 0) return <Empty text={t("poi_list_not_available")} />;
+  return (
+    <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }} aria-label={t("circular")}>
+      {provider.getPoiDetailsList.map((p, i) => {
+        const r = radiusOf(p);
+        const badge = r === undefined ? `${t("radius")}: 0.0` : `${t("radius")} : ${formatDecimal(r)}`;
+        const stored = provider.poiAddress[i];
+        const address = stored == null || stored === ADDRESS_NOT_FOUND ? t("address_not_found") : stored;
+        return (
+          <Box component="li" key={p.id ?? i} data-testid="poi-row" sx={card} onClick={() => onShow(p)}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+              <Box sx={{ ...css(FontStyleUtilities.s14(palette.black)), ...oneLine, flex: 1 }}> {p.poi.poiname}</Box>
+              <Box
+                data-testid="poi-radius"
+                sx={{ background: palette.brand, borderRadius: "8px", color: palette.white, fontSize: 11, px: 1, py: 0.25, flexShrink: 0 }}
+              >
+                {badge}
+              </Box>
+            </Box>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, mt: 1.5 }}>
+              <TintedIcon src="/assets/images/gps1.png" color={palette.brand} size={15} />
+              <Box
+                data-testid="poi-address"
+                sx={{
+                  width: "70%",
+                  color: palette.black,
+                  fontSize: 10,
+                  display: "-webkit-box",
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                }}
+              >
+                {` ${address}`}
+              </Box>
+              <Box sx={{ ml: "auto" }}>
+                <OptionsIcon size={18} />
+              </Box>
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function GeofenceList({ provider, onShow }: { provider: GeofencesProvider; onShow: (i: number) => void }) {
+  const t = useTranslation();
+  if (provider.isGeofenceLoading) return <Loader />;
+  if (provider.getAllGeofenceList.length === 0) return <Empty text={t("geofences_list_not_available")} />;
+  return (
+    <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }} aria-label={t("polygon")}>
+      {provider.getAllGeofenceList.map((g: Datum, i) => (
+        <Box
+          component="li"
+          key={g.id ?? i}
+          data-testid="geofence-row"
+          sx={{ ...card, display: "flex", alignItems: "center", gap: 1 }}
+          onClick={() => onShow(i)}
+        >
+          <Box sx={{ ...css(FontStyleUtilities.s14(palette.black)), ...oneLine, flex: 1, textAlign: "start" }}>{g.geoname}</Box>
+          <OptionsIcon size={20} />
+        </Box>
+      ))}
+    </Box>
+  );
+}

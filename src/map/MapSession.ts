@@ -1,0 +1,480 @@
+import type { Feature, FeatureCollection, Geometry, Polygon } from "geojson";
+import {
+  type GeoJSONSource,
+  GeolocateControl,
+  type LayerSpecification,
+  Map as LibreMap,
+  type MapMouseEvent,
+  NavigationControl,
+  Popup,
+  setWorkerUrl,
+} from "maplibre-gl";
+import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
+import "maplibre-gl/dist/maplibre-gl.css";
+import type { MapType } from "../core/mapType";
+import { getTranslated } from "../core/translations";
+import { loadAtlas, loadRoads } from "./atlas";
+import { type CameraPosition, type CameraUpdate, FIT_MAX_ZOOM, fromMapLibreZoom, toMapLibreZoom } from "./camera";
+import type { MapController } from "./controller";
+import { LatLng, type LatLngBounds } from "./LatLng";
+import {
+  byId,
+  circleFeatures,
+  type ImageSize,
+  type MapCircle,
+  type MapMarker,
+  type MapPolygon,
+  type MapPolyline,
+  type MarkerImage,
+  markerFeatures,
+  type OverlayKind,
+  polygonFeatures,
+  polylineFeatures,
+} from "./overlays";
+import { COAST_WATER, EMPTY, hasTiles, OFFLINE_SOURCES, type OfflineAtlas, styleFor } from "./styles";
+import { type MapSnapshot, publishMap } from "./testHandle";
+
+setWorkerUrl(workerUrl);
+
+export interface SessionOptions {
+  camera: CameraPosition;
+  type: MapType;
+  zoomControls: boolean;
+  compass: boolean;
+  myLocation: boolean;
+  onTap: (position: LatLng) => void;
+  testId?: string;
+}
+
+interface Overlays {
+  markers: readonly MapMarker[];
+  polygons: readonly MapPolygon[];
+  circles: readonly MapCircle[];
+  polylines: readonly MapPolyline[];
+}
+
+interface LoadedImage {
+  image: MarkerImage;
+  data?: HTMLImageElement | ImageBitmap;
+  size?: ImageSize;
+}
+
+const KINDS: readonly OverlayKind[] = ["polygons", "circles", "polylines", "markers"];
+const sourceOf = (kind: OverlayKind) => `overlay-${kind}`;
+const MARKER_LAYERS = ["overlay-markers-upright", "overlay-markers-flat"];
+const ANIMATION_MS = 700;
+
+const colour = (key: string) => ["to-color", ["get", key]] as unknown as string;
+const num = (key: string) => ["get", key] as unknown as number;
+
+function shapeLayers(kind: "polygons" | "circles"): LayerSpecification[] {
+  const source = sourceOf(kind);
+  return [
+    { id: `${source}-fill`, type: "fill", source, layout: { "fill-sort-key": num("z") }, paint: { "fill-color": colour("fill") } },
+    {
+      id: `${source}-line`,
+      type: "line",
+      source,
+      layout: { "line-sort-key": num("z"), "line-join": "round" },
+      paint: { "line-color": colour("stroke"), "line-width": num("width") },
+    },
+  ];
+}
+
+function markerLayer(flat: boolean): LayerSpecification {
+  const alignment = flat ? "map" : "viewport";
+  return {
+    id: MARKER_LAYERS[flat ? 1 : 0] as string,
+    type: "symbol",
+    source: sourceOf("markers"),
+    filter: flat ? ["==", ["get", "flat"], true] : ["!=", ["get", "flat"], true],
+    layout: {
+      "icon-image": ["get", "icon"],
+      "icon-offset": ["get", "offset"] as unknown as [number, number],
+      "icon-rotate": num("rotation"),
+      "icon-rotation-alignment": alignment,
+      "icon-pitch-alignment": alignment,
+      "icon-allow-overlap": true,
+      "icon-ignore-placement": true,
+      "symbol-sort-key": num("z"),
+    },
+    paint: { "icon-opacity": num("opacity") },
+  };
+}
+
+const OVERLAY_LAYERS: readonly LayerSpecification[] = [
+  ...shapeLayers("polygons"),
+  ...shapeLayers("circles"),
+  {
+    id: "overlay-polylines",
+    type: "line",
+    source: sourceOf("polylines"),
+    layout: { "line-sort-key": num("z"), "line-join": "round", "line-cap": "round" },
+    paint: { "line-color": colour("stroke"), "line-width": num("width") },
+  },
+  markerLayer(false),
+  markerLayer(true),
+];
+
+/** Bearing as the camera API gives it: degrees clockwise in [0, 360). */
+const bearing360 = (b: number) => ((b % 360) + 360) % 360;
+
+/**
+ * One MapLibre map and everything drawn on it. Overlays are kept by kind and written to their GeoJSON
+ * source at most once per frame; pictures are fetched and added once. A new style (another map type)
+ * drops added layers and images, so they are put back whenever a style has loaded.
+ */
+export class MapSession implements MapController {
+  private readonly map: LibreMap;
+  private overlays: Overlays = { markers: [], polygons: [], circles: [], polylines: [] };
+  private written: Record<OverlayKind, FeatureCollection<Geometry>> = { markers: EMPTY, polygons: EMPTY, circles: EMPTY, polylines: EMPTY };
+  private readonly dirty = new Set<OverlayKind>();
+  private frame = 0;
+  private readonly images = new Map<string, LoadedImage>();
+  private type: MapType;
+  private atlas: OfflineAtlas | null = null;
+  private roads: FeatureCollection<Geometry> = EMPTY;
+  private styleReady = false;
+  private popup: Popup | null = null;
+  private removed = false;
+  private offlineAsked = false;
+  private readonly unpublish: () => void;
+
+  constructor(
+    container: HTMLElement,
+    private readonly options: SessionOptions,
+  ) {
+    this.type = options.type;
+    const { camera } = options;
+    this.map = new LibreMap({
+      container,
+      style: styleFor(this.type),
+      center: camera.target.toLngLat(),
+      zoom: toMapLibreZoom(camera.zoom),
+      bearing: camera.bearing ?? 0,
+      pitch: camera.tilt ?? 0,
+      attributionControl: { compact: true },
+      dragRotate: true,
+      locale: {
+        "Map.Title": getTranslated("map"),
+        "NavigationControl.ZoomIn": getTranslated("zoom_in"),
+        "NavigationControl.ZoomOut": getTranslated("zoom_out"),
+        "NavigationControl.ResetBearing": getTranslated("map_compass"),
+        "GeolocateControl.FindMyLocation": getTranslated("my_location"),
+        "GeolocateControl.LocationNotAvailable": getTranslated("location_unavailable"),
+        "AttributionControl.ToggleAttribution": getTranslated("map_attribution"),
+        "Popup.Close": getTranslated("close"),
+      },
+    });
+    if (options.zoomControls || options.compass) {
+      this.map.addControl(new NavigationControl({ showZoom: options.zoomControls, showCompass: options.compass }), "top-right");
+    }
+    if (options.myLocation) {
+      this.map.addControl(new GeolocateControl({ positionOptions: { enableHighAccuracy: true }, trackUserLocation: false }), "top-right");
+    }
+    // a tile or data source that fails leaves its part out; the map goes on
+    this.map.on("error", () => undefined);
+    this.map.on("style.load", () => this.styleLoaded());
+    this.map.on("click", (e) => this.tapped(e));
+    this.unpublish = publishMap(options.testId, (mount) => this.snapshot(mount), { setType: (type) => this.setType(type) });
+
+    this.loadOffline();
+  }
+
+  /** The offline map's data, fetched once the map first shows a type without tiles. */
+  private loadOffline(): void {
+    if (this.offlineAsked || hasTiles(this.type)) return;
+    this.offlineAsked = true;
+    void loadAtlas().then((atlas) => {
+      this.atlas = atlas;
+      this.fillOffline();
+    });
+    void loadRoads().then((roads) => {
+      this.roads = roads ?? EMPTY;
+      this.fillOffline();
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // overlays
+
+  setOverlays<K extends OverlayKind>(kind: K, items: Overlays[K]): void {
+    this.overlays = { ...this.overlays, [kind]: items };
+    if (kind === "markers") for (const m of items as readonly MapMarker[]) this.ensureImage(m.icon);
+    this.markDirty(kind);
+  }
+
+  private markDirty(kind: OverlayKind): void {
+    this.dirty.add(kind);
+    if (this.frame || this.removed) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.write();
+    });
+  }
+
+  private write(): void {
+    if (!this.styleReady) return;
+    const sizes = new Map<string, ImageSize>();
+    for (const [id, img] of this.images) if (img.size) sizes.set(id, img.size);
+    for (const kind of this.dirty) {
+      const data =
+        kind === "markers"
+          ? markerFeatures(this.overlays.markers, sizes)
+          : kind === "polygons"
+            ? polygonFeatures(this.overlays.polygons)
+            : kind === "circles"
+              ? circleFeatures(this.overlays.circles)
+              : polylineFeatures(this.overlays.polylines);
+      this.map.getSource<GeoJSONSource>(sourceOf(kind))?.setData(data);
+      this.written[kind] = data;
+    }
+    this.dirty.clear();
+  }
+
+  private ensureImage(image: MarkerImage): void {
+    if (this.images.has(image.id)) return;
+    const entry: LoadedImage = { image };
+    this.images.set(image.id, entry);
+    this.map
+      .loadImage(image.url)
+      .then(({ data }) => {
+        if (this.removed) return;
+        const ratio = image.pixelRatio ?? 1;
+        entry.data = data;
+        entry.size = { width: data.width / ratio, height: data.height / ratio };
+        this.addImage(entry);
+        this.markDirty("markers");
+      })
+      .catch(() => {
+        // a picture that cannot be had leaves its markers out; the next marker list tries again
+        this.images.delete(image.id);
+      });
+  }
+
+  private addImage(entry: LoadedImage): void {
+    if (!entry.data || !this.styleReady || this.map.hasImage(entry.image.id)) return;
+    this.map.addImage(entry.image.id, entry.data, { pixelRatio: entry.image.pixelRatio ?? 1 });
+  }
+
+  private styleLoaded(): void {
+    this.styleReady = true;
+    for (const kind of KINDS) {
+      if (!this.map.getSource(sourceOf(kind))) this.map.addSource(sourceOf(kind), { type: "geojson", data: EMPTY });
+    }
+    for (const layer of OVERLAY_LAYERS) if (!this.map.getLayer(layer.id)) this.map.addLayer(layer);
+    for (const entry of this.images.values()) this.addImage(entry);
+    this.fillOffline();
+    for (const kind of KINDS) this.markDirty(kind);
+  }
+
+  /** The offline map's data, once it has arrived, into the style's sources. */
+  private fillOffline(): void {
+    if (!this.styleReady || this.removed || hasTiles(this.type)) return;
+    const set = (id: string, data: FeatureCollection<Geometry>) => this.map.getSource<GeoJSONSource>(id)?.setData(data);
+    if (this.atlas) {
+      set(OFFLINE_SOURCES.land, this.atlas.land);
+      set(OFFLINE_SOURCES.borders, this.atlas.borders);
+      set(OFFLINE_SOURCES.coastLand, this.atlas.coastLand);
+      set(OFFLINE_SOURCES.coastWater, COAST_WATER);
+    }
+    set(OFFLINE_SOURCES.roads, this.roads);
+  }
+
+  setType(type: MapType): void {
+    if (type === this.type || this.removed) return;
+    this.type = type;
+    this.styleReady = false;
+    this.popup?.remove();
+    this.loadOffline();
+    this.map.setStyle(styleFor(type, this.atlas, this.roads), { diff: false });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // taps and popups
+
+  private tapped(e: MapMouseEvent): void {
+    const layers = this.styleReady ? MARKER_LAYERS.filter((id) => this.map.getLayer(id)) : [];
+    const hit = layers.length > 0 ? this.map.queryRenderedFeatures(e.point, { layers })[0] : undefined;
+    const id = hit?.properties?.id as string | undefined;
+    const marker = id === undefined ? undefined : this.overlays.markers.findLast((m) => m.id === id);
+    if (marker) {
+      if (marker.infoText) this.showInfoWindow(marker.id);
+      marker.onTap?.();
+      return;
+    }
+    this.options.onTap(LatLng.fromLngLat(e.lngLat));
+  }
+
+  showInfoWindow(markerId: string): void {
+    const marker = this.overlays.markers.findLast((m) => m.id === markerId);
+    if (!marker?.infoText || this.removed) return;
+    this.popup?.remove();
+    // text only: the service's words are never read as markup
+    this.popup = new Popup({ closeButton: false, offset: 12 })
+      .setLngLat(marker.position.toLngLat())
+      .setText(marker.infoText)
+      .addTo(this.map);
+  }
+
+  hideInfoWindow(): void {
+    this.popup?.remove();
+    this.popup = null;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // camera
+
+  private cameraOptions(update: CameraUpdate) {
+    return {
+      ...(update.target ? { center: update.target.toLngLat() } : {}),
+      ...(update.zoom !== undefined ? { zoom: toMapLibreZoom(update.zoom) } : {}),
+      ...(update.bearing !== undefined ? { bearing: update.bearing } : {}),
+      ...(update.tilt !== undefined ? { pitch: update.tilt } : {}),
+    };
+  }
+
+  /** Resolves when the move has ended (or at once after the map is gone). */
+  private moved(start: () => void, ms: number): Promise<void> {
+    if (this.removed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.map.off("moveend", done);
+        resolve();
+      };
+      // a move to where the camera already is may end without an event
+      const timer = setTimeout(done, ms + 250);
+      this.map.on("moveend", done);
+      start();
+    });
+  }
+
+  animateCamera(update: CameraUpdate): Promise<void> {
+    return this.moved(() => this.map.easeTo({ ...this.cameraOptions(update), duration: ANIMATION_MS }), ANIMATION_MS);
+  }
+
+  moveCamera(update: CameraUpdate): void {
+    if (!this.removed) this.map.jumpTo(this.cameraOptions(update));
+  }
+
+  fitBounds(bounds: LatLngBounds, padding = 0, options: { animate?: boolean } = {}): Promise<void> {
+    const view = this.map.getContainer();
+    // the padding may not eat the whole view, or nothing would be fitted
+    const room = Math.min(view.clientWidth, view.clientHeight);
+    const pad = Math.max(0, Math.min(padding, (room - 20) / 2));
+    const duration = options.animate === false ? 0 : ANIMATION_MS;
+    return this.moved(
+      () =>
+        this.map.fitBounds([bounds.southwest.toLngLat(), bounds.northeast.toLngLat()], {
+          padding: pad,
+          maxZoom: toMapLibreZoom(FIT_MAX_ZOOM),
+          duration,
+        }),
+      duration,
+    );
+  }
+
+  zoomIn(): Promise<void> {
+    return this.moved(() => this.map.zoomIn(), ANIMATION_MS);
+  }
+
+  zoomOut(): Promise<void> {
+    return this.moved(() => this.map.zoomOut(), ANIMATION_MS);
+  }
+
+  getCameraPosition(): CameraPosition {
+    return {
+      target: LatLng.fromLngLat(this.map.getCenter()),
+      zoom: fromMapLibreZoom(this.map.getZoom()),
+      bearing: bearing360(this.map.getBearing()),
+      tilt: this.map.getPitch(),
+    };
+  }
+
+  getVisibleRegion(): LatLngBounds {
+    const b = this.map.getBounds();
+    return { southwest: new LatLng(b.getSouth(), b.getWest()), northeast: new LatLng(b.getNorth(), b.getEast()) };
+  }
+
+  // ---------------------------------------------------------------------------------------------
+
+  remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    if (this.frame) cancelAnimationFrame(this.frame);
+    this.unpublish();
+    this.popup?.remove();
+    this.map.remove();
+  }
+
+  private snapshot(mount: number): MapSnapshot {
+    const camera = this.getCameraPosition();
+    const region = this.getVisibleRegion();
+    const pairs = (f: Feature<Geometry>): [number, number][] => {
+      const c =
+        f.geometry.type === "Polygon"
+          ? (f.geometry as Polygon).coordinates[0]!.slice(0, -1)
+          : (f.geometry as { coordinates: number[][] }).coordinates;
+      return c.map((p) => [p[1]!, p[0]!]);
+    };
+    const props = (f: Feature<Geometry>) => f.properties as Record<string, unknown>;
+    const count = (id: string) => {
+      const data = (this.map.getSource<GeoJSONSource>(id)?.serialize() as { data?: unknown } | undefined)?.data;
+      return (data as FeatureCollection | undefined)?.features?.length ?? 0;
+    };
+    const tiles = hasTiles(this.type);
+    const ids = (fc: FeatureCollection<Geometry>) => new Set(fc.features.map((f) => String(props(f).id)));
+    const drawnPolygons = ids(this.written.polygons);
+    const drawnCircles = ids(this.written.circles);
+    return {
+      mount,
+      type: this.type,
+      tiles,
+      ready: this.styleReady && this.map.loaded(),
+      moving: this.map.isMoving(),
+      camera: {
+        lat: camera.target.latitude,
+        lng: camera.target.longitude,
+        zoom: camera.zoom,
+        bearing: camera.bearing ?? 0,
+        tilt: camera.tilt ?? 0,
+      },
+      bounds: {
+        south: region.southwest.latitude,
+        west: region.southwest.longitude,
+        north: region.northeast.latitude,
+        east: region.northeast.longitude,
+      },
+      markers: this.written.markers.features.map((f) => {
+        const [lng, lat] = (f.geometry as { coordinates: number[] }).coordinates as [number, number];
+        const p = props(f);
+        return { id: String(p.id), lat, lng, icon: String(p.icon), rotation: Number(p.rotation), flat: p.flat === true };
+      }),
+      polygons: byId(this.overlays.polygons).map((p) => ({
+        id: p.id,
+        points: p.points.map((v) => [v.latitude, v.longitude] as [number, number]),
+        drawn: drawnPolygons.has(p.id),
+      })),
+      circles: byId(this.overlays.circles).map((c) => ({
+        id: c.id,
+        lat: c.centre.latitude,
+        lng: c.centre.longitude,
+        radius: c.radius,
+        drawn: drawnCircles.has(c.id),
+      })),
+      polylines: this.written.polylines.features.map((f) => ({ id: String(props(f).id), points: pairs(f) })),
+      offline:
+        tiles || !this.styleReady
+          ? null
+          : {
+              land: count(OFFLINE_SOURCES.land),
+              borders: count(OFFLINE_SOURCES.borders),
+              coast: count(OFFLINE_SOURCES.coastLand),
+              roads: count(OFFLINE_SOURCES.roads),
+            },
+      images: [...this.images.values()].filter((i) => i.size).map((i) => i.image.id),
+      layers: this.styleReady ? (this.map.getStyle().layers ?? []).map((l) => l.id) : [],
+    };
+  }
+}

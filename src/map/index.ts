@@ -1,0 +1,9 @@
+// The shared map module. Everything here is light; MapLibre and the map data load with the first
+// MapView that mounts.
+export { type CameraPosition, type CameraUpdate, FIT_MAX_ZOOM, fromMapLibreZoom, toMapLibreZoom } from "./camera";
+export { cssColour, withOpacity } from "./colour";
+export type { MapController, MapViewProps } from "./controller";
+export { circlePolygon, createBounds, distanceMetres, LatLng, type LatLngBounds } from "./LatLng";
+export { MapView } from "./MapView";
+export type { MapCircle, MapMarker, MapPolygon, MapPolyline, MarkerImage } from "./overlays";
+export type { MapSnapshot } from "./testHandle";
