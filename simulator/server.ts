@@ -10,7 +10,6 @@ import type { ResolvedSimOptions, RouteContext, RouteModule } from "./context";
 import { DEFAULT_LIMITS, type Limits, PairLimiter } from "./limiter";
 import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
-import { address } from "./routes/address";
 import { geofences } from "./routes/geofences";
 import { home } from "./routes/home";
 import { images, isImageRequest } from "./routes/images";
@@ -24,7 +23,7 @@ import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestCon
 export type { RouteContext, RouteModule } from "./context";
 
 /** Feature routes; adding a feature is one entry here. */
-const routeModules: RouteModule[] = [users, password, account, home, vehicles, images, geofences, reports, address];
+const routeModules: RouteModule[] = [users, password, account, home, vehicles, images, geofences, reports];
 
 export interface SimOptions {
   /** 0 = a free port. */

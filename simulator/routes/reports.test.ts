@@ -4,7 +4,6 @@ import { DAY, HOUR, IST_OFFSET_MS, istDayStart } from "../fleet";
 import { parseRangeText } from "../ranges";
 import { demoAccount } from "../state";
 import { startTestSimulator, type TestSimulator } from "../testClient";
-import { addressNear } from "./address";
 
 let sim: TestSimulator;
 
@@ -102,12 +101,6 @@ describe("summary report", () => {
 });
 
 describe("address look-up", () => {
-  it("names the nearest hub within 2 km, as numbers or texts", () => {
-    expect(addressNear(28.6315, 77.2167)).toBe("Connaught Place, New Delhi, Delhi 110001, India");
-    expect(addressNear("19.1176", "72.906")).toBe("Powai, Mumbai, Maharashtra 400076, India");
-    expect([addressNear(28.7, 77.2167), addressNear(null, 1), addressNear("", "")]).toEqual([undefined, undefined, undefined]);
-  });
-
   it("answers the not-found message a test switched to, until the next reset", async () => {
     const demo = await signIn("demo");
     const ask = () =>

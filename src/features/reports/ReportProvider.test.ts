@@ -265,19 +265,22 @@ describe("day-wise and distance loads", () => {
     await signIn("demo", "demo1234");
     await file.sim.addressNotFound("Address not found in databse");
     const rows = [
-      { VRN: "A", end_location: { lat: "28.6315", long: null } },
+      { VRN: "A", end_location: { lat: 28.6315, long: 77.2167 }, start_location: { lat: 0, long: 0 } },
       { VRN: "B", start_location: { lat: 1 }, end_location: null },
     ];
     await file.sim.fail({ path: "summary/getDayWiseReport", status: 200, body: rows });
     const p = new ReportProvider();
     await p.getDayWiseReports(PERIOD, "111");
     expect(p.getDaywiseReportList).toEqual(rows);
+    // a missing part goes as null
     expect((await file.sim.requests(ADDRESS)).map((r) => r.body)).toEqual([
+      { lat: 0, long: 0 },
       { lat: 1, long: null },
-      { lat: "28.6315", long: null },
+      { lat: 28.6315, long: 77.2167 },
     ]);
-    expect(p.dayWiseStartAddressList).toEqual(["Address not found", "Address not found in databse"]);
-    expect(p.dayWiseEndAddressList).toEqual(["Address not found in databse", "Address Not Found"]);
+    // the service refuses a null with 400 and a message of its own: an answer without an address
+    expect(p.dayWiseStartAddressList).toEqual(["Address not found in databse", undefined]);
+    expect(p.dayWiseEndAddressList).toEqual(["Connaught Place, New Delhi, Delhi 110001, India", "Address Not Found"]);
     const [sent] = await file.sim.requests("summary/getDayWiseReport");
     expect(Object.keys(sent.query)).toEqual(["from", "to", "user", "device"]);
   });
