@@ -113,6 +113,9 @@ export function demoAccount(key: DemoAccount["key"]): DemoAccount {
   return found;
 }
 
+/** The address look-up's answer for a place it does not know. */
+export const ADDRESS_NOT_FOUND = "Address not found in database";
+
 /** Vehicles each of the dealer's customers owns. */
 export const DEALER_CUSTOMER_FLEET = 3;
 /** The demo immobilizer password of every seeded account. */
@@ -189,6 +192,8 @@ export interface SimState {
   accounts: Account[];
   vehicles: SimVehicle[];
   pushTokens: PushToken[];
+  /** What the address look-up answers for a place it does not know; a test may switch it. */
+  addressNotFound: string;
   /** Points of interest (circles) and polygon geofences, each owned by one account. */
   pois: SimPoi[];
   geofences: SimGeofence[];
@@ -475,6 +480,7 @@ function emptyState(fleetSize: number, now: number): SimState {
     accounts: [],
     vehicles: [],
     pushTokens: [],
+    addressNotFound: ADDRESS_NOT_FOUND,
     pois: [],
     geofences: [],
     catalogue: buildCatalogue(),

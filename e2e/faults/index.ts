@@ -3,7 +3,15 @@ import { accountCases } from "./account";
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
 import { geofenceCases } from "./geofences";
+import { reportCases } from "./reports";
 import type { FaultCase } from "./types";
 import { vehicleCases } from "./vehicles";
 
-export const faultCases: FaultCase[] = [...authCases, ...dashboardCases, ...accountCases, ...geofenceCases, ...vehicleCases];
+export const faultCases: FaultCase[] = [
+  ...authCases,
+  ...dashboardCases,
+  ...accountCases,
+  ...geofenceCases,
+  ...vehicleCases,
+  ...reportCases,
+];
