@@ -223,6 +223,7 @@ test("the add-dealer form picks a country; a dealer's update form sends the pick
   const fifth = picker.getByRole("grid", { name: "March 2027" }).getByRole("gridcell", { name: "5", exact: true });
   await expect(fifth).toHaveCount(1);
   await fifth.click();
+  await page.waitForTimeout(400);
   await snap(page, "expiry-picker");
   await picker.getByRole("button", { name: "OK" }).click();
   await expect(field(edit, "Expiry date *")).toHaveValue("05-Mar-2027");

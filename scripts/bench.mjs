@@ -109,3 +109,6 @@ console.log(
   `re-rendering every row: ${ms(list.baselineUpdates.busyMs)} (${perUpdate(list.baselineUpdates)} in the 10 s)`,
   `(ratio per update ${(list.updates.perUpdateMs / list.baselineUpdates.perUpdateMs).toFixed(4)})`,
 );
+
+// report rows and exports, in Chromium
+execSync("node_modules/.bin/tsx scripts/benchReports.ts", { stdio: "inherit" });

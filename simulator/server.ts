@@ -15,6 +15,7 @@ import { geofences } from "./routes/geofences";
 import { home } from "./routes/home";
 import { images, isImageRequest } from "./routes/images";
 import { password } from "./routes/password";
+import { reports } from "./routes/reports";
 import { users } from "./routes/users";
 import { vehicles } from "./routes/vehicles";
 import { type SimState, seed } from "./state";
@@ -23,7 +24,7 @@ import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestCon
 export type { RouteContext, RouteModule } from "./context";
 
 /** Feature routes; adding a feature is one entry here. */
-const routeModules: RouteModule[] = [users, password, account, home, vehicles, images, geofences, admin];
+const routeModules: RouteModule[] = [users, password, account, home, vehicles, images, geofences, reports, admin];
 
 export interface SimOptions {
   /** 0 = a free port. */

@@ -208,6 +208,8 @@ function listedAccounts(now: number): ListedAccount[] {
   });
   return [...customers, ...dealers];
 }
+/** The address look-up's answer for a place it does not know. */
+export const ADDRESS_NOT_FOUND = "Address not found in database";
 
 /** Vehicles each of the dealer's customers owns. */
 export const DEALER_CUSTOMER_FLEET = 3;
@@ -285,6 +287,8 @@ export interface SimState {
   accounts: Account[];
   vehicles: SimVehicle[];
   pushTokens: PushToken[];
+  /** What the address look-up answers for a place it does not know; a test may switch it. */
+  addressNotFound: string;
   /** Points of interest (circles) and polygon geofences, each owned by one account. */
   pois: SimPoi[];
   geofences: SimGeofence[];
@@ -571,6 +575,7 @@ function emptyState(fleetSize: number, now: number): SimState {
     accounts: [],
     vehicles: [],
     pushTokens: [],
+    addressNotFound: ADDRESS_NOT_FOUND,
     pois: [],
     geofences: [],
     catalogue: buildCatalogue(),

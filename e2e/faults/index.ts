@@ -4,7 +4,16 @@ import { adminCases } from "./admin";
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
 import { geofenceCases } from "./geofences";
+import { reportCases } from "./reports";
 import type { FaultCase } from "./types";
 import { vehicleCases } from "./vehicles";
 
-export const faultCases: FaultCase[] = [...authCases, ...dashboardCases, ...accountCases, ...geofenceCases, ...vehicleCases, ...adminCases];
+export const faultCases: FaultCase[] = [
+  ...authCases,
+  ...dashboardCases,
+  ...accountCases,
+  ...geofenceCases,
+  ...vehicleCases,
+  ...reportCases,
+  ...adminCases,
+];

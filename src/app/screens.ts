@@ -67,7 +67,10 @@ export const screens = {
       const { Vehicle_list } = await import("../features/vehicles/Vehicle_list");
       return () => h(Vehicle_list);
     }),
-    placeholder("reports", true),
+    screen(async () => {
+      const { ReportsScreen } = await import("../features/reports/ReportsScreen");
+      return () => h(ReportsScreen);
+    }),
     screen(async () => {
       const { Geofences } = await import("../features/geofences/Geofences");
       return () => h(Geofences);
@@ -117,10 +120,6 @@ export const screens = {
       const { SignInAsDialog } = await import("../features/admin/SignInAsDialog");
       return (args: SignInAsArgs, close: (signedIn?: boolean) => void) => h(SignInAsDialog, { args, close });
     }),
-    expiryPicker: screen(async () => {
-      const { ExpiryPicker } = await import("../features/admin/ExpiryPicker");
-      return (_args: undefined, close: (day?: Date) => void) => h(ExpiryPicker, { close });
-    }),
     phoneCodePicker: screen(async () => {
       const { CountryPicker } = await import("../features/auth/CountryPicker");
       // fixed texts, the same in every language
@@ -128,6 +127,31 @@ export const screens = {
         h(CountryPicker, { close, texts: { title: "Select your phone code", search: "SearchLocationPage..." } });
     }),
   },
+
+  reportScreens: {
+    daily_report: placeholder("daily_report"),
+    day_wise_report: placeholder("day_wise_report"),
+    distance_report: placeholder("distance_report"),
+    geofence_report: placeholder("geofence_report"),
+    idle_report: placeholder("idle_report"),
+    ignition_report: placeholder("ignition_report"),
+    ac_reports: placeholder("ac_reports"),
+    over_speed_report: placeholder("over_speed_report"),
+    poi_report: placeholder("poi_report"),
+    route_violation_report: placeholder("route_violation_report"),
+    sos_report: placeholder("sos_report"),
+    speed_variation_report: placeholder("speed_variation_report"),
+    stoppage_report: placeholder("stoppage_report"),
+    summary_report: screen(async () => {
+      const { SummaryReportScreen } = await import("../features/reports/SummaryReportScreen");
+      return (_args, close) => h(SummaryReportScreen, { close: () => close() });
+    }),
+    trip_report: placeholder("trip_report"),
+    user_trip_report: placeholder("user_trip_report"),
+    value_screen_report: placeholder("value_screen_report"),
+    working_hours_report: placeholder("working_hours_report"),
+  },
+
   account: {
     edit: screen(async () => {
       const { EditAccountScreen } = await import("../features/account/EditAccountScreen");

@@ -23,6 +23,8 @@ export interface BuildSettings {
   /** Origin of the shareable live-location page. */
   liveShareBase: string;
   mapsKey: string;
+  /** Origin of place search, place details and geocoding (the Places-shaped web service). */
+  placesBase: string;
   /** Raster tile address per map type ({z}/{x}/{y}); an empty one shows the offline map. */
   tiles: { normal: string; satellite: string; terrain: string; hybrid: string };
   /** The tiles' attribution, shown on the map. */
@@ -51,6 +53,7 @@ function fromEnv(): BuildSettings {
     imageBaseUrl: pick("VITE_IMAGE_BASE", rest),
     liveShareBase: pick("VITE_LIVE_SHARE_BASE", rest),
     mapsKey: env.VITE_MAPS_KEY ?? "",
+    placesBase: pick("VITE_PLACES_BASE", rest),
     tiles: {
       normal: env.VITE_TILES_NORMAL ?? "",
       satellite: env.VITE_TILES_SATELLITE ?? "",

@@ -42,6 +42,10 @@ export const palette = {
   fieldGrey: "#F2F2F2",
   /** Entries of the account forms' dealer list. */
   dropdownText: "#1A1F24",
+  /** Report menu tiles: 0xFFD1D1D1 at 40 per cent. */
+  tile: "rgba(209, 209, 209, 0.4)",
+  /** Text and the heading fill of exported PDF tables (RGB 36, 40, 46). */
+  pdfInk: "#24282E",
   /** Vehicle statuses (list tabs, legend, markers). */
   status: {
     all: "#A31294",

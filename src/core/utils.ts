@@ -71,7 +71,7 @@ const decimal = new Intl.NumberFormat("en-US", {
   roundingMode: "halfEven",
 });
 
-/** A number in the pattern "##0.0#" (en-US): one or two decimals, no grouping; 100 gives "100.0", 12.5 "12.5". */
+/** A number in the pattern "##0.0#" (en-US, half-even as that pattern rounds): one or two decimals, no grouping; 100 gives "100.0", 12.5 "12.5". */
 export function formatDecimal(n: number): string {
   return decimal.format(n);
 }

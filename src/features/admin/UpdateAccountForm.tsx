@@ -1,12 +1,12 @@
-import { routes } from "../../app/routes";
-import { appNavigator } from "../../core/navigator";
+import { startOfDay } from "date-fns";
 import { readProvider } from "../../core/providers";
 import { palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { useFormKey, useTextController } from "../../core/ui/controls";
+import { pickDay } from "../../core/ui/RangePicker";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { AccountField, checks, closeKeyboard, FormPage, Labelled, PhoneRow, TextRow } from "./AccountFormParts";
-import { expiryDayText, pickedDayText } from "./accountDates";
+import { expiryDayText, LAST_EXPIRY_DAY, pickedDayText } from "./accountDates";
 import { CustomerDealerProvider } from "./CustomerDealerProvider";
 import type { UpdateDealersArgs } from "./routeArgs";
 
@@ -26,9 +26,11 @@ function UpdateAccountForm({ kind, args, close }: { kind: "customer" | "dealer";
   const address = useTextController(args.address ?? "");
   const customer = kind === "customer";
 
+  // the picker opens at today and offers today up to 1 January 2050
   const pickExpiry = async () => {
     closeKeyboard();
-    const day = await appNavigator.open(routes.admin.expiryPicker);
+    const today = startOfDay(new Date());
+    const day = await pickDay(today, today, LAST_EXPIRY_DAY);
     if (day) expiry.text = pickedDayText(day);
   };
 
