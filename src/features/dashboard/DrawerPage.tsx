@@ -1,4 +1,4 @@
-import { ButtonBase, CircularProgress } from "@mui/material";
+import { ButtonBase, CircularProgress, styled } from "@mui/material";
 import { useEffect, useState } from "react";
 import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
@@ -9,32 +9,40 @@ import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
 import { SimpleElevatedButton } from "../../core/ui/controls";
 import { frame } from "../../core/ui/frame";
+import { clampLines, styleProps } from "../../core/ui/styles";
 import { LoginProvider } from "../auth";
 import { UserProvider } from "../user";
+
+const Entry = styled(ButtonBase)({
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "flex-start",
+  gap: 16,
+  width: "100%",
+  padding: "8px 16px",
+});
+const Badge = styled("span")({
+  width: 44,
+  height: 44,
+  flexShrink: 0,
+  borderRadius: 8,
+  background: palette.brand,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+});
+const BadgeIcon = styled("img")({ width: 24, height: 24, objectFit: "contain", filter: "brightness(0) invert(1)" });
+const EntryName = styled("span")({ ...css(FontStyleUtilities.h14(palette.text)), textAlign: "left" });
 
 /** One drawer row: the icon in a brand-red badge, then the label. */
 export function MenusInDrawer({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      style={{ display: "flex", alignItems: "center", justifyContent: "flex-start", gap: 16, width: "100%", padding: "8px 16px" }}
-    >
-      <span
-        style={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: 8,
-          background: palette.brand,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <img src={icon} alt="" style={{ width: 24, height: 24, objectFit: "contain", filter: "brightness(0) invert(1)" }} />
-      </span>
-      <span style={{ ...css(FontStyleUtilities.h14(palette.text)), textAlign: "left" }}>{name}</span>
-    </ButtonBase>
+    <Entry onClick={onTap}>
+      <Badge>
+        <BadgeIcon src={icon} alt="" />
+      </Badge>
+      <EntryName>{name}</EntryName>
+    </Entry>
   );
 }
 
@@ -59,49 +67,72 @@ async function returnToAdmin(): Promise<void> {
   await login.loginUser(admin?.credentialType ?? "user_id", admin?.credential ?? "", password);
 }
 
+const AVATAR = 64;
+const AvatarFrame = styled("span")({
+  position: "relative",
+  width: AVATAR,
+  height: AVATAR,
+  flexShrink: 0,
+  borderRadius: "50%",
+  border: `2px solid ${palette.grey}`,
+  overflow: "hidden",
+  background: palette.white,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+});
+const Picture = styled(
+  "img",
+  styleProps,
+)<{ $hidden?: boolean }>(({ $hidden }) => ({
+  width: "100%",
+  height: "100%",
+  objectFit: "cover",
+  visibility: $hidden === undefined ? undefined : $hidden ? "hidden" : "visible",
+}));
+const AvatarSpinner = styled(CircularProgress)({ position: "absolute", color: palette.brand });
+
 /** The avatar: the stored image, a spinner while it loads, the profile icon when there is none or it fails. */
 function Avatar({ path }: { path: string }) {
   const t = useTranslation();
   const src = path === "" ? "" : settings.imageBaseUrl + path;
   const [outcome, setOutcome] = useState<{ src: string; ok: boolean } | null>(null);
   const state = src === "" ? "failed" : outcome?.src !== src ? "loading" : outcome.ok ? "shown" : "failed";
-  const size = 64;
   return (
-    <span
-      style={{
-        position: "relative",
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: "50%",
-        border: `2px solid ${palette.grey}`,
-        overflow: "hidden",
-        background: palette.white,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <AvatarFrame>
       {state === "failed" ? (
-        <img src="/assets/images/profile_icon.png" alt={t("profile")} style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+        <Picture src="/assets/images/profile_icon.png" alt={t("profile")} />
       ) : (
         <>
-          <img
+          <Picture
             key={src}
             src={src}
             alt={t("profile")}
             onLoad={() => setOutcome({ src, ok: true })}
             onError={() => setOutcome({ src, ok: false })}
-            style={{ width: "100%", height: "100%", objectFit: "cover", visibility: state === "shown" ? "visible" : "hidden" }}
+            $hidden={state !== "shown"}
           />
-          {state === "loading" && (
-            <CircularProgress size={24} style={{ position: "absolute", color: palette.brand }} aria-label={t("loading")} />
-          )}
+          {state === "loading" && <AvatarSpinner size={24} aria-label={t("loading")} />}
         </>
       )}
-    </span>
+    </AvatarFrame>
   );
 }
+
+const Menu = styled("nav")({ display: "flex", flexDirection: "column", height: "100%", overflowY: "auto" });
+const Head = styled("div")({
+  display: "flex",
+  alignItems: "center",
+  gap: 14,
+  padding: "40px 16px 24px",
+  background: `linear-gradient(to bottom, ${palette.drawerTop}, ${palette.drawerBottom})`,
+});
+const UserName = styled("span")({ ...css(FontStyleUtilities.h18(palette.white)), ...clampLines(2), wordBreak: "break-word" });
+const NameSpinner = styled(CircularProgress)({ color: palette.white });
+const Entries = styled("div")({ display: "flex", flexDirection: "column", paddingTop: 8 });
+const Spacer = styled("div")({ flex: 1 });
+const Foot = styled("div")({ padding: "16px 16px 24px" });
+const signOutText = FontStyleUtilities.s18(palette.white);
 
 /** The side drawer of the signed-in frame: who is signed in, the entries of the role, and sign-out. */
 export function DrawerPage() {
@@ -131,36 +162,16 @@ export function DrawerPage() {
   const drawer = routes.drawer;
 
   return (
-    <nav aria-label={t("menu")} style={{ display: "flex", flexDirection: "column", height: "100%", overflowY: "auto" }}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 14,
-          padding: "40px 16px 24px",
-          background: `linear-gradient(to bottom, ${palette.drawerTop}, ${palette.drawerBottom})`,
-        }}
-      >
+    <Menu aria-label={t("menu")}>
+      <Head>
         <Avatar path={own ? user.userImage : ""} />
         {own ? (
-          <span
-            data-testid="drawer-name"
-            style={{
-              ...css(FontStyleUtilities.h18(palette.white)),
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-              wordBreak: "break-word",
-            }}
-          >
-            {`${cust.firstName ?? ""} ${cust.lastName ?? ""}`}
-          </span>
+          <UserName data-testid="drawer-name">{`${cust.firstName ?? ""} ${cust.lastName ?? ""}`}</UserName>
         ) : (
-          <CircularProgress size={22} style={{ color: palette.white }} aria-label={t("loading")} />
+          <NameSpinner size={22} aria-label={t("loading")} />
         )}
-      </div>
-      <div style={{ display: "flex", flexDirection: "column", paddingTop: 8 }}>
+      </Head>
+      <Entries>
         <MenusInDrawer
           icon="/assets/images/search_icon.png"
           name={t("profile")}
@@ -198,17 +209,17 @@ export function DrawerPage() {
             onTap={tap(() => confirm(`${getTranslated("do_want_to_login")} Admin`, () => void returnToAdmin()))}
           />
         )}
-      </div>
-      <div style={{ flex: 1 }} />
-      <div style={{ padding: "16px 16px 24px" }}>
+      </Entries>
+      <Spacer />
+      <Foot>
         <SimpleElevatedButton
           text={t("sign_out_capital")}
-          textStyle={FontStyleUtilities.s18(palette.white)}
+          textStyle={signOutText}
           fixedSize={{ width: "100%", height: 48 }}
           shape={{ borderRadius: 8 }}
           onPressed={tap(() => confirm(getTranslated("do_want_exit"), signOut))}
         />
-      </div>
-    </nav>
+      </Foot>
+    </Menu>
   );
 }
