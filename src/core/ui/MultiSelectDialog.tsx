@@ -67,9 +67,22 @@ const Head = styled(DialogTitle)({ padding: "12px 16px 4px" }) as typeof DialogT
 const Links = styled("div")({ display: "flex", justifyContent: "flex-end", gap: 8 });
 const Link = styled(LinkButton)({ ...css(FontStyleUtilities.h14(palette.brand)), padding: "2px 4px" });
 const SearchRow = styled("div")({ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, minHeight: 48 });
+const Search = styled(
+  TextField,
+  styleProps,
+)<{ $text: TextStyle; $hint: TextStyle }>(({ $text, $hint }) => ({
+  "& .MuiOutlinedInput-root fieldset, & .MuiOutlinedInput-root:hover fieldset, & .MuiOutlinedInput-root.Mui-focused fieldset": {
+    borderColor: palette.brand,
+    borderRadius: "5px",
+    borderWidth: 1,
+  },
+  "& .MuiInputBase-input": css($text),
+  "& input::placeholder": { ...css($hint), opacity: 1 },
+}));
 const Title = styled("div")({ ...css(FontStyleUtilities.h14(palette.text)), flex: 1 });
 const Rows = styled(DialogContent)({ padding: "0 8px" });
 const List = styled("ul")({ display: "flex", flexDirection: "column", listStyle: "none", margin: 0, padding: 0 });
+const Check = styled(Checkbox)({ color: palette.ink, "&.Mui-checked": { color: palette.brand } });
 const Row = styled(FormControlLabel)({ margin: 0, width: "100%" });
 const RowText = styled("span", styleProps)<{ $look: TextStyle }>(({ $look }) => css($look));
 const Actions = styled(DialogActions)({ padding: 16, gap: 12 });
@@ -132,23 +145,16 @@ export function MultiSelectDialog<T>({
         </Links>
         <SearchRow>
           {searchOpen ? (
-            <TextField
+            <Search
               autoFocus
               size="small"
               fullWidth
               value={query}
               placeholder={t("search")}
               onChange={(e) => setQuery(e.target.value)}
-              slotProps={{ htmlInput: { "aria-label": t("search"), style: css(searchStyle) } }}
-              sx={{
-                "& .MuiOutlinedInput-root fieldset, & .MuiOutlinedInput-root:hover fieldset, & .MuiOutlinedInput-root.Mui-focused fieldset":
-                  {
-                    borderColor: palette.brand,
-                    borderRadius: "5px",
-                    borderWidth: 1,
-                  },
-                "& input::placeholder": { ...css(searchHintStyle), opacity: 1 },
-              }}
+              slotProps={{ htmlInput: { "aria-label": t("search") } }}
+              $text={searchStyle}
+              $hint={searchHintStyle}
             />
           ) : (
             <Title>{dialogTitle ?? t("search")}</Title>
@@ -165,13 +171,7 @@ export function MultiSelectDialog<T>({
             return (
               <li key={valueKey(item.value)}>
                 <Row
-                  control={
-                    <Checkbox
-                      checked={checked}
-                      onChange={() => toggle(item.value)}
-                      sx={{ color: palette.ink, "&.Mui-checked": { color: palette.brand } }}
-                    />
-                  }
+                  control={<Check checked={checked} onChange={() => toggle(item.value)} />}
                   label={<RowText $look={checked ? selectedItemStyle : itemStyle}>{item.label}</RowText>}
                 />
               </li>
