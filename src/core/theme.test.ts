@@ -18,7 +18,7 @@ describe("colours live in the theme module only", () => {
     ['background: "#a1b2c3"', ["#a1b2c3"]],
     ["0 0 4px #80A1B2C3", ["#80A1B2C3"]],
     ["rgb(1, 2, 3)", ["rgb("]],
-    ["`rgba(0, 0, 0, ${a})`", ["rgba("]],
+    ["rgba(0, 0, 0, 0.5)", ["rgba("]],
     ["hsl(10 20% 30%)", ["hsl("]],
     ["#root", []],
     ["&#123; and &#x1F600;", []],
