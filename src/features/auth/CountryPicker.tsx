@@ -1,4 +1,4 @@
-import { DialogContent, DialogTitle, Divider, InputAdornment, TextField } from "@mui/material";
+import { DialogContent, DialogTitle, Divider, InputAdornment, styled, TextField } from "@mui/material";
 import { getCountries, getCountryCallingCode } from "libphonenumber-js/min";
 import { useMemo, useState } from "react";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
@@ -45,32 +45,39 @@ export function matchCountries(countries: Country[], query: string): Country[] {
 
 const PINNED = "IN";
 
+const Row = styled("button")({
+  display: "flex",
+  alignItems: "center",
+  gap: 12,
+  width: "100%",
+  padding: "10px 8px",
+  border: 0,
+  background: "none",
+  cursor: "pointer",
+  textAlign: "start",
+  ...css(FontStyleUtilities.h14(palette.text)),
+});
+const Flag = styled("span")({ fontSize: 22, width: 28, textAlign: "center" });
+const Dial = styled("span")({ minWidth: 48, fontWeight: 600 });
+const Name = styled("span")({ flex: 1 });
+
 function CountryRow({ country, pick }: { country: Country; pick: (c: Country) => void }) {
   return (
-    <button
-      type="button"
-      onClick={() => pick(country)}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        width: "100%",
-        padding: "10px 8px",
-        border: 0,
-        background: "none",
-        cursor: "pointer",
-        textAlign: "start",
-        ...css(FontStyleUtilities.h14(palette.text)),
-      }}
-    >
-      <span aria-hidden style={{ fontSize: 22, width: 28, textAlign: "center" }}>
-        {country.flag}
-      </span>
-      <span style={{ minWidth: 48, fontWeight: 600 }}>+{country.dialCode}</span>
-      <span style={{ flex: 1 }}>{country.name}</span>
-    </button>
+    <Row type="button" onClick={() => pick(country)}>
+      <Flag aria-hidden>{country.flag}</Flag>
+      <Dial>+{country.dialCode}</Dial>
+      <Name>{country.name}</Name>
+    </Row>
   );
 }
+
+const Title = styled(DialogTitle)({ ...css(FontStyleUtilities.s16(palette.text)), paddingBottom: 8 });
+const SearchBox = styled("div")({ padding: "0 24px 8px" });
+const List = styled(DialogContent)({ padding: "0 16px 16px", height: "60vh" });
+const Search = styled(TextField)({
+  "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: palette.brand },
+  "& label.Mui-focused": { color: palette.brand },
+});
 
 export function CountryPicker({ close }: { close: (c: Country) => void }) {
   const t = useTranslation();
@@ -81,9 +88,9 @@ export function CountryPicker({ close }: { close: (c: Country) => void }) {
   const rest = shown.filter((c) => c.code !== PINNED);
   return (
     <>
-      <DialogTitle style={{ ...css(FontStyleUtilities.s16(palette.text)), paddingBottom: 8 }}>{t("phone_code")}</DialogTitle>
-      <div style={{ padding: "0 24px 8px" }}>
-        <TextField
+      <Title>{t("phone_code")}</Title>
+      <SearchBox>
+        <Search
           fullWidth
           size="small"
           label={t("search_location")}
@@ -98,13 +105,9 @@ export function CountryPicker({ close }: { close: (c: Country) => void }) {
               ),
             },
           }}
-          sx={{
-            "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: palette.brand },
-            "& label.Mui-focused": { color: palette.brand },
-          }}
         />
-      </div>
-      <DialogContent style={{ padding: "0 16px 16px", height: "60vh" }}>
+      </SearchBox>
+      <List>
         {pinned.map((c) => (
           <CountryRow key={c.code} country={c} pick={close} />
         ))}
@@ -112,7 +115,7 @@ export function CountryPicker({ close }: { close: (c: Country) => void }) {
         {rest.map((c) => (
           <CountryRow key={c.code} country={c} pick={close} />
         ))}
-      </DialogContent>
+      </List>
     </>
   );
 }
