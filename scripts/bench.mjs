@@ -43,11 +43,11 @@ function walk(dir) {
 const allJs = walk(join(dist, "assets")).filter((p) => p.endsWith(".js"));
 const total = allJs.reduce((s, p) => s + gzipSync(readFileSync(p), { level: 9 }).length, 0);
 
-const budget = 200 * 1024;
+const budget = 160 * 1024;
 console.log(
   "\nFirst load (sign-in screen), JavaScript gzip:",
   kb(firstJs),
-  firstJs <= budget ? "(within the 200 KB budget)" : "(OVER the 200 KB budget)",
+  firstJs <= budget ? "(within the 160 KB budget)" : "(OVER the 160 KB budget)",
 );
 for (const f of jsFirst) console.log(`  ${f}: ${kb(gz(f))}`);
 console.log("Whole build, JavaScript gzip:", kb(total), `in ${allJs.length} files`);

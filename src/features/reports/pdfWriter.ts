@@ -16,10 +16,10 @@ const MARGIN = 40;
 /** Rows laid out between two yields to the page. */
 export const PDF_SLICE = 250;
 
-const rgb = (hex: string): [number, number, number] =>
+const channels = (hex: string): [number, number, number] =>
   [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
-const INK = rgb(palette.pdfInk);
-const WHITE = rgb(palette.white);
+const INK = channels(palette.pdfInk);
+const WHITE = channels(palette.white);
 
 const family = (s: Script) => `Noto-${s}`;
 
@@ -79,7 +79,7 @@ class Runs {
       c.height = Math.max(1, height);
       const g = c.getContext("2d") as CanvasRenderingContext2D;
       g.font = font;
-      g.fillStyle = `rgb(${colour.join(",")})`;
+      g.fillStyle = `#${colour.map((v) => v.toString(16).padStart(2, "0")).join("")}`;
       g.textBaseline = "alphabetic";
       g.fillText(p.text, 0, ascent);
       img = { data: c.toDataURL("image/png"), w: c.width / s, h: c.height / s, ascent: ascent / s };
