@@ -3,6 +3,7 @@ import { join, relative } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { demoCoast } from "./scripts/demoCoast.ts";
+import { ttfFonts } from "./scripts/ttfFonts.ts";
 
 const OUT_DIR = "dist";
 
@@ -35,7 +36,8 @@ function precacheList(): Plugin {
       const shown = filesUnder(publicDir)
         .map((p) => relative(publicDir, p).split("\\").join("/"))
         .filter((f) => f !== "sw.js" && f !== "assets/currency_file.json");
-      const files = [...[...hashed].sort(), ...shown.sort()].map((f) => `/${f}`);
+      // the exporters' fonts (over a megabyte) are fetched with the first export, not at install
+      const files = [...[...hashed].filter((f) => !f.endsWith(".ttf")).sort(), ...shown.sort()].map((f) => `/${f}`);
       const version = [...hashed].sort().join("|");
       let hash = 0;
       for (const ch of version) hash = (Math.imul(hash, 31) + ch.charCodeAt(0)) | 0;
@@ -52,7 +54,7 @@ const NOT_VITE =
   "^/(?!@|src/|node_modules/|assets/|icons/|favicon\\.svg|manifest\\.webmanifest|sw\\.js|index\\.html|(?:logIn|dashBoard|register|onboard)(?:$|\\?)|$|\\?)";
 
 export default defineConfig({
-  plugins: [react(), precacheList(), demoCoast()],
+  plugins: [react(), precacheList(), demoCoast(), ttfFonts()],
   build: {
     outDir: OUT_DIR,
     sourcemap: false,

@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { ttfFonts } from "./scripts/ttfFonts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ttfFonts()],
   test: {
     globals: true,
     include: ["src/**/*.test.{ts,tsx}", "simulator/**/*.test.ts", "scripts/**/*.test.ts"],

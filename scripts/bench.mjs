@@ -43,11 +43,11 @@ function walk(dir) {
 const allJs = walk(join(dist, "assets")).filter((p) => p.endsWith(".js"));
 const total = allJs.reduce((s, p) => s + gzipSync(readFileSync(p), { level: 9 }).length, 0);
 
-const budget = 200 * 1024;
+const budget = 160 * 1024;
 console.log(
   "\nFirst load (sign-in screen), JavaScript gzip:",
   kb(firstJs),
-  firstJs <= budget ? "(within the 200 KB budget)" : "(OVER the 200 KB budget)",
+  firstJs <= budget ? "(within the 160 KB budget)" : "(OVER the 160 KB budget)",
 );
 for (const f of jsFirst) console.log(`  ${f}: ${kb(gz(f))}`);
 console.log("Whole build, JavaScript gzip:", kb(total), `in ${allJs.length} files`);
@@ -109,3 +109,6 @@ console.log(
   `re-rendering every row: ${ms(list.baselineUpdates.busyMs)} (${perUpdate(list.baselineUpdates)} in the 10 s)`,
   `(ratio per update ${(list.updates.perUpdateMs / list.baselineUpdates.perUpdateMs).toFixed(4)})`,
 );
+
+// report rows and exports, in Chromium
+execSync("node_modules/.bin/tsx scripts/benchReports.ts", { stdio: "inherit" });

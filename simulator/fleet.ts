@@ -354,6 +354,54 @@ function historyFromDay(rng: Rng, route: Route, segs: readonly Segment[]): Histo
   return out;
 }
 
+/** Time in each kind, distance, trips and top speed of the segments' parts inside [from, to). */
+export function tally(segs: readonly Segment[], from: number, to: number, speedLimit = Number.POSITIVE_INFINITY) {
+  const t = { running: 0, idling: 0, stopped: 0, km: 0, trips: 0, maxSpeed: 0, overspeeds: 0 };
+  for (const seg of segs) {
+    const overlap = Math.max(0, Math.min(seg.to, to) - Math.max(seg.from, from));
+    if (overlap <= 0) continue;
+    if (seg.kind === "drive") {
+      const peak = Math.round(seg.speed * 1.3);
+      t.km += (seg.speed * overlap) / HOUR;
+      t.running += overlap;
+      t.trips += 1;
+      t.maxSpeed = Math.max(t.maxSpeed, peak);
+      if (peak > speedLimit) t.overspeeds += 1;
+    } else if (seg.kind === "idle") t.idling += overlap;
+    else t.stopped += overlap;
+  }
+  return t;
+}
+
+/** Days older than this are not kept by the service: a period reaching further back starts here. */
+export const MAX_REPORT_DAYS = 400;
+
+/** A seeded day before the vehicle's synthetic one: driving, idling and parking over the local day from `dayStart`. */
+function pastDay(v: SimVehicle, dayStart: number): Segment[] {
+  const rng = mulberry32(hashSeed("past-day", v.seed, dayStart));
+  return buildDay(rng, "STOPPED", dayStart + DAY, rng() * v.route.length, topSpeed(v.rec.iconType));
+}
+
+/**
+ * The vehicle's segments that overlap [from, to), in time order: seeded days before its synthetic day,
+ * then that day. A vehicle without a day (expired, never reported) has none; nothing before it was created.
+ */
+export function segmentsBetween(v: SimVehicle, from: number, to: number): Segment[] {
+  const firstOwn = v.day[0]?.from;
+  if (firstOwn === undefined || to <= from) return [];
+  const created = Date.parse(String(v.rec.created_on));
+  const start = Math.max(from, Number.isFinite(created) ? created : from, to - MAX_REPORT_DAYS * DAY);
+  const out: Segment[] = [];
+  for (let day = istDayStart(start); day < Math.min(to, firstOwn); day += DAY) {
+    for (const seg of pastDay(v, day)) {
+      const clipped = { ...seg, to: Math.min(seg.to, firstOwn) };
+      if (clipped.to > clipped.from) out.push(clipped);
+    }
+  }
+  out.push(...v.day);
+  return out.filter((seg) => seg.to > start && seg.from < to);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Vehicles
 
@@ -514,24 +562,10 @@ export function makeVehicle(input: NewVehicle): SimVehicle {
   const day = buildDay(rng, status, activeEnd, s, cap);
 
   // Today's figures, from the part of the synthetic day after local midnight.
+  const today = tally(day, istDayStart(now), now);
+  const todayOdo = today.km;
+  const { running, idling, stopped, trips, maxSpeed } = today;
   const todayStart = istDayStart(now);
-  let todayOdo = 0;
-  let running = 0;
-  let idling = 0;
-  let stopped = 0;
-  let trips = 0;
-  let maxSpeed = 0;
-  for (const seg of day) {
-    const overlap = Math.max(0, Math.min(seg.to, now) - Math.max(seg.from, todayStart));
-    if (overlap <= 0) continue;
-    if (seg.kind === "drive") {
-      todayOdo += (seg.speed * overlap) / HOUR;
-      running += overlap;
-      trips += 1;
-      maxSpeed = Math.max(maxSpeed, Math.round(seg.speed * 1.3));
-    } else if (seg.kind === "idle") idling += overlap;
-    else stopped += overlap;
-  }
   const last = day[day.length - 1];
   let sinceStopKm = 0;
   let sinceStopMs = 0;

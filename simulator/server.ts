@@ -10,11 +10,13 @@ import type { ResolvedSimOptions, RouteContext, RouteModule } from "./context";
 import { DEFAULT_LIMITS, type Limits, PairLimiter } from "./limiter";
 import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
+import { admin } from "./routes/admin";
 import { geofences } from "./routes/geofences";
 import { home } from "./routes/home";
 import { images, isImageRequest } from "./routes/images";
 import { password } from "./routes/password";
 import { places } from "./routes/places";
+import { reports } from "./routes/reports";
 import { users } from "./routes/users";
 import { vehicles } from "./routes/vehicles";
 import { type SimState, seed } from "./state";
@@ -23,7 +25,7 @@ import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestCon
 export type { RouteContext, RouteModule } from "./context";
 
 /** Feature routes; adding a feature is one entry here. */
-const routeModules: RouteModule[] = [users, password, account, home, vehicles, images, geofences, places];
+const routeModules: RouteModule[] = [users, password, account, home, vehicles, images, geofences, reports, admin, places];
 
 export interface SimOptions {
   /** 0 = a free port. */

@@ -113,6 +113,104 @@ export function demoAccount(key: DemoAccount["key"]): DemoAccount {
   return found;
 }
 
+/**
+ * Further accounts listed under the administrator, so that its customer and dealer lists page: with the demo
+ * customer and the demo dealer the administrator has 25 customers and 12 dealers. None of them has vehicles.
+ * All sign in with one password (their credential is derived once).
+ */
+export const LISTED_PASSWORD = "listed1234";
+
+interface ListedAccount {
+  role: "customer" | "dealer";
+  userId: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  /** Service keys that differ from an ordinary account's (a missing expiry, address or telephone code). */
+  extra: Record<string, unknown>;
+}
+
+const LISTED_CUSTOMERS = [
+  ["Aarav", "Sharma"],
+  ["Vivaan", "Verma"],
+  ["Aditya", "Gupta"],
+  ["Vihaan", "Iyer"],
+  ["Arjun", "Nair"],
+  ["Sai", "Reddy"],
+  ["Reyansh", "Patel"],
+  ["Ayaan", "Shah"],
+  ["Krishna", "Mehta"],
+  ["Ishaan", "Rao"],
+  ["Ananya", "Das"],
+  ["Diya", "Bose"],
+  ["Saanvi", "Kapoor"],
+  ["Aadhya", "Malhotra"],
+  ["Myra", "Joshi"],
+  ["Anika", "Kulkarni"],
+  ["Pari", "Pillai"],
+  ["Navya", "Menon"],
+  ["Kiara", "Chopra"],
+  ["Riya", "Singh"],
+  ["Kabir", "Khan"],
+  ["Meera", "Sethi"],
+  ["Rohan", "Bhat"],
+  ["Tara", "Jain"],
+] as const;
+
+const LISTED_DEALERS = [
+  ["Harish", "Motors", "MG Road, Bengaluru, Karnataka 560001, India"],
+  ["Farah", "Telematics", "Banjara Hills, Hyderabad, Telangana 500034, India"],
+  ["Gurpreet", "Autolinks", "Sector 17, Chandigarh 160017, India"],
+  ["Lakshmi", "Fleetcare", "T. Nagar, Chennai, Tamil Nadu 600017, India"],
+  ["Nikhil", "Trackers", "FC Road, Pune, Maharashtra 411004, India"],
+  ["Sunita", "Logistics", "Park Street, Kolkata, West Bengal 700016, India"],
+  ["Vikram", "GPS Solutions", "C-Scheme, Jaipur, Rajasthan 302001, India"],
+  ["Zoya", "Mobility", "Hazratganj, Lucknow, Uttar Pradesh 226001, India"],
+  ["Deepak", "Navtech", "Navrangpura, Ahmedabad, Gujarat 380009, India"],
+  ["Priya", "Connect", "Panaji, Goa 403001, India"],
+  ["Omar", "Systems", "Marine Drive, Kochi, Kerala 682031, India"],
+] as const;
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+function listedAccounts(now: number): ListedAccount[] {
+  const customers = LISTED_CUSTOMERS.map(([firstName, lastName], i): ListedAccount => {
+    const n = pad2(i + 1);
+    const extra: Record<string, unknown> = { expire_date: iso(now + (20 + i * 30) * DAY), org_name: `${lastName} Transport` };
+    // one account whose expiry was never set, and one without a phone number
+    if (i === 4) extra.expire_date = undefined;
+    return {
+      role: "customer",
+      userId: `cust${n}`,
+      firstName,
+      lastName,
+      email: `cust${n}@movanta.test`,
+      phone: i === 7 ? "" : `98765200${n}`,
+      extra,
+    };
+  });
+  const dealers = LISTED_DEALERS.map(([firstName, lastName, address], i): ListedAccount => {
+    const n = pad2(i + 2);
+    const extra: Record<string, unknown> = { address, country_code: "IN", expire_date: iso(now + (90 + i * 45) * DAY) };
+    // one dealer without an address, one without a telephone code, one without a phone number
+    if (i === 2) extra.address = undefined;
+    if (i === 5) extra.std_code = undefined;
+    return {
+      role: "dealer",
+      userId: `dealer${n}`,
+      firstName,
+      lastName,
+      email: `dealer${n}@movanta.test`,
+      phone: i === 8 ? "" : `98765300${n}`,
+      extra,
+    };
+  });
+  return [...customers, ...dealers];
+}
+/** The address look-up's answer for a place it does not know. */
+export const ADDRESS_NOT_FOUND = "Address not found in database";
+
 /** Vehicles each of the dealer's customers owns. */
 export const DEALER_CUSTOMER_FLEET = 3;
 /** The demo immobilizer password of every seeded account. */
@@ -189,6 +287,8 @@ export interface SimState {
   accounts: Account[];
   vehicles: SimVehicle[];
   pushTokens: PushToken[];
+  /** What the address look-up answers for a place it does not know; a test may switch it. */
+  addressNotFound: string;
   /** Points of interest (circles) and polygon geofences, each owned by one account. */
   pois: SimPoi[];
   geofences: SimGeofence[];
@@ -475,6 +575,7 @@ function emptyState(fleetSize: number, now: number): SimState {
     accounts: [],
     vehicles: [],
     pushTokens: [],
+    addressNotFound: ADDRESS_NOT_FOUND,
     pois: [],
     geofences: [],
     catalogue: buildCatalogue(),
@@ -505,6 +606,26 @@ export function seed(fleetSize = 25, now = Date.now()): SimState {
     ids.set(demo.key, account.id);
   }
   const adminId = ids.get("admin") as string;
+  const listedCredential = seededCredential("listed-accounts", LISTED_PASSWORD);
+  for (const listed of listedAccounts(now)) {
+    createAccount(
+      state,
+      {
+        id: seededAccountId(listed.userId),
+        role: listed.role,
+        parentId: adminId,
+        email: listed.email,
+        phone: listed.phone,
+        userId: listed.userId,
+        password: LISTED_PASSWORD,
+        credential: listedCredential,
+        firstName: listed.firstName,
+        lastName: listed.lastName,
+        extra: listed.extra,
+      },
+      now,
+    );
+  }
   const owner = (key: DemoAccount["key"]) => {
     const a = state.index.accountById.get(ids.get(key) as string) as Account;
     return { _id: a.id, first_name: a.cust.first_name, last_name: a.cust.last_name, email: a.cust.email };

@@ -148,6 +148,11 @@ export class SimClient {
     return this.control("POST", "motion", { ticks });
   }
 
+  /** What the address look-up answers, until the next reset, for a place it does not know. */
+  addressNotFound(message: string): Promise<unknown> {
+    return this.control("POST", "addressNotFound", { message });
+  }
+
   /** The service requests received, with their exact raw query, oldest first; only one path's when given. */
   requests(path?: string): Promise<RequestLogEntry[]> {
     return this.control("GET", path === undefined ? "requests" : `requests?path=${encodeURIComponent(path)}`);

@@ -239,6 +239,14 @@ export function registerTestControl(app: FastifyInstance, ctx: RouteContext, con
     return ctx.reply.ok(reply, { tick: ctx.state.tick, clock: iso(ctx.state.clock) });
   });
 
+  // what the address look-up answers for an unknown place (the service has spelt it two ways)
+  app.post(`${TEST_PREFIX}/addressNotFound`, schema({ body: object({ message: text() }, ["message"]) }), async (request, reply) => {
+    const { message } = ctx.body(request);
+    if (typeof message !== "string") return bad(reply, "message is required");
+    ctx.state.addressNotFound = message;
+    return ctx.reply.ok(reply, { message });
+  });
+
   app.get(`${TEST_PREFIX}/requests`, schema({ query: object({ path: text() }) }), async (request, reply) => {
     const { path } = ctx.query(request);
     const wanted = path === undefined ? undefined : path.replace(/^\/+/, "");

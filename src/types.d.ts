@@ -21,3 +21,9 @@ declare module "socket.io-client" {
   }
   export default function io(url: string, opts?: SocketOptions): Socket;
 }
+
+/** A WOFF font converted to TrueType by the build (scripts/ttfFonts.ts): its address. */
+declare module "*?ttf" {
+  const url: string;
+  export default url;
+}

@@ -1,9 +1,11 @@
 // Every request the app makes, one case file per feature.
 import { accountCases } from "./account";
+import { adminCases } from "./admin";
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
+import { reportCases } from "./reports";
 import type { FaultCase } from "./types";
 import { vehicleCases } from "./vehicles";
 
@@ -13,5 +15,7 @@ export const faultCases: FaultCase[] = [
   ...accountCases,
   ...geofenceCases,
   ...vehicleCases,
+  ...reportCases,
+  ...adminCases,
   ...geofenceEditingCases,
 ];

@@ -23,6 +23,7 @@ import {
   textList,
   wholeNumber,
 } from "../validate";
+import { editManagedAccount, managedEditProperties } from "./admin";
 
 /** Phone lists of the settings reply (payment pop-up and support page). */
 const SERVICE_PHONES = ["+91 1800 200 1100"];
@@ -84,10 +85,11 @@ const alertEntry = object({
   phone: textList(),
   sound: text(),
 });
-const alertBody = object({ contactid: nonEmptyText(), alert: { type: "object", maxProperties: 40, additionalProperties: alertEntry } }, [
-  "contactid",
-  "alert",
-]);
+// without "alert" the body is an administrator's or dealer's edit of a managed account (./admin.ts)
+const alertBody = object(
+  { contactid: nonEmptyText(), alert: { type: "object", maxProperties: 40, additionalProperties: alertEntry }, ...managedEditProperties },
+  ["contactid"],
+);
 const settingsBody = object(
   { uid: nonEmptyText(), currency_code: text(3), unit_measurement: orNull({ type: "string", enum: ["MKS", "FPS"] }) },
   ["uid"],
@@ -181,6 +183,7 @@ export const account: RouteModule = (app, ctx) => {
   app.post("/users/editUserDetails", schema({ body: alertBody }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const body = ctx.body(request);
+    if (body.alert === undefined) return editManagedAccount(ctx, caller, body, reply);
     const me = own(caller, body.contactid, reply, "contactid");
     if (me !== caller) return me;
     const alert = body.alert;

@@ -275,7 +275,8 @@ export const geofences: RouteModule = (app, ctx) => {
     ctx.auth.caller(request);
     const b = ctx.body(request);
     const address = addressOf(b.lat as number, b.long as number);
-    return ctx.reply.ok(reply, address === undefined ? { message: NOT_IN_DATABASE } : { address });
+    // the not-found text is the state's, so a test can switch to the service's other spelling
+    return ctx.reply.ok(reply, address === undefined ? { message: ctx.state.addressNotFound } : { address });
   });
 
   // map data, not account data: open without a session, like the tiles of a real map

@@ -1,20 +1,23 @@
 // Forgotten password (code by request, then the new password), password change and self-registration.
 
 import { randomInt, timingSafeEqual } from "node:crypto";
+import { bearerOf, refuseToken } from "../auth";
 import type { RouteContext, RouteModule } from "../context";
 import { TOO_MANY } from "../limiter";
 import {
   type Account,
+  accountsManagedBy,
   type CredentialKind,
   createAccount,
   credentialInUse,
+  findAccount,
   findAccountByCredential,
   newCredential,
   setPassword,
   verifyPassword,
 } from "../state";
 import { isLoopback, TEST_PREFIX } from "../testControl";
-import { email, isText, isTimeZone, nonEmptyText, object, schema, text } from "../validate";
+import { email, flag, isString, isText, isTimeZone, nonEmptyText, object, schema, text } from "../validate";
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_WRONG_CODES = 5;
@@ -55,6 +58,9 @@ const signUpBody = object(
     user_id: text(),
     timezone: text(),
     std_code: object({ countryCode: text(4), dialcode: text(4) }),
+    address: text(),
+    isDealer: flag,
+    Dealer: text(),
   },
   ["first_name", "last_name", "email", "password", "phone"],
 );
@@ -116,10 +122,17 @@ export const password: RouteModule = (app, ctx) => {
     return ctx.reply.ok(reply, { message: "Password updated successfully", token: ctx.auth.sign(caller) });
   });
 
-  // A new customer. Role, parent and expiry are the service's decision: the client's supAdmin, Dealer,
-  // isDealer, custumer and expdate are read by no one.
+  // A new account. Role, parent and expiry are the service's decision, made from the caller: only an
+  // administrator adds a dealer ("isDealer" true); anyone else's "isDealer" is a claim and adds a customer. A
+  // signed-in dealer or administrator adds the customer under itself, or under a dealer it manages named as
+  // "Dealer"; a self-registration goes under the administrator. The client's supAdmin, custumer, sysadmin and
+  // expdate are read by no one.
   app.post("/users/signUp", schema({ body: signUpBody }), async (request, reply) => {
+    const caller = request.caller;
+    // a token that does not verify is refused, not taken for a self-registration
+    if (!caller && bearerOf(request) !== undefined) return refuseToken(reply);
     const b = ctx.body(request);
+    const addsDealer = caller?.role === "admin" && b.isDealer === true;
     const { first_name, last_name, email, password: pwd, phone } = b;
     if (!isText(first_name) || !isText(last_name) || !isText(email) || !isText(phone) || typeof pwd !== "string" || pwd === "") {
       return ctx.reply.fail(reply, 400, "first_name, last_name, email, password and phone are required");
@@ -133,14 +146,19 @@ export const password: RouteModule = (app, ctx) => {
     if (taken("phone", phone)) return ctx.reply.fail(reply, 400, "Phone number already registered");
     if (taken("user_id", userId)) return ctx.reply.fail(reply, 400, "User ID already taken");
 
-    // A dealer or administrator signed in adds the customer under itself; a self-registration goes under the administrator.
-    const caller = request.caller;
     const admin = ctx.state.accounts.find((a) => a.role === "admin");
-    const parent = caller && caller.role !== "customer" ? caller : admin;
-    const std = b.std_code as { dialcode?: unknown } | undefined;
+    const named = isString(b.Dealer) ? findAccount(ctx.state, b.Dealer) : undefined;
+    const underNamed =
+      caller !== undefined &&
+      !addsDealer &&
+      named?.role === "dealer" &&
+      (named === caller || accountsManagedBy(ctx.state, caller).includes(named));
+    const parent = underNamed ? named : caller && caller.role !== "customer" ? caller : admin;
+    const std = b.std_code as { dialcode?: unknown; countryCode?: unknown } | undefined;
     const dial = typeof std?.dialcode === "string" && /^\d{1,4}$/.test(std.dialcode) ? std.dialcode : "91";
+    const country = typeof std?.countryCode === "string" && /^[A-Z]{2}$/.test(std.countryCode) ? std.countryCode : "IN";
     const created = createAccount(ctx.state, {
-      role: "customer",
+      role: addsDealer ? "dealer" : "customer",
       parentId: parent?.id ?? null,
       email: email.trim(),
       phone: phone.trim(),
@@ -151,6 +169,8 @@ export const password: RouteModule = (app, ctx) => {
       lastName: last_name.trim(),
       extra: {
         std_code: `+${dial}`,
+        country_code: country,
+        ...(isText(b.address) ? { address: b.address } : {}),
         timezone: isTimeZone(b.timezone) ? b.timezone : "Asia/Kolkata",
         selfRegister: !caller,
         created_on: new Date().toISOString(),

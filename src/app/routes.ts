@@ -5,9 +5,10 @@
 
 import { createElement } from "react";
 import { appNavigator } from "../core/navigator";
-import { route } from "../core/routing";
+import { type RouteDef, route } from "../core/routing";
 import { FrameLoading, Waiting } from "../core/ui/Waiting";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
+import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
 import type { Country } from "../features/auth/CountryPicker";
 import type {
   CirclePick,
@@ -21,6 +22,33 @@ import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/r
 import type { ImageSource } from "../platform/imagePicker";
 
 const waiting = () => createElement(Waiting);
+
+/** The reports the report menu dispatches to, by their translation key, in the order a tap tries them. */
+export const REPORT_KEYS = [
+  "daily_report",
+  "day_wise_report",
+  "distance_report",
+  "geofence_report",
+  "idle_report",
+  "ignition_report",
+  "ac_reports",
+  "over_speed_report",
+  "poi_report",
+  "route_violation_report",
+  "sos_report",
+  "speed_variation_report",
+  "stoppage_report",
+  "summary_report",
+  "trip_report",
+  "user_trip_report",
+  "value_screen_report",
+  "working_hours_report",
+] as const;
+export type ReportKey = (typeof REPORT_KEYS)[number];
+
+function reportRoutes(): { readonly [K in ReportKey]: RouteDef<undefined, void> } {
+  return Object.fromEntries(REPORT_KEYS.map((k) => [k, route(`report.${k}`)])) as { [K in ReportKey]: RouteDef<undefined, void> };
+}
 const tab = (id: string) => route(id, { kind: "tab", fallback: waiting });
 
 export const routes = {
@@ -56,6 +84,23 @@ export const routes = {
 
   /** The home tab's bell. */
   notifications: route("notifications"),
+
+  /** What the customers and dealers screen opens. */
+  admin: {
+    addCustomer: route("addCustomer"),
+    addDealers: route("addDealers"),
+    updateCustomer: route<UpdateCustomerArgs>("updateCustomer"),
+    updateDealers: route<UpdateDealersArgs>("updateDealers"),
+    /** The row options: active, edit, delete. */
+    rowOptions: route<ListedAccount>("rowOptions", { kind: "dialog" }),
+    /** The question before signing in as a listed account: "no" closes it with false; a sign-in replaces the stack. */
+    signInAs: route<SignInAsArgs, boolean>("signInAs", { kind: "dialog" }),
+    /** The country picker of the add forms, with its own fixed texts. */
+    phoneCodePicker: route<undefined, Country>("phoneCodePicker", { kind: "dialog" }),
+  },
+
+  /** The report screens, each pushed as a page by the report menu. */
+  reportScreens: reportRoutes(),
 
   /** The account pages the profile opens, and their dialogs. */
   account: {

@@ -5,6 +5,7 @@ import { createElement as h } from "react";
 import { installScreens, type RouteRender, type ScreenLoader, type ScreensOf, screen } from "../core/routing";
 import type { TranslationKey } from "../core/translations";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
+import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
@@ -67,7 +68,10 @@ export const screens = {
       const { Vehicle_list } = await import("../features/vehicles/Vehicle_list");
       return () => h(Vehicle_list);
     }),
-    placeholder("reports", true),
+    screen(async () => {
+      const { ReportsScreen } = await import("../features/reports/ReportsScreen");
+      return () => h(ReportsScreen);
+    }),
     screen(async () => {
       const { Geofences } = await import("../features/geofences/Geofences");
       return () => h(Geofences);
@@ -79,7 +83,10 @@ export const screens = {
       const { ProfileScreen } = await import("../features/account/ProfileScreen");
       return () => h(ProfileScreen);
     }),
-    customers: placeholder("customer"),
+    customers: screen(async () => {
+      const { CustomersDealers } = await import("../features/admin/CustomersDealers");
+      return ({ isDealer }: { isDealer: boolean }, close) => h(CustomersDealers, { isDealer, close: () => close() });
+    }),
     groups: placeholder("groups"),
     expenses: placeholder("expenses"),
     fuel: placeholder("fuel_small"),
@@ -88,6 +95,63 @@ export const screens = {
   },
 
   notifications: placeholder("notifications"),
+
+  admin: {
+    addCustomer: screen(async () => {
+      const { AddCustomer } = await import("../features/admin/AddAccountForm");
+      return (_args, close) => h(AddCustomer, { close: () => close() });
+    }),
+    addDealers: screen(async () => {
+      const { AddDealers } = await import("../features/admin/AddAccountForm");
+      return (_args, close) => h(AddDealers, { close: () => close() });
+    }),
+    updateCustomer: screen(async () => {
+      const { UpdateCustomer } = await import("../features/admin/UpdateAccountForm");
+      return (args: UpdateCustomerArgs, close) => h(UpdateCustomer, { args, close: () => close() });
+    }),
+    updateDealers: screen(async () => {
+      const { UpdateDealers } = await import("../features/admin/UpdateAccountForm");
+      return (args: UpdateDealersArgs, close) => h(UpdateDealers, { args, close: () => close() });
+    }),
+    rowOptions: screen(async () => {
+      const { RowOptionsDialog } = await import("../features/admin/RowOptionsDialog");
+      return (account: ListedAccount, close) => h(RowOptionsDialog, { account, close: () => close() });
+    }),
+    signInAs: screen(async () => {
+      const { SignInAsDialog } = await import("../features/admin/SignInAsDialog");
+      return (args: SignInAsArgs, close: (signedIn?: boolean) => void) => h(SignInAsDialog, { args, close });
+    }),
+    phoneCodePicker: screen(async () => {
+      const { CountryPicker } = await import("../features/auth/CountryPicker");
+      // fixed texts, the same in every language
+      return (_args: undefined, close) =>
+        h(CountryPicker, { close, texts: { title: "Select your phone code", search: "SearchLocationPage..." } });
+    }),
+  },
+
+  reportScreens: {
+    daily_report: placeholder("daily_report"),
+    day_wise_report: placeholder("day_wise_report"),
+    distance_report: placeholder("distance_report"),
+    geofence_report: placeholder("geofence_report"),
+    idle_report: placeholder("idle_report"),
+    ignition_report: placeholder("ignition_report"),
+    ac_reports: placeholder("ac_reports"),
+    over_speed_report: placeholder("over_speed_report"),
+    poi_report: placeholder("poi_report"),
+    route_violation_report: placeholder("route_violation_report"),
+    sos_report: placeholder("sos_report"),
+    speed_variation_report: placeholder("speed_variation_report"),
+    stoppage_report: placeholder("stoppage_report"),
+    summary_report: screen(async () => {
+      const { SummaryReportScreen } = await import("../features/reports/SummaryReportScreen");
+      return (_args, close) => h(SummaryReportScreen, { close: () => close() });
+    }),
+    trip_report: placeholder("trip_report"),
+    user_trip_report: placeholder("user_trip_report"),
+    value_screen_report: placeholder("value_screen_report"),
+    working_hours_report: placeholder("working_hours_report"),
+  },
 
   account: {
     edit: screen(async () => {

@@ -35,7 +35,7 @@ function messageOf(body: string): string | undefined {
 }
 
 /** RFC 6750: the service refused the bearer token itself (stale, revoked or forged). */
-function refusesToken(reply: ApiReply): boolean {
+export function refusesToken(reply: ApiReply): boolean {
   return reply.statusCode === 401 && /error\s*=\s*"?invalid_token/i.test(reply.wwwAuthenticate ?? "");
 }
 

@@ -86,6 +86,24 @@ export const session = {
     await Promise.all(writes).catch(() => undefined);
   },
 
+  /**
+   * Signs in as an account a dealer or administrator listed: rewrites the session's own keys, in this order,
+   * and leaves the administrator's (`isSuperAdmin`, `UserCredentialType`, `AdminID`, `AdminPass`) and the
+   * settings as they are, so the drawer can sign the administrator back in.
+   */
+  async startAs(s: Omit<SessionStart, "admin">, password: string): Promise<void> {
+    Preferences.setString("token", s.token);
+    Preferences.setBool("superAdmin", s.superAdmin);
+    Preferences.setBool("isDealer", s.isDealer);
+    const written = CredentialStore.write("pass", password);
+    Preferences.setString("uid", s.uid);
+    Preferences.setString("email", s.email);
+    if (s.fbToken) Preferences.setString("fbToken", s.fbToken);
+    else Preferences.remove("fbToken");
+    Preferences.setBool("remember", true);
+    await written.catch(() => undefined);
+  },
+
   /** A password change revokes the token in use; the service answers with its successor. */
   replaceToken(token: string): void {
     Preferences.setString("token", token);

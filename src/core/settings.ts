@@ -36,6 +36,11 @@ export interface BuildSettings {
   /** GeoJSON lines drawn as roads on the offline map. */
   roadsUrl: string;
   push: { apiKey: string; projectId: string; appId: string; senderId: string; vapidKey: string };
+  /**
+   * The push service's server key, which the registration after a sign-in as a listed account sends as
+   * "serverToken"; empty: not sent. Whatever the build holds is public; it is never shown or logged.
+   */
+  pushServerKey: string;
   /** A request that takes longer fails instead of hanging. */
   requestTimeoutMs: number;
   /** Id of the account that self-registered customers are filed under; none unless the build names one. */
@@ -68,6 +73,7 @@ function fromEnv(): BuildSettings {
       senderId: env.VITE_PUSH_SENDER_ID ?? "",
       vapidKey: env.VITE_PUSH_VAPID_KEY ?? "",
     },
+    pushServerKey: (env.VITE_PUSH_SERVER_KEY ?? "").trim(),
     requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS ?? "") || 20000,
     signUpParentId: pick("VITE_SIGNUP_PARENT_ID", ""),
     testHandles: env.VITE_TEST_HANDLES === "1",

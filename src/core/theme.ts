@@ -38,6 +38,14 @@ export const palette = {
   shadowDeep: "rgba(9, 9, 9, 0.71)",
   shadowGlow: "rgba(245, 245, 245, 0.71)",
   emptyRing: "#E6E6E6",
+  /** Read-only date fields and the opened dealer list of the account forms. */
+  fieldGrey: "#F2F2F2",
+  /** Entries of the account forms' dealer list. */
+  dropdownText: "#1A1F24",
+  /** Report menu tiles: 0xFFD1D1D1 at 40 per cent. */
+  tile: "rgba(209, 209, 209, 0.4)",
+  /** Text and the heading fill of exported PDF tables (RGB 36, 40, 46). */
+  pdfInk: "#24282E",
   /** Vehicle statuses (list tabs, legend, markers). */
   status: {
     all: "#A31294",

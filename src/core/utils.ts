@@ -53,6 +53,17 @@ export function imageDisplayPath(stored: string | null | undefined): string {
   return `/${segs.slice(1).join("/")}`;
 }
 
+/** The e-mail check of the account forms: the whole text must match. */
+export const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}))$/;
+
+const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
+
+/** A new account's expiry, 365 × 24 hours after `now`, in UTC as "yyyy-MM-dd HH:mm:ss.SSSZ". */
+export function expiryText(now: number): string {
+  return new Date(now + YEAR_MS).toISOString().replace("T", " ");
+}
+
 const decimal = new Intl.NumberFormat("en-US", {
   minimumFractionDigits: 1,
   maximumFractionDigits: 2,
@@ -60,7 +71,7 @@ const decimal = new Intl.NumberFormat("en-US", {
   roundingMode: "halfEven",
 });
 
-/** A number in the pattern "##0.0#" (en-US): one or two decimals, no grouping; 100 gives "100.0", 12.5 "12.5". */
+/** A number in the pattern "##0.0#" (en-US, half-even as that pattern rounds): one or two decimals, no grouping; 100 gives "100.0", 12.5 "12.5". */
 export function formatDecimal(n: number): string {
   return decimal.format(n);
 }

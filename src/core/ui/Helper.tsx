@@ -1,25 +1,26 @@
-import { CircularProgress, Snackbar } from "@mui/material";
+import { CircularProgress, Snackbar, styled } from "@mui/material";
 import { useSyncExternalStore } from "react";
 import { appNavigator } from "../navigator";
 import { palette } from "../theme";
 import { getTranslated, useTranslation } from "../translations";
+import { styleProps } from "./styles";
 
 /** Closes exactly the loading dialog it was made for. */
 export interface LoadingHandle {
   close(): void;
 }
 
+const LoadingBox = styled("div")({ display: "flex", alignItems: "center", gap: 20, padding: "20px 24px", background: palette.pageBg });
+const LoadingText = styled("span")({ fontSize: 18, color: palette.text });
+const Spinner = styled(CircularProgress)({ color: palette.brand });
+
 function LoadingDialog() {
   const t = useTranslation();
   return (
-    <div
-      role="progressbar"
-      aria-label={t("loading")}
-      style={{ display: "flex", alignItems: "center", gap: 20, padding: "20px 24px", background: palette.pageBg }}
-    >
-      <CircularProgress size={32} style={{ color: palette.brand }} />
-      <span style={{ fontSize: 18, color: palette.text }}>{t("loading")}</span>
-    </div>
+    <LoadingBox role="progressbar" aria-label={t("loading")}>
+      <Spinner size={32} />
+      <LoadingText>{t("loading")}</LoadingText>
+    </LoadingBox>
   );
 }
 
@@ -65,31 +66,39 @@ export class Helper {
   }
 }
 
+const Dots = styled(
+  "span",
+  styleProps,
+)<{ $size: number }>(({ $size }) => ({
+  display: "inline-flex",
+  gap: $size / 3.2 / 3,
+  height: $size,
+  alignItems: "center",
+}));
+
+const Dot = styled(
+  "span",
+  styleProps,
+)<{ $size: number; $color: string; $index: number }>(({ $size, $color, $index }) => ({
+  width: $size / 3.2,
+  height: $size / 3.2,
+  borderRadius: "50%",
+  background: $color,
+  animation: `dot-bounce 1.4s ${$index * 0.16}s infinite ease-in-out both`,
+}));
+
 /** Three dots that bounce in turn, one cycle every 1400 ms. */
 export function ThreeDots({ size = 25, color = palette.brand }: { size?: number; color?: string }) {
-  const dot = size / 3.2;
   return (
-    <span
-      className="three-dots"
-      role="progressbar"
-      aria-label={getTranslated("loading")}
-      style={{ display: "inline-flex", gap: dot / 3, height: size, alignItems: "center" }}
-    >
+    <Dots className="three-dots" role="progressbar" aria-label={getTranslated("loading")} $size={size}>
       {[0, 1, 2].map((i) => (
-        <span
-          key={i}
-          style={{
-            width: dot,
-            height: dot,
-            borderRadius: "50%",
-            background: color,
-            animation: `dot-bounce 1.4s ${i * 0.16}s infinite ease-in-out both`,
-          }}
-        />
+        <Dot key={i} $size={size} $color={color} $index={i} />
       ))}
-    </span>
+    </Dots>
   );
 }
+
+const toastLook = { sx: { background: palette.white, color: palette.text, fontSize: "16px", justifyContent: "center" } };
 
 /** The app's one toast, at the bottom, two seconds. */
 export function ToastHost() {
@@ -110,7 +119,7 @@ export function ToastHost() {
       }}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       message={<span data-testid="toast">{t?.message}</span>}
-      slotProps={{ content: { style: { background: palette.white, color: palette.text, fontSize: 16, justifyContent: "center" } } }}
+      slotProps={{ content: toastLook }}
     />
   );
 }

@@ -1,10 +1,21 @@
-import { Button, Checkbox, DialogActions, DialogContent, DialogTitle, FormControlLabel, IconButton, TextField } from "@mui/material";
+import {
+  Button,
+  Checkbox,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  IconButton,
+  styled,
+  TextField,
+} from "@mui/material";
 import { type ReactNode, useMemo, useState } from "react";
 
 import { appNavigator } from "../navigator";
 import { css, FontStyleUtilities, palette, type TextStyle } from "../theme";
 import { useTranslation } from "../translations";
 import { CloseIcon, SearchIcon } from "./icons";
+import { LinkButton, styleProps } from "./styles";
 
 /** One row offered: a value and the text shown for it. */
 export interface SelectableItem<T> {
@@ -51,6 +62,38 @@ function distinct<T>(values: T[], key: (v: T) => string): T[] {
   });
 }
 
+// the cast keeps DialogTitle's `component` prop, which styled() does not carry over
+const Head = styled(DialogTitle)({ padding: "12px 16px 4px" }) as typeof DialogTitle;
+const Links = styled("div")({ display: "flex", justifyContent: "flex-end", gap: 8 });
+const Link = styled(LinkButton)({ ...css(FontStyleUtilities.h14(palette.brand)), padding: "2px 4px" });
+const SearchRow = styled("div")({ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, minHeight: 48 });
+const Search = styled(
+  TextField,
+  styleProps,
+)<{ $text: TextStyle; $hint: TextStyle }>(({ $text, $hint }) => ({
+  "& .MuiOutlinedInput-root fieldset, & .MuiOutlinedInput-root:hover fieldset, & .MuiOutlinedInput-root.Mui-focused fieldset": {
+    borderColor: palette.brand,
+    borderRadius: "5px",
+    borderWidth: 1,
+  },
+  "& .MuiInputBase-input": css($text),
+  "& input::placeholder": { ...css($hint), opacity: 1 },
+}));
+const Title = styled("div")({ ...css(FontStyleUtilities.h14(palette.text)), flex: 1 });
+const Rows = styled(DialogContent)({ padding: "0 8px" });
+const List = styled("ul")({ display: "flex", flexDirection: "column", listStyle: "none", margin: 0, padding: 0 });
+const Check = styled(Checkbox)({ color: palette.ink, "&.Mui-checked": { color: palette.brand } });
+const Row = styled(FormControlLabel)({ margin: 0, width: "100%" });
+const RowText = styled("span", styleProps)<{ $look: TextStyle }>(({ $look }) => css($look));
+const Actions = styled(DialogActions)({ padding: 16, gap: 12 });
+const ActionButton = styled(Button)({
+  flex: 1,
+  background: palette.brand,
+  textTransform: "none",
+  margin: 0,
+  ...css({ fontSize: 18, fontWeight: 400, family: "Poppins-Regular", color: palette.white }),
+});
+
 /** Searchable check-box list with select-all and clear-all; the result is the chosen values (cancel: the initial ones). */
 export function MultiSelectDialog<T>({
   items,
@@ -89,85 +132,62 @@ export function MultiSelectDialog<T>({
     onConfirm?.(selection);
   };
 
-  const linkStyle = { ...css(FontStyleUtilities.h14(palette.brand)), padding: "2px 4px" };
-  const label18 = css({ fontSize: 18, fontWeight: 400, family: "Poppins-Regular", color: palette.white });
   return (
     <>
-      <DialogTitle component="div" style={{ padding: "12px 16px 4px" }}>
-        <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>
-          <button type="button" className="link" style={linkStyle} onClick={selectAll}>
+      <Head component="div">
+        <Links>
+          <Link type="button" onClick={selectAll}>
             {t("select_all")}
-          </button>
-          <button type="button" className="link" style={linkStyle} onClick={() => setSelection([])}>
+          </Link>
+          <Link type="button" onClick={() => setSelection([])}>
             {t("clear_all")}
-          </button>
-        </div>
-        <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, minHeight: 48 }}>
+          </Link>
+        </Links>
+        <SearchRow>
           {searchOpen ? (
-            <TextField
+            <Search
               autoFocus
               size="small"
               fullWidth
               value={query}
               placeholder={t("search")}
               onChange={(e) => setQuery(e.target.value)}
-              slotProps={{ htmlInput: { "aria-label": t("search"), style: css(searchStyle) } }}
-              sx={{
-                "& .MuiOutlinedInput-root fieldset, & .MuiOutlinedInput-root:hover fieldset, & .MuiOutlinedInput-root.Mui-focused fieldset":
-                  {
-                    borderColor: palette.brand,
-                    borderRadius: "5px",
-                    borderWidth: 1,
-                  },
-                "& input::placeholder": { ...css(searchHintStyle), opacity: 1 },
-              }}
+              slotProps={{ htmlInput: { "aria-label": t("search") } }}
+              $text={searchStyle}
+              $hint={searchHintStyle}
             />
           ) : (
-            <div style={{ ...css(FontStyleUtilities.h14(palette.text)), flex: 1 }}>{dialogTitle ?? t("search")}</div>
+            <Title>{dialogTitle ?? t("search")}</Title>
           )}
           <IconButton aria-label={searchOpen ? t("close") : t("search")} aria-expanded={searchOpen} onClick={flipSearch}>
             {searchOpen ? (closeIcon ?? <CloseIcon />) : (searchIcon ?? <SearchIcon />)}
           </IconButton>
-        </div>
-      </DialogTitle>
-      <DialogContent style={{ padding: "0 8px" }}>
-        <ul style={{ display: "flex", flexDirection: "column", listStyle: "none", margin: 0, padding: 0 }}>
+        </SearchRow>
+      </Head>
+      <Rows>
+        <List>
           {visible.map((item) => {
             const checked = chosen.has(valueKey(item.value));
             return (
               <li key={valueKey(item.value)}>
-                <FormControlLabel
-                  style={{ margin: 0, width: "100%" }}
-                  control={
-                    <Checkbox
-                      checked={checked}
-                      onChange={() => toggle(item.value)}
-                      sx={{ color: palette.ink, "&.Mui-checked": { color: palette.brand } }}
-                    />
-                  }
-                  label={<span style={css(checked ? selectedItemStyle : itemStyle)}>{item.label}</span>}
+                <Row
+                  control={<Check checked={checked} onChange={() => toggle(item.value)} />}
+                  label={<RowText $look={checked ? selectedItemStyle : itemStyle}>{item.label}</RowText>}
                 />
               </li>
             );
           })}
-        </ul>
-      </DialogContent>
-      <DialogActions style={{ padding: 16, gap: 12 }}>
-        <Button
-          variant="contained"
-          onClick={() => close(initialValues)}
-          style={{ flex: 1, background: palette.brand, textTransform: "none", margin: 0, ...label18 }}
-        >
+        </List>
+      </Rows>
+      {/* without the kit's spacing between actions: the gap alone parts the two buttons */}
+      <Actions disableSpacing>
+        <ActionButton variant="contained" onClick={() => close(initialValues)}>
           {cancelLabel ?? t("cancel_small_word")}
-        </Button>
-        <Button
-          variant="contained"
-          onClick={confirm}
-          style={{ flex: 1, background: palette.brand, textTransform: "none", margin: 0, ...label18 }}
-        >
+        </ActionButton>
+        <ActionButton variant="contained" onClick={confirm}>
           {confirmLabel ?? t("apply_small_word")}
-        </Button>
-      </DialogActions>
+        </ActionButton>
+      </Actions>
     </>
   );
 }

@@ -1,4 +1,23 @@
+import { styled } from "@mui/material";
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+
+const Strip = styled("div")({
+  flex: 1,
+  minHeight: 0,
+  display: "flex",
+  overflowX: "auto",
+  overflowY: "hidden",
+  scrollSnapType: "x mandatory",
+});
+
+const Page = styled("section")({
+  flex: "0 0 100%",
+  minWidth: 0,
+  scrollSnapAlign: "start",
+  scrollSnapStop: "always",
+  overflowY: "auto",
+  overscrollBehaviorY: "auto",
+});
 
 export interface PagerHandle {
   show(index: number): void;
@@ -60,30 +79,13 @@ export function Pager({
   };
 
   return (
-    <div
-      ref={el}
-      className="pager"
-      data-testid={testId}
-      onScroll={onScroll}
-      style={{ flex: 1, minHeight: 0, display: "flex", overflowX: "auto", overflowY: "hidden", scrollSnapType: "x mandatory" }}
-    >
+    <Strip ref={el} className="pager" data-testid={testId} onScroll={onScroll}>
       {children.map((child, i) => (
-        <section
-          key={i}
-          // the page off screen takes no focus and is not read out
-          inert={i !== page}
-          style={{
-            flex: "0 0 100%",
-            minWidth: 0,
-            scrollSnapAlign: "start",
-            scrollSnapStop: "always",
-            overflowY: "auto",
-            overscrollBehaviorY: "auto",
-          }}
-        >
+        // the page off screen takes no focus and is not read out
+        <Page key={i} inert={i !== page}>
           {child}
-        </section>
+        </Page>
       ))}
-    </div>
+    </Strip>
   );
 }

@@ -1,6 +1,8 @@
+import { styled } from "@mui/material";
 import { type CSSProperties, useState, useSyncExternalStore } from "react";
 import { palette } from "../theme";
 import type { TextEditingController } from "./controls";
+import { styleProps } from "./styles";
 
 export interface PinFieldProps {
   controller: TextEditingController;
@@ -14,6 +16,39 @@ export interface PinFieldProps {
   textStyle?: CSSProperties;
   cellStyle?: CSSProperties;
 }
+
+const Row = styled("div")({ position: "relative", display: "flex", justifyContent: "space-between", gap: 8 });
+
+const Cell = styled(
+  "div",
+  styleProps,
+)<{ $outline: string; $look?: CSSProperties }>(({ $outline, $look }) => ({
+  flex: "1 1 0",
+  maxWidth: 48,
+  height: 52,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  borderRadius: 8,
+  border: $outline,
+  boxSizing: "border-box",
+  fontSize: 22,
+  ...$look,
+}));
+
+const Input = styled("input")({
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  opacity: 0,
+  border: 0,
+  padding: 0,
+  margin: 0,
+  fontSize: 16,
+  caretColor: "transparent",
+  cursor: "text",
+});
 
 /**
  * One character per cell. A single real input lies over the cells, so typing, pasting, deleting, the
@@ -35,32 +70,21 @@ export function PinField({
   );
   const [focused, setFocused] = useState(false);
   const active = Math.min(value.length, length - 1);
+  const look = cellStyle || textStyle ? { ...cellStyle, ...textStyle } : undefined;
   return (
-    <div style={{ position: "relative", display: "flex", justifyContent: "space-between", gap: 8 }}>
+    <Row>
       {Array.from({ length }, (_, i) => (
-        <div
+        <Cell
           key={i}
           aria-hidden
           data-testid="pin-cell"
-          style={{
-            flex: "1 1 0",
-            maxWidth: 48,
-            height: 52,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            borderRadius: 8,
-            border: `${focused && i === active ? 2 : 1}px solid ${focused && i === active ? activeColor : borderColor}`,
-            boxSizing: "border-box",
-            fontSize: 22,
-            ...cellStyle,
-            ...textStyle,
-          }}
+          $outline={focused && i === active ? `2px solid ${activeColor}` : `1px solid ${borderColor}`}
+          $look={look}
         >
           {value[i] ?? ""}
-        </div>
+        </Cell>
       ))}
-      <input
+      <Input
         aria-label={label}
         value={value}
         inputMode={inputMode}
@@ -73,20 +97,7 @@ export function PinField({
         onClick={(e) => e.currentTarget.setSelectionRange(value.length, value.length)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          opacity: 0,
-          border: 0,
-          padding: 0,
-          margin: 0,
-          fontSize: 16,
-          caretColor: "transparent",
-          cursor: "text",
-        }}
       />
-    </div>
+    </Row>
   );
 }

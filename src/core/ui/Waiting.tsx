@@ -1,13 +1,16 @@
-import { CircularProgress } from "@mui/material";
+import { CircularProgress, styled } from "@mui/material";
 import { useBackHandler } from "../navigator";
 import { palette } from "../theme";
+
+const Centre = styled("div")({ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" });
+const Spinner = styled(CircularProgress)({ color: palette.brand });
 
 /** The brand-coloured spinner in the middle of the page. */
 export function Waiting() {
   return (
-    <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress style={{ color: palette.brand }} aria-label="starting" />
-    </div>
+    <Centre>
+      <Spinner aria-label="starting" />
+    </Centre>
   );
 }
 

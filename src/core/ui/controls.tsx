@@ -1,4 +1,4 @@
-import { Button, InputAdornment, TextField } from "@mui/material";
+import { Button, InputAdornment, styled, TextField } from "@mui/material";
 import {
   type CSSProperties,
   createContext,
@@ -12,6 +12,7 @@ import {
 } from "react";
 import { ChangeNotifier } from "../ChangeNotifier";
 import { css, FontStyleUtilities, FWT, palette, type TextStyle } from "../theme";
+import { px, styleProps } from "./styles";
 
 /** Holds a field's text outside React state, so screens and state objects can read and set it. */
 export class TextEditingController extends ChangeNotifier {
@@ -70,10 +71,21 @@ export function useFormKey(): FormKey {
 
 const FormContext = createContext<FormKey | null>(null);
 
-export function Form({ formKey, children, style }: { formKey: FormKey; children: ReactNode; style?: CSSProperties }) {
+export function Form({
+  formKey,
+  children,
+  className,
+  style,
+}: {
+  formKey: FormKey;
+  children: ReactNode;
+  /** Lets `styled(Form)` lay out the fields. */
+  className?: string;
+  style?: CSSProperties;
+}) {
   return (
     <FormContext.Provider value={formKey}>
-      <form noValidate onSubmit={(e) => e.preventDefault()} style={style}>
+      <form noValidate onSubmit={(e) => e.preventDefault()} className={className} style={style}>
         {children}
       </form>
     </FormContext.Provider>
@@ -152,6 +164,13 @@ export const Formatters = {
   deny: (re: RegExp) => (next: string) => next.replace(new RegExp(re.source, re.flags.includes("g") ? re.flags : `${re.flags}g`), ""),
 };
 
+const OutlinedField = styled(TextField)({
+  "& .MuiInputBase-input": { fontFamily: "'Poppins-Regular', Poppins, sans-serif", textAlign: "start" },
+  "& .MuiFormHelperText-root": { ...css(FontStyleUtilities.h12(palette.error)), marginLeft: 2 },
+  // the helper text shows only for an error: our red, not the kit's
+  "& .MuiFormHelperText-root.Mui-error": { color: palette.error },
+});
+
 /** The labelled text field of every form. */
 export function CustomTextField({
   controller,
@@ -177,9 +196,8 @@ export function CustomTextField({
   const text = useControllerText(controller);
   const [error] = useValidation(controller, validator);
   const hint = css(hintStyle);
-  const errStyle = css(FontStyleUtilities.h12(palette.error));
   return (
-    <TextField
+    <OutlinedField
       fullWidth
       size="small"
       value={text}
@@ -202,12 +220,11 @@ export function CustomTextField({
           inputMode: readOnly ? "none" : INPUT_MODE[keyboardType],
           "aria-label": label ?? hintText,
           autoComplete,
-          style: { color: isColor, fontFamily: "'Poppins-Regular', Poppins, sans-serif", padding: contentPadding, textAlign: "start" },
         },
         input: { endAdornment: suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined },
-        formHelperText: { style: { ...errStyle, marginLeft: 2 } },
       }}
       sx={{
+        "& .MuiInputBase-input": { color: isColor, padding: px(contentPadding) },
         "& .MuiOutlinedInput-root": {
           background: filled ? palette.whiteVeil : "transparent",
           "& fieldset": { borderColor, borderRadius: "4px" },
@@ -222,26 +239,40 @@ export function CustomTextField({
   );
 }
 
+const SubmitButton = styled(Button)({
+  minHeight: 48,
+  borderRadius: 10,
+  // a disabled button keeps the kit's grey
+  background: palette.brand,
+  textTransform: "none",
+  ...css(FontStyleUtilities.hW14(palette.white)),
+  "&.Mui-disabled": { color: palette.white },
+});
+
 /** Full-width submit button at a form's foot. */
 export function CustomElevatedButton({ onPressed, text }: { onPressed?: () => void; text: string }) {
   return (
-    <Button
-      variant="contained"
-      disabled={!onPressed}
-      onClick={onPressed}
-      fullWidth
-      style={{
-        minHeight: 48,
-        borderRadius: 10,
-        background: onPressed ? palette.brand : undefined,
-        textTransform: "none",
-        ...css(FontStyleUtilities.hW14(palette.white)),
-      }}
-    >
+    <SubmitButton variant="contained" disabled={!onPressed} onClick={onPressed} fullWidth>
       {text}
-    </Button>
+    </SubmitButton>
   );
 }
+
+const BrandButton = styled(
+  Button,
+  styleProps,
+)<{ $text: TextStyle; $width?: number | string; $height?: number | string; $radius?: number | string }>(
+  ({ $text, $width, $height, $radius }) => ({
+    padding: 0,
+    minWidth: 0,
+    textTransform: "none",
+    width: $width,
+    height: $height,
+    borderRadius: $radius,
+    ...css($text),
+    "&, &.Mui-disabled": { background: palette.brand, color: $text.color },
+  }),
+);
 
 export function SimpleElevatedButton({
   onPressed,
@@ -257,25 +288,23 @@ export function SimpleElevatedButton({
   shape?: { borderRadius?: number | string };
 }) {
   return (
-    <Button
+    <BrandButton
       variant="contained"
       disabled={!onPressed}
       onClick={onPressed}
-      style={{
-        background: palette.brand,
-        padding: 0,
-        minWidth: 0,
-        textTransform: "none",
-        width: fixedSize?.width,
-        height: fixedSize?.height,
-        borderRadius: shape?.borderRadius,
-        ...css(textStyle),
-      }}
+      $text={textStyle}
+      $width={fixedSize?.width}
+      $height={fixedSize?.height}
+      $radius={shape?.borderRadius}
     >
       {text}
-    </Button>
+    </BrandButton>
   );
 }
+
+const LineField = styled(TextField)({
+  "& .MuiInputBase-input": css(FontStyleUtilities.s14(palette.text, { fontweight: FWT.light, fontFamily: "Poppins-Regular" })),
+});
 
 /** A borderless one-line field (account form). */
 export function SimpleTextField({
@@ -296,7 +325,7 @@ export function SimpleTextField({
   const text = useControllerText(controller);
   const [error] = useValidation(controller, validator);
   return (
-    <TextField
+    <LineField
       fullWidth
       variant="standard"
       value={text}
@@ -311,7 +340,6 @@ export function SimpleTextField({
           autoCorrect: "on",
           inputMode: INPUT_MODE[keyboardType],
           "aria-label": label,
-          style: css(FontStyleUtilities.s14(palette.text, { fontweight: FWT.light, fontFamily: "Poppins-Regular" })),
         },
         input: { disableUnderline: true },
       }}

@@ -1,13 +1,23 @@
-import { IconButton } from "@mui/material";
+import { IconButton, styled } from "@mui/material";
 import { useState } from "react";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { CustomElevatedButton, CustomTextField, Form, useFormKey, useTextController } from "../../core/ui/controls";
+import { clampLines } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { PasswordEye } from "./PasswordEye";
 import { UpdatePasswordProvider } from "./UpdatePasswordProvider";
+
+const Page = styled("div")({ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg });
+const Bar = styled("header")({ display: "flex", alignItems: "center", gap: 8, padding: "8px 8px 0", minHeight: 56 });
+const Title = styled("h1")({ ...css(FontStyleUtilities.h18(palette.brand)), margin: 0 });
+const Scroll = styled("div")({ flex: 1, overflowY: "auto" });
+const Column = styled("div")({ display: "flex", flexDirection: "column", gap: 20, padding: "24px 24px 32px" });
+const Fields = styled(Form)({ display: "flex", flexDirection: "column", gap: 20 });
+const Pattern = styled("p")({ ...css(FontStyleUtilities.h13()), margin: 0, textAlign: "center", ...clampLines(3) });
+const hint = FontStyleUtilities.h12(palette.hint, { fontFamily: "Poppins-Regular" });
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur();
 
@@ -33,7 +43,6 @@ export function ChangePasswordScreen() {
     void readProvider(UpdatePasswordProvider).updatePassword(oldPassword.text, newPassword.text);
   };
 
-  const hint = FontStyleUtilities.h12(palette.hint, { fontFamily: "Poppins-Regular" });
   const field = (
     controller: typeof oldPassword,
     hintText: string,
@@ -57,16 +66,16 @@ export function ChangePasswordScreen() {
   );
 
   return (
-    <div data-testid="change-password-screen" style={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg }}>
-      <header style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 8px 0", minHeight: 56 }}>
+    <Page data-testid="change-password-screen">
+      <Bar>
         <IconButton aria-label={t("back")} onClick={() => appNavigator.pop()}>
           <BackArrow />
         </IconButton>
-        <h1 style={{ ...css(FontStyleUtilities.h18(palette.brand)), margin: 0 }}>{t("change_password")}</h1>
-      </header>
-      <div style={{ flex: 1, overflowY: "auto" }}>
-        <div style={{ display: "flex", flexDirection: "column", gap: 20, padding: "24px 24px 32px" }}>
-          <Form formKey={formKey} style={{ display: "flex", flexDirection: "column", gap: 20 }}>
+        <Title>{t("change_password")}</Title>
+      </Bar>
+      <Scroll>
+        <Column>
+          <Fields formKey={formKey}>
             {field(
               oldPassword,
               t("old_password"),
@@ -92,23 +101,11 @@ export function ChangePasswordScreen() {
               (v) => (v === "" ? t("enter_confpassword") : v !== newPassword.text ? t("password_notmatch") : null),
               "new-password",
             )}
-          </Form>
-          <p
-            style={{
-              ...css(FontStyleUtilities.h13()),
-              margin: 0,
-              textAlign: "center",
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {t("password_pattern")}
-          </p>
+          </Fields>
+          <Pattern>{t("password_pattern")}</Pattern>
           <CustomElevatedButton text={t("save")} onPressed={save} />
-        </div>
-      </div>
-    </div>
+        </Column>
+      </Scroll>
+    </Page>
   );
 }

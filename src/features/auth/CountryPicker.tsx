@@ -1,4 +1,4 @@
-import { DialogContent, DialogTitle, Divider, InputAdornment, TextField } from "@mui/material";
+import { DialogContent, DialogTitle, Divider, InputAdornment, styled, TextField } from "@mui/material";
 import { getCountries, getCountryCallingCode } from "libphonenumber-js/min";
 import { useMemo, useState } from "react";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
@@ -45,34 +45,42 @@ export function matchCountries(countries: Country[], query: string): Country[] {
 
 const PINNED = "IN";
 
+const Row = styled("button")({
+  display: "flex",
+  alignItems: "center",
+  gap: 12,
+  width: "100%",
+  padding: "10px 8px",
+  border: 0,
+  background: "none",
+  cursor: "pointer",
+  textAlign: "start",
+  ...css(FontStyleUtilities.h14(palette.text)),
+});
+const Flag = styled("span")({ fontSize: 22, width: 28, textAlign: "center" });
+const Dial = styled("span")({ minWidth: 48, fontWeight: 600 });
+const Name = styled("span")({ flex: 1 });
+
 function CountryRow({ country, pick }: { country: Country; pick: (c: Country) => void }) {
   return (
-    <button
-      type="button"
-      onClick={() => pick(country)}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 12,
-        width: "100%",
-        padding: "10px 8px",
-        border: 0,
-        background: "none",
-        cursor: "pointer",
-        textAlign: "start",
-        ...css(FontStyleUtilities.h14(palette.text)),
-      }}
-    >
-      <span aria-hidden style={{ fontSize: 22, width: 28, textAlign: "center" }}>
-        {country.flag}
-      </span>
-      <span style={{ minWidth: 48, fontWeight: 600 }}>+{country.dialCode}</span>
-      <span style={{ flex: 1 }}>{country.name}</span>
-    </button>
+    <Row type="button" onClick={() => pick(country)}>
+      <Flag aria-hidden>{country.flag}</Flag>
+      <Dial>+{country.dialCode}</Dial>
+      <Name>{country.name}</Name>
+    </Row>
   );
 }
 
-export function CountryPicker({ close }: { close: (c: Country) => void }) {
+const Title = styled(DialogTitle)({ ...css(FontStyleUtilities.s16(palette.text)), paddingBottom: 8 });
+const SearchBox = styled("div")({ padding: "0 24px 8px" });
+const List = styled(DialogContent)({ padding: "0 16px 16px", height: "60vh" });
+const Search = styled(TextField)({
+  "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: palette.brand },
+  "& label.Mui-focused": { color: palette.brand },
+});
+
+/** `texts`: fixed title and search label in place of the translated ones, and no divider under the pinned row. */
+export function CountryPicker({ close, texts }: { close: (c: Country) => void; texts?: { title: string; search: string } }) {
   const t = useTranslation();
   const [query, setQuery] = useState("");
   const all = useMemo(() => countryList(currentLocale()?.languageCode ?? "en"), []);
@@ -81,12 +89,12 @@ export function CountryPicker({ close }: { close: (c: Country) => void }) {
   const rest = shown.filter((c) => c.code !== PINNED);
   return (
     <>
-      <DialogTitle style={{ ...css(FontStyleUtilities.s16(palette.text)), paddingBottom: 8 }}>{t("phone_code")}</DialogTitle>
-      <div style={{ padding: "0 24px 8px" }}>
-        <TextField
+      <Title>{texts?.title ?? t("phone_code")}</Title>
+      <SearchBox>
+        <Search
           fullWidth
           size="small"
-          label={t("search_location")}
+          label={texts?.search ?? t("search_location")}
           value={query}
           onChange={(e) => setQuery(e.target.value)}
           slotProps={{
@@ -98,21 +106,17 @@ export function CountryPicker({ close }: { close: (c: Country) => void }) {
               ),
             },
           }}
-          sx={{
-            "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: palette.brand },
-            "& label.Mui-focused": { color: palette.brand },
-          }}
         />
-      </div>
-      <DialogContent style={{ padding: "0 16px 16px", height: "60vh" }}>
+      </SearchBox>
+      <List>
         {pinned.map((c) => (
           <CountryRow key={c.code} country={c} pick={close} />
         ))}
-        {pinned.length > 0 && rest.length > 0 && <Divider />}
+        {!texts && pinned.length > 0 && rest.length > 0 && <Divider />}
         {rest.map((c) => (
           <CountryRow key={c.code} country={c} pick={close} />
         ))}
-      </DialogContent>
+      </List>
     </>
   );
 }

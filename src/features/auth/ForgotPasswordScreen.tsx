@@ -1,18 +1,25 @@
+import { styled } from "@mui/material";
 import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { CustomElevatedButton, CustomTextField, Form, useFormKey, useTextController } from "../../core/ui/controls";
+import { clampLines } from "../../core/ui/styles";
 import { LoginProvider } from "./LoginProvider";
 
-const clamp3: React.CSSProperties = {
-  display: "-webkit-box",
-  WebkitLineClamp: 3,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
+const Page = styled("div")({ flex: 1, overflowY: "auto", background: palette.pageBg });
+const Column = styled("div")({ display: "flex", flexDirection: "column", gap: 20, padding: "40px 24px", boxSizing: "border-box" });
+const Title = styled("h1")({ ...css(FontStyleUtilities.h24({ fontColor: palette.text })), margin: 0, textAlign: "center" });
+const Picture = styled("img")({ height: "25vh", objectFit: "contain", alignSelf: "center" });
+const Note = styled("p")({
+  ...css(FontStyleUtilities.h14(palette.text)),
+  ...clampLines(3),
   textOverflow: "ellipsis",
-};
+  margin: 0,
+  textAlign: "center",
+});
+const hint = FontStyleUtilities.h12(palette.hint, { fontFamily: "Poppins-Regular" });
 
 /** Asks for the account's credential and requests a reset code for it. */
 export function ForgotPasswordScreen() {
@@ -31,24 +38,16 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <div data-testid="forgot-password-screen" style={{ flex: 1, overflowY: "auto", background: palette.pageBg }}>
-      <div style={{ display: "flex", flexDirection: "column", gap: 20, padding: "40px 24px", boxSizing: "border-box" }}>
-        <h1 style={{ ...css(FontStyleUtilities.h24({ fontColor: palette.text })), margin: 0, textAlign: "center" }}>
-          {t("Forgot_password")}
-        </h1>
-        <img src="/assets/images/forgot_password.png" alt="" style={{ height: "25vh", objectFit: "contain", alignSelf: "center" }} />
-        <p style={{ ...css(FontStyleUtilities.h14(palette.text)), ...clamp3, margin: 0, textAlign: "center" }}>{t("send_code")}</p>
+    <Page data-testid="forgot-password-screen">
+      <Column>
+        <Title>{t("Forgot_password")}</Title>
+        <Picture src="/assets/images/forgot_password.png" alt="" />
+        <Note>{t("send_code")}</Note>
         <Form formKey={formKey}>
-          <CustomTextField
-            controller={credential}
-            hintText="Phone number"
-            keyboardType="email"
-            autoComplete="username"
-            hintStyle={FontStyleUtilities.h12(palette.hint, { fontFamily: "Poppins-Regular" })}
-          />
+          <CustomTextField controller={credential} hintText="Phone number" keyboardType="email" autoComplete="username" hintStyle={hint} />
         </Form>
         <CustomElevatedButton text={t("get_code")} onPressed={() => void requestCode()} />
-      </div>
-    </div>
+      </Column>
+    </Page>
   );
 }

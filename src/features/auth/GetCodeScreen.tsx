@@ -1,3 +1,4 @@
+import { styled } from "@mui/material";
 import { useState } from "react";
 import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
@@ -7,6 +8,7 @@ import { useTranslation } from "../../core/translations";
 import { CustomElevatedButton, CustomTextField, useTextController } from "../../core/ui/controls";
 import { Helper } from "../../core/ui/Helper";
 import { PinField } from "../../core/ui/PinField";
+import { LinkButton } from "../../core/ui/styles";
 import { LoginProvider } from "./LoginProvider";
 import { PasswordEye } from "./PasswordEye";
 
@@ -14,6 +16,44 @@ const WHITE = palette.white;
 // the brand red is too dark to read on this page; a light tint of it keeps the accent legible
 const ACCENT = palette.codeAccent;
 const NEW_PASSWORD_HINT = "New password *";
+
+const Page = styled("div")({
+  flex: 1,
+  overflowY: "auto",
+  color: WHITE,
+  backgroundColor: palette.slate,
+  backgroundImage: "url(/assets/images/background_image.png)",
+  backgroundSize: "100% 100%",
+  backgroundAttachment: "local",
+});
+const Column = styled("div")({
+  display: "flex",
+  flexDirection: "column",
+  gap: 18,
+  padding: "32px 24px",
+  boxSizing: "border-box",
+  minHeight: "100%",
+});
+const Picture = styled("img")({ height: "25vh", objectFit: "contain", alignSelf: "center" });
+const Title = styled("h1")({ ...css(FontStyleUtilities.h24()), margin: 0, textAlign: "center" });
+const SentTo = styled("p")({ ...css(FontStyleUtilities.h14(WHITE)), margin: 0, textAlign: "center", overflowWrap: "anywhere" });
+const BackLink = styled(LinkButton)({ ...css(FontStyleUtilities.hW14(ACCENT)), alignSelf: "center" });
+const NotReceived = styled("div")({
+  display: "flex",
+  justifyContent: "center",
+  gap: 6,
+  flexWrap: "wrap",
+  ...css(FontStyleUtilities.h14(WHITE)),
+});
+const Accent = styled("span")({ color: ACCENT, fontWeight: 700 });
+
+const pinText = {
+  fontFamily: "'OpenSans-SemiBold', 'Open Sans', 'Poppins-SemiBold', Poppins, sans-serif",
+  fontWeight: 600,
+  color: WHITE,
+};
+const pinCell = { background: palette.whiteVeil };
+const hint = FontStyleUtilities.h12(palette.whiteHint, { fontFamily: "Poppins-Regular" });
 
 /** Takes the code the service sent, a new password and its confirmation, and resets the password. */
 export function GetCodeScreen({ credential }: { credential: string }) {
@@ -43,46 +83,16 @@ export function GetCodeScreen({ credential }: { credential: string }) {
     void appNavigator.open(routes.logIn);
   };
 
-  const hint = FontStyleUtilities.h12(palette.whiteHint, { fontFamily: "Poppins-Regular" });
   return (
-    <div
-      data-testid="get-code-screen"
-      style={{
-        flex: 1,
-        overflowY: "auto",
-        color: WHITE,
-        backgroundColor: palette.slate,
-        backgroundImage: "url(/assets/images/background_image.png)",
-        backgroundSize: "100% 100%",
-        backgroundAttachment: "local",
-      }}
-    >
-      <div style={{ display: "flex", flexDirection: "column", gap: 18, padding: "32px 24px", boxSizing: "border-box", minHeight: "100%" }}>
-        <img src="/assets/images/codepng.png" alt="" style={{ height: "25vh", objectFit: "contain", alignSelf: "center" }} />
-        <h1 style={{ ...css(FontStyleUtilities.h24()), margin: 0, textAlign: "center" }}>{t("enter_codebelow")}</h1>
-        <p style={{ ...css(FontStyleUtilities.h14(WHITE)), margin: 0, textAlign: "center", overflowWrap: "anywhere" }}>
-          {`${t("sent_sms")} ${credential}`}
-        </p>
-        <button
-          type="button"
-          className="link"
-          onClick={() => appNavigator.pop()}
-          style={{ ...css(FontStyleUtilities.hW14(ACCENT)), alignSelf: "center" }}
-        >
+    <Page data-testid="get-code-screen">
+      <Column>
+        <Picture src="/assets/images/codepng.png" alt="" />
+        <Title>{t("enter_codebelow")}</Title>
+        <SentTo>{`${t("sent_sms")} ${credential}`}</SentTo>
+        <BackLink type="button" onClick={() => appNavigator.pop()}>
           {t("reports")}
-        </button>
-        <PinField
-          controller={code}
-          label={t("code")}
-          inputMode="tel"
-          activeColor={ACCENT}
-          textStyle={{
-            fontFamily: "'OpenSans-SemiBold', 'Open Sans', 'Poppins-SemiBold', Poppins, sans-serif",
-            fontWeight: 600,
-            color: WHITE,
-          }}
-          cellStyle={{ background: palette.whiteVeil }}
-        />
+        </BackLink>
+        <PinField controller={code} label={t("code")} inputMode="tel" activeColor={ACCENT} textStyle={pinText} cellStyle={pinCell} />
         <CustomTextField
           controller={newPassword}
           hintText={NEW_PASSWORD_HINT}
@@ -101,12 +111,12 @@ export function GetCodeScreen({ credential }: { credential: string }) {
           autoComplete="new-password"
           suffixIcon={<PasswordEye visible={confVisible} onToggle={() => setConfVisible((v) => !v)} field={t("confirm_password")} onDark />}
         />
-        <div style={{ display: "flex", justifyContent: "center", gap: 6, flexWrap: "wrap", ...css(FontStyleUtilities.h14(WHITE)) }}>
+        <NotReceived>
           <span>{t("Didnt_receive_the")}</span>
-          <span style={{ color: ACCENT, fontWeight: 700 }}>{t("code")}</span>
-        </div>
+          <Accent>{t("code")}</Accent>
+        </NotReceived>
         <CustomElevatedButton text={t("submit")} onPressed={() => void submit()} />
-      </div>
-    </div>
+      </Column>
+    </Page>
   );
 }

@@ -3,7 +3,7 @@ import { MyNavigator } from "../../app/routes";
 import { ChangeNotifier } from "../../core/ChangeNotifier";
 import { appNavigator } from "../../core/navigator";
 import { resetAccountData } from "../../core/providers";
-import { type CredentialType, session } from "../../core/session";
+import { type CredentialType, type SessionStart, session } from "../../core/session";
 import { getTranslated } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { pushMessaging } from "../../platform/push";
@@ -27,6 +27,18 @@ export function readClaims(token: unknown): SessionClaims | null {
   } catch {
     return null;
   }
+}
+
+/** What a sign-in stores of its token and the device's push token (absent: the device has none). */
+export function sessionOf(token: string, claims: SessionClaims, pushToken: string | null): Omit<SessionStart, "admin"> {
+  return {
+    token,
+    uid: claims._id,
+    email: claims.email,
+    superAdmin: claims.isSuperAdmin,
+    isDealer: claims.isDealer,
+    fbToken: pushToken ?? undefined,
+  };
 }
 
 /** Session state: sign-in, push-token registration and removal, forgotten password and self-registration. */
@@ -55,15 +67,7 @@ export class LoginProvider extends ChangeNotifier {
     // whatever an earlier account left in memory goes before the new one's first screen
     resetAccountData();
     await session.start(
-      {
-        token,
-        uid: claims._id,
-        email: claims.email,
-        superAdmin: claims.isSuperAdmin,
-        isDealer: claims.isDealer,
-        fbToken: pushToken ?? undefined,
-        admin: claims.isSuperAdmin ? { credentialType, credential } : undefined,
-      },
+      { ...sessionOf(token, claims, pushToken), admin: claims.isSuperAdmin ? { credentialType, credential } : undefined },
       password,
     );
     if (pushToken) await this.addFirebaseToken(pushToken, claims._id);

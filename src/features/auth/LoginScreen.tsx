@@ -1,3 +1,4 @@
+import { styled } from "@mui/material";
 import { useRef, useState } from "react";
 import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
@@ -5,9 +6,25 @@ import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { CustomElevatedButton, CustomTextField, Form, useFormKey, useTextController } from "../../core/ui/controls";
+import { LinkButton } from "../../core/ui/styles";
 import { credentialTypeOf } from "./credentialType";
 import { LoginProvider } from "./LoginProvider";
 import { PasswordEye } from "./PasswordEye";
+
+const light = palette.slateLight;
+
+const Page = styled("div")({ flex: 1, overflowY: "auto", background: palette.slate, color: light });
+const Column = styled("div")({
+  display: "flex",
+  flexDirection: "column",
+  gap: 18,
+  padding: "32px 24px",
+  minHeight: "100%",
+  boxSizing: "border-box",
+});
+const Logo = styled("img")({ height: "25vh", objectFit: "contain", alignSelf: "center", marginTop: 16 });
+const Fields = styled(Form)({ display: "flex", flexDirection: "column", gap: 18 });
+const ForgotLink = styled(LinkButton)({ ...css(FontStyleUtilities.hW14(light)), alignSelf: "center" });
 
 export function LoginScreen() {
   const t = useTranslation();
@@ -33,16 +50,11 @@ export function LoginScreen() {
     }
   };
 
-  const light = palette.slateLight;
   return (
-    <div data-testid="login-screen" style={{ flex: 1, overflowY: "auto", background: palette.slate, color: light }}>
-      <div style={{ display: "flex", flexDirection: "column", gap: 18, padding: "32px 24px", minHeight: "100%", boxSizing: "border-box" }}>
-        <img
-          src="/assets/images/logo.png"
-          alt="Movanta"
-          style={{ height: "25vh", objectFit: "contain", alignSelf: "center", marginTop: 16 }}
-        />
-        <Form formKey={formKey} style={{ display: "flex", flexDirection: "column", gap: 18 }}>
+    <Page data-testid="login-screen">
+      <Column>
+        <Logo src="/assets/images/logo.png" alt="Movanta" />
+        <Fields formKey={formKey}>
           <CustomTextField
             controller={credential}
             hintText={t("enter_userid")}
@@ -59,17 +71,12 @@ export function LoginScreen() {
             autoComplete="current-password"
             suffixIcon={<PasswordEye visible={visible} onToggle={() => setVisible((v) => !v)} field={t("pwd")} onDark />}
           />
-        </Form>
-        <button
-          type="button"
-          className="link"
-          onClick={() => void appNavigator.open(routes.forgotPassword)}
-          style={{ ...css(FontStyleUtilities.hW14(light)), alignSelf: "center" }}
-        >
+        </Fields>
+        <ForgotLink type="button" onClick={() => void appNavigator.open(routes.forgotPassword)}>
           {t("forget_password")}
-        </button>
+        </ForgotLink>
         <CustomElevatedButton text={t("login")} onPressed={() => void signIn()} />
-      </div>
-    </div>
+      </Column>
+    </Page>
   );
 }

@@ -1,5 +1,11 @@
-import { IconButton } from "@mui/material";
+import { IconButton, styled } from "@mui/material";
 import { useTranslation } from "../../core/translations";
+import { styleProps } from "../../core/ui/styles";
+
+const Eye = styled(
+  "img",
+  styleProps,
+)<{ $onDark: boolean }>(({ $onDark }) => ({ width: 22, height: 22, filter: $onDark ? "invert(1)" : undefined }));
 
 /** The eye at the end of a password field: shows or hides the field's text. */
 export function PasswordEye({
@@ -18,11 +24,7 @@ export function PasswordEye({
   const t = useTranslation();
   return (
     <IconButton aria-label={`${visible ? t("hide_password") : t("show_password")}: ${field}`} onClick={onToggle} edge="end" size="small">
-      <img
-        src={visible ? "/assets/images/visibility_on.png" : "/assets/images/visible_icon.png"}
-        alt=""
-        style={{ width: 22, height: 22, filter: onDark ? "invert(1)" : undefined }}
-      />
+      <Eye src={visible ? "/assets/images/visibility_on.png" : "/assets/images/visible_icon.png"} alt="" $onDark={onDark} />
     </IconButton>
   );
 }

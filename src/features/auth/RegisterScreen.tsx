@@ -1,3 +1,4 @@
+import { styled } from "@mui/material";
 import { useState } from "react";
 import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
@@ -5,18 +6,10 @@ import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { CustomElevatedButton, CustomTextField, Form, Formatters, useFormKey, useTextController } from "../../core/ui/controls";
+import { LinkButton } from "../../core/ui/styles";
+import { EMAIL_PATTERN, expiryText } from "../../core/utils";
 import { LoginProvider } from "./LoginProvider";
 import { PasswordEye } from "./PasswordEye";
-
-const EMAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}))$/;
-
-const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
-
-/** The account's expiry a year from `now`, in UTC as "yyyy-MM-dd HH:mm:ss.SSSZ". */
-export function expiryText(now: number): string {
-  return new Date(now + YEAR_MS).toISOString().replace("T", " ");
-}
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur();
 
@@ -24,6 +17,27 @@ interface DialCountry {
   code: string;
   dialCode: string;
 }
+
+const Page = styled("div")({ flex: 1, overflowY: "auto", background: palette.pageBg });
+const Column = styled("div")({ display: "flex", flexDirection: "column", gap: 16, padding: "24px 24px 32px", boxSizing: "border-box" });
+const Logo = styled("img")({ height: "25vh", objectFit: "contain", alignSelf: "center" });
+const Fields = styled(Form)({ display: "flex", flexDirection: "column", gap: 16 });
+const PhoneRow = styled("div")({ display: "flex", alignItems: "flex-start", gap: 10 });
+const DialButton = styled("button")({
+  height: 40,
+  minWidth: 72,
+  padding: "0 10px",
+  border: `1px solid ${palette.brand}`,
+  borderRadius: 4,
+  background: "transparent",
+  cursor: "pointer",
+  ...css(FontStyleUtilities.h14(palette.text)),
+});
+const Grow = styled("div")({ flex: 1 });
+const SignInRow = styled("div")({ display: "flex", justifyContent: "center", alignItems: "center", flexWrap: "wrap", gap: 4 });
+const Question = styled("span")(css(FontStyleUtilities.hW14(palette.text)));
+const SignInLink = styled(LinkButton)(css(FontStyleUtilities.hW14(palette.brand)));
+const hint = FontStyleUtilities.h12(palette.hint, { fontFamily: "Poppins-Regular" });
 
 /** Self-registration of a customer account. */
 export function RegisterScreen() {
@@ -63,13 +77,12 @@ export function RegisterScreen() {
     });
   };
 
-  const hint = FontStyleUtilities.h12(palette.hint, { fontFamily: "Poppins-Regular" });
   const passwordHint = `${t("password")} *`;
   return (
-    <div data-testid="register-screen" style={{ flex: 1, overflowY: "auto", background: palette.pageBg }}>
-      <div style={{ display: "flex", flexDirection: "column", gap: 16, padding: "24px 24px 32px", boxSizing: "border-box" }}>
-        <img src="/assets/images/logo.png" alt="Movanta" style={{ height: "25vh", objectFit: "contain", alignSelf: "center" }} />
-        <Form formKey={formKey} style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+    <Page data-testid="register-screen">
+      <Column>
+        <Logo src="/assets/images/logo.png" alt="Movanta" />
+        <Fields formKey={formKey}>
           <CustomTextField
             controller={userId}
             hintText={t("userid")}
@@ -91,25 +104,11 @@ export function RegisterScreen() {
             autoComplete="family-name"
             validator={(v) => (v === "" ? t("Enter_lastname") : null)}
           />
-          <div style={{ display: "flex", alignItems: "flex-start", gap: 10 }}>
-            <button
-              type="button"
-              aria-label={`${t("phone_code")} +${country.dialCode}`}
-              onClick={() => void pickCountry()}
-              style={{
-                height: 40,
-                minWidth: 72,
-                padding: "0 10px",
-                border: `1px solid ${palette.brand}`,
-                borderRadius: 4,
-                background: "transparent",
-                cursor: "pointer",
-                ...css(FontStyleUtilities.h14(palette.text)),
-              }}
-            >
+          <PhoneRow>
+            <DialButton type="button" aria-label={`${t("phone_code")} +${country.dialCode}`} onClick={() => void pickCountry()}>
               {`+ ${country.dialCode}`}
-            </button>
-            <div style={{ flex: 1 }}>
+            </DialButton>
+            <Grow>
               <CustomTextField
                 controller={mobile}
                 hintText={t("mobile_number")}
@@ -123,8 +122,8 @@ export function RegisterScreen() {
                   return v.length < 10 ? t("entervalid_num") : null;
                 }}
               />
-            </div>
-          </div>
+            </Grow>
+          </PhoneRow>
           <CustomTextField
             controller={email}
             hintText="email id"
@@ -133,7 +132,7 @@ export function RegisterScreen() {
             autoComplete="email"
             validator={(v) => {
               if (v === "") return t("enter_email_id");
-              return EMAIL.test(v) ? null : t("enter_valid_email");
+              return EMAIL_PATTERN.test(v) ? null : t("enter_valid_email");
             }}
           />
           <CustomTextField
@@ -162,20 +161,15 @@ export function RegisterScreen() {
               return v !== password.text ? t("password_notmatch") : null;
             }}
           />
-        </Form>
+        </Fields>
         <CustomElevatedButton text={t("signup")} onPressed={() => void signUp()} />
-        <div style={{ display: "flex", justifyContent: "center", alignItems: "center", flexWrap: "wrap", gap: 4 }}>
-          <span style={css(FontStyleUtilities.hW14(palette.text))}>{t("already_acount")}</span>
-          <button
-            type="button"
-            className="link"
-            onClick={() => void appNavigator.open(routes.logIn)}
-            style={css(FontStyleUtilities.hW14(palette.brand))}
-          >
+        <SignInRow>
+          <Question>{t("already_acount")}</Question>
+          <SignInLink type="button" onClick={() => void appNavigator.open(routes.logIn)}>
             {t("sign_in")}
-          </button>
-        </div>
-      </div>
-    </div>
+          </SignInLink>
+        </SignInRow>
+      </Column>
+    </Page>
   );
 }

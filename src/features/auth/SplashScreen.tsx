@@ -1,3 +1,4 @@
+import { styled } from "@mui/material";
 import { useEffect } from "react";
 import { MyNavigator } from "../../app/routes";
 import { deviceLocation } from "../../core/location";
@@ -18,6 +19,9 @@ export function handOver(): void {
   else MyNavigator.goToLoginPage();
 }
 
+const Page = styled("div")({ flex: 1, background: palette.pageBg, display: "flex", alignItems: "center", justifyContent: "center" });
+const Logo = styled("img")({ height: 250, maxWidth: "90%", objectFit: "contain" });
+
 export function SplashScreen() {
   useEffect(() => {
     readProvider(UserProvider);
@@ -37,11 +41,8 @@ export function SplashScreen() {
     };
   }, []);
   return (
-    <div
-      data-testid="splash"
-      style={{ flex: 1, background: palette.pageBg, display: "flex", alignItems: "center", justifyContent: "center" }}
-    >
-      <img src="/assets/images/movnata_logo.png" alt="Movanta" style={{ height: 250, maxWidth: "90%", objectFit: "contain" }} />
-    </div>
+    <Page data-testid="splash">
+      <Logo src="/assets/images/movnata_logo.png" alt="Movanta" />
+    </Page>
   );
 }

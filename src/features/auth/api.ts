@@ -27,11 +27,10 @@ export function isAndroid(): boolean {
   return typeof navigator !== "undefined" && /android/i.test(navigator.userAgent);
 }
 
-export function addPushToken(token: string, uid: string): Promise<Result<unknown>> {
-  return request(
-    () => api().postData({ os: isAndroid() ? "android_zembrix" : "iso_zembrix", token, uid }, "users/PushNotification"),
-    anyReply,
-  );
+/** `serverToken`: the push service's server key, which only the registration after a sign-in as a listed account sends. */
+export function addPushToken(token: string, uid: string, serverToken?: string): Promise<Result<unknown>> {
+  const body = { os: isAndroid() ? "android_zembrix" : "iso_zembrix", token, uid, ...(serverToken ? { serverToken } : {}) };
+  return request(() => api().postData(body, "users/PushNotification"), anyReply);
 }
 
 /** An absent value goes as "null", as the service has always received it. */

@@ -1,3 +1,5 @@
 // What other features may use of signing in and out.
-export { LoginProvider } from "./LoginProvider";
+export { addPushToken, isAndroid, logIn } from "./api";
+export { LoginProvider, readClaims, sessionOf } from "./LoginProvider";
+export { PasswordEye } from "./PasswordEye";
 export { UpdatePasswordProvider } from "./UpdatePasswordProvider";

@@ -1,6 +1,8 @@
+import { styled } from "@mui/material";
 import { useLayoutEffect, useRef, useState } from "react";
 import { palette } from "../../core/theme";
 import { CURVED_NAV_HEIGHT, isRtl } from "../../core/ui/layout";
+import { styleProps } from "../../core/ui/styles";
 
 export interface CurvedNavItem {
   icon: string;
@@ -49,6 +51,58 @@ function useWidth<T extends HTMLElement>() {
   return [ref, width] as const;
 }
 
+const Bar = styled("div")({ position: "absolute", left: 0, right: 0, bottom: 0, height: HEIGHT, zIndex: 2, pointerEvents: "none" });
+const Layer = styled("div")({ position: "absolute", inset: 0, overflow: "hidden" });
+const Strip = styled(
+  "svg",
+  styleProps,
+)<{ $x: number }>(({ $x }) => ({
+  position: "absolute",
+  top: 0,
+  left: 0,
+  transform: `translateX(${$x}px)`,
+  transition: `transform ${MOTION}`,
+}));
+const Bubble = styled(
+  "div",
+  styleProps,
+)<{ $x: number }>(({ $x }) => ({
+  position: "absolute",
+  top: BUBBLE_Y - BUBBLE / 2,
+  left: 0,
+  width: BUBBLE,
+  height: BUBBLE,
+  borderRadius: "50%",
+  background: palette.brand,
+  transform: `translateX(${$x}px)`,
+  transition: `transform ${MOTION}`,
+}));
+const Items = styled("div")({ position: "absolute", inset: 0, display: "flex" });
+const Item = styled("button")({
+  flex: 1,
+  height: HEIGHT,
+  border: 0,
+  padding: 0,
+  background: "transparent",
+  cursor: "pointer",
+  pointerEvents: "auto",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+});
+/** The selected icon rises into the bubble. */
+const Icon = styled(
+  "img",
+  styleProps,
+)<{ $raised: boolean }>(({ $raised }) => ({
+  width: ICON,
+  height: ICON,
+  objectFit: "contain",
+  filter: "brightness(0) invert(1)",
+  transform: `translateY(${$raised ? BUBBLE_Y - HEIGHT / 2 : 0}px)`,
+  transition: `transform ${MOTION}`,
+}));
+
 /**
  * Bottom bar of icons with a notch and a red bubble under the selected one; both slide to a new selection.
  * It floats over the page: the area of the notch stays transparent, so the content shows through.
@@ -60,79 +114,25 @@ export function CurvedNavBar({ items, index, onTap }: { items: CurvedNavItem[]; 
   const slot = isRtl() ? items.length - 1 - index : index;
   const cx = (slot + 0.5) * cell;
   return (
-    <div
-      ref={ref}
-      role="tablist"
-      style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: HEIGHT, zIndex: 2, pointerEvents: "none" }}
-    >
-      <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+    <Bar ref={ref} role="tablist">
+      <Layer>
         {width > 0 && (
-          <svg
-            aria-hidden="true"
-            width={2 * width}
-            height={HEIGHT}
-            style={{ position: "absolute", top: 0, left: 0, transform: `translateX(${cx - width}px)`, transition: `transform ${MOTION}` }}
-          >
+          <Strip aria-hidden="true" width={2 * width} height={HEIGHT} $x={cx - width}>
             <path d={stripPath(width)} fill={BAR} />
-          </svg>
+          </Strip>
         )}
-      </div>
-      {width > 0 && (
-        <div
-          aria-hidden="true"
-          style={{
-            position: "absolute",
-            top: BUBBLE_Y - BUBBLE / 2,
-            left: 0,
-            width: BUBBLE,
-            height: BUBBLE,
-            borderRadius: "50%",
-            background: palette.brand,
-            transform: `translateX(${cx - BUBBLE / 2}px)`,
-            transition: `transform ${MOTION}`,
-          }}
-        />
-      )}
-      <div style={{ position: "absolute", inset: 0, display: "flex" }}>
+      </Layer>
+      {width > 0 && <Bubble aria-hidden="true" $x={cx - BUBBLE / 2} />}
+      <Items>
         {items.map((item, i) => {
           const selected = i === index;
           return (
-            <button
-              key={item.icon}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              aria-label={item.label}
-              onClick={() => onTap(i)}
-              style={{
-                flex: 1,
-                height: HEIGHT,
-                border: 0,
-                padding: 0,
-                background: "transparent",
-                cursor: "pointer",
-                pointerEvents: "auto",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-              }}
-            >
-              <img
-                src={`/${item.icon}`}
-                alt=""
-                style={{
-                  width: ICON,
-                  height: ICON,
-                  objectFit: "contain",
-                  filter: "brightness(0) invert(1)",
-                  transform: `translateY(${selected ? BUBBLE_Y - HEIGHT / 2 : 0}px)`,
-                  transition: `transform ${MOTION}`,
-                }}
-              />
-            </button>
+            <Item key={item.icon} type="button" role="tab" aria-selected={selected} aria-label={item.label} onClick={() => onTap(i)}>
+              <Icon src={`/${item.icon}`} alt="" $raised={selected} />
+            </Item>
           );
         })}
-      </div>
-    </div>
+      </Items>
+    </Bar>
   );
 }

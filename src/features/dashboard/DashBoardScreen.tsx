@@ -1,4 +1,4 @@
-import { Drawer } from "@mui/material";
+import { backdropClasses, Drawer, drawerClasses, styled } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { routes } from "../../app/routes";
 import { appNavigator, leaveApp, useBackHandler } from "../../core/navigator";
@@ -20,6 +20,30 @@ export const menuofBottomNavBar = [
   { icon: "assets/images/report_ic.png", i18nKey: "reports" },
   { icon: "assets/images/geofences_icon.png", i18nKey: "geofences" },
 ] as const;
+
+const Frame = styled("div")({
+  flex: 1,
+  position: "relative",
+  display: "flex",
+  flexDirection: "column",
+  background: palette.frameBg,
+  overflow: "hidden",
+});
+const Tab = styled("div")({ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 });
+/** The drawer covers the frame only, not the page around the phone-width column. */
+const FrameDrawer = styled(Drawer)({
+  position: "absolute",
+  [`& .${backdropClasses.root}`]: { position: "absolute" },
+  // the see-through panel is frosted, so the bar and the tab behind it do not compete with the entries
+  [`& .${drawerClasses.paper}`]: {
+    position: "absolute",
+    width: "85%",
+    height: "100%",
+    background: palette.frosted,
+    backdropFilter: "blur(12px)",
+    WebkitBackdropFilter: "blur(12px)",
+  },
+});
 
 /** The signed-in frame: the current tab, the curved bar that switches tabs, the drawer and the back rules. */
 export default function DashBoardScreen() {
@@ -75,38 +99,14 @@ export default function DashBoardScreen() {
 
   const index = user.bottomIndex >= 0 && user.bottomIndex < routes.tabs.length ? user.bottomIndex : 0;
   return (
-    <div
-      data-testid="dashboard"
-      data-tab-index={index}
-      style={{ flex: 1, position: "relative", display: "flex", flexDirection: "column", background: palette.frameBg, overflow: "hidden" }}
-    >
-      <div key={index} role="tabpanel" style={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0 }}>
+    <Frame data-testid="dashboard" data-tab-index={index}>
+      <Tab key={index} role="tabpanel">
         <RouteView route={routes.tabs[index]} />
-      </div>
+      </Tab>
       <CurvedNavBar index={index} items={menuofBottomNavBar.map((m) => ({ icon: m.icon, label: t(m.i18nKey) }))} onTap={selectTab} />
-      <Drawer
-        anchor={isRtl() ? "right" : "left"}
-        open={drawerOpen}
-        onClose={scaffold.closeDrawer}
-        disablePortal
-        style={{ position: "absolute" }}
-        slotProps={{
-          backdrop: { style: { position: "absolute" } },
-          // the see-through panel is frosted, so the bar and the tab behind it do not compete with the entries
-          paper: {
-            style: {
-              position: "absolute",
-              width: "85%",
-              height: "100%",
-              background: palette.frosted,
-              backdropFilter: "blur(12px)",
-              WebkitBackdropFilter: "blur(12px)",
-            },
-          },
-        }}
-      >
+      <FrameDrawer anchor={isRtl() ? "right" : "left"} open={drawerOpen} onClose={scaffold.closeDrawer} disablePortal>
         <DrawerPage />
-      </Drawer>
-    </div>
+      </FrameDrawer>
+    </Frame>
   );
 }

@@ -1,4 +1,4 @@
-import { ButtonBase, CircularProgress } from "@mui/material";
+import { ButtonBase, CircularProgress, styled } from "@mui/material";
 import { useEffect, useState } from "react";
 import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
@@ -9,32 +9,40 @@ import { getTranslated, useTranslation } from "../../core/translations";
 import { AccountAvatar } from "../../core/ui/AccountAvatar";
 import { SimpleElevatedButton } from "../../core/ui/controls";
 import { frame } from "../../core/ui/frame";
+import { clampLines } from "../../core/ui/styles";
 import { LoginProvider } from "../auth";
 import { UserProvider } from "../user";
+
+const Entry = styled(ButtonBase)({
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "flex-start",
+  gap: 16,
+  width: "100%",
+  padding: "8px 16px",
+});
+const Badge = styled("span")({
+  width: 44,
+  height: 44,
+  flexShrink: 0,
+  borderRadius: 8,
+  background: palette.brand,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+});
+const BadgeIcon = styled("img")({ width: 24, height: 24, objectFit: "contain", filter: "brightness(0) invert(1)" });
+const EntryName = styled("span")({ ...css(FontStyleUtilities.h14(palette.text)), textAlign: "left" });
 
 /** One drawer row: the icon in a brand-red badge, then the label. */
 export function MenusInDrawer({ icon, name, onTap }: { icon: string; name: string; onTap: () => void }) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      style={{ display: "flex", alignItems: "center", justifyContent: "flex-start", gap: 16, width: "100%", padding: "8px 16px" }}
-    >
-      <span
-        style={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: 8,
-          background: palette.brand,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <img src={icon} alt="" style={{ width: 24, height: 24, objectFit: "contain", filter: "brightness(0) invert(1)" }} />
-      </span>
-      <span style={{ ...css(FontStyleUtilities.h14(palette.text)), textAlign: "left" }}>{name}</span>
-    </ButtonBase>
+    <Entry onClick={onTap}>
+      <Badge>
+        <BadgeIcon src={icon} alt="" />
+      </Badge>
+      <EntryName>{name}</EntryName>
+    </Entry>
   );
 }
 
@@ -58,6 +66,21 @@ async function returnToAdmin(): Promise<void> {
   const password = (await session.readAdminPassword()) ?? "";
   await login.loginUser(admin?.credentialType ?? "user_id", admin?.credential ?? "", password);
 }
+
+const Menu = styled("nav")({ display: "flex", flexDirection: "column", height: "100%", overflowY: "auto" });
+const Head = styled("div")({
+  display: "flex",
+  alignItems: "center",
+  gap: 14,
+  padding: "40px 16px 24px",
+  background: `linear-gradient(to bottom, ${palette.drawerTop}, ${palette.drawerBottom})`,
+});
+const UserName = styled("span")({ ...css(FontStyleUtilities.h18(palette.white)), ...clampLines(2), wordBreak: "break-word" });
+const NameSpinner = styled(CircularProgress)({ color: palette.white });
+const Entries = styled("div")({ display: "flex", flexDirection: "column", paddingTop: 8 });
+const Spacer = styled("div")({ flex: 1 });
+const Foot = styled("div")({ padding: "16px 16px 24px" });
+const signOutText = FontStyleUtilities.s18(palette.white);
 
 /** The side drawer of the signed-in frame: who is signed in, the entries of the role, and sign-out. */
 export function DrawerPage() {
@@ -87,36 +110,16 @@ export function DrawerPage() {
   const drawer = routes.drawer;
 
   return (
-    <nav aria-label={t("menu")} style={{ display: "flex", flexDirection: "column", height: "100%", overflowY: "auto" }}>
-      <div
-        style={{
-          display: "flex",
-          alignItems: "center",
-          gap: 14,
-          padding: "40px 16px 24px",
-          background: `linear-gradient(to bottom, ${palette.drawerTop}, ${palette.drawerBottom})`,
-        }}
-      >
+    <Menu aria-label={t("menu")}>
+      <Head>
         <AccountAvatar path={own ? user.userImage : ""} size={64} ring={palette.grey} />
         {own ? (
-          <span
-            data-testid="drawer-name"
-            style={{
-              ...css(FontStyleUtilities.h18(palette.white)),
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-              wordBreak: "break-word",
-            }}
-          >
-            {`${cust.firstName ?? ""} ${cust.lastName ?? ""}`}
-          </span>
+          <UserName data-testid="drawer-name">{`${cust.firstName ?? ""} ${cust.lastName ?? ""}`}</UserName>
         ) : user.isLoading ? (
-          <CircularProgress size={22} style={{ color: palette.white }} aria-label={t("loading")} />
+          <NameSpinner size={22} aria-label={t("loading")} />
         ) : null}
-      </div>
-      <div style={{ display: "flex", flexDirection: "column", paddingTop: 8 }}>
+      </Head>
+      <Entries>
         <MenusInDrawer
           icon="/assets/images/search_icon.png"
           name={t("profile")}
@@ -154,17 +157,17 @@ export function DrawerPage() {
             onTap={tap(() => confirm(`${getTranslated("do_want_to_login")} Admin`, () => void returnToAdmin()))}
           />
         )}
-      </div>
-      <div style={{ flex: 1 }} />
-      <div style={{ padding: "16px 16px 24px" }}>
+      </Entries>
+      <Spacer />
+      <Foot>
         <SimpleElevatedButton
           text={t("sign_out_capital")}
-          textStyle={FontStyleUtilities.s18(palette.white)}
+          textStyle={signOutText}
           fixedSize={{ width: "100%", height: 48 }}
           shape={{ borderRadius: 8 }}
           onPressed={tap(() => confirm(getTranslated("do_want_exit"), signOut))}
         />
-      </div>
-    </nav>
+      </Foot>
+    </Menu>
   );
 }

@@ -1,5 +1,5 @@
-import { IconButton, MenuItem, Select } from "@mui/material";
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { IconButton, MenuItem, Select, styled } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
 import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
@@ -9,6 +9,7 @@ import { frame } from "../../core/ui/frame";
 import { Helper } from "../../core/ui/Helper";
 import { CURVED_NAV_HEIGHT } from "../../core/ui/layout";
 import { Pager, type PagerHandle } from "../../core/ui/Pager";
+import { clampLines, oneLine, styleProps } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { Preferences } from "../../platform/preferences";
 import { UserProvider } from "../user";
@@ -30,6 +31,34 @@ export function openVehicleListForSlice(sliceIndex: number): void {
 function openNotifications(): void {
   void appNavigator.open(routes.notifications);
 }
+
+const Centre = styled("div")({ display: "flex", alignItems: "center", justifyContent: "center" });
+const Loading = styled(Centre)({ flex: 1, background: palette.pageBg });
+const Page = styled("div")({
+  flex: 1,
+  minHeight: 0,
+  display: "flex",
+  flexDirection: "column",
+  background: palette.pageBg,
+  paddingTop: "env(safe-area-inset-top)",
+  paddingLeft: "env(safe-area-inset-left)",
+  paddingRight: "env(safe-area-inset-right)",
+});
+const Bar = styled("header")({ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, padding: "8px 8px 4px" });
+const Name = styled("h1")({ ...css(FontStyleUtilities.h18(palette.brand)), margin: 0, textAlign: "center", ...clampLines(2) });
+const PageTitle = styled("h2")({ ...css(FontStyleUtilities.s14(palette.brand)), margin: "4px 16px 8px" });
+const Dots = styled("div")({ display: "flex", gap: 6, padding: "0 16px 8px" });
+const DotButton = styled("button")({ border: 0, padding: "6px 0", background: "none", cursor: "pointer" });
+const Dot = styled(
+  "span",
+  styleProps,
+)<{ $current: boolean }>(({ $current }) => ({
+  display: "block",
+  width: 22,
+  height: 4,
+  borderRadius: 2,
+  background: $current ? palette.brand : palette.ink,
+}));
 
 /** Tab 0 of the signed-in frame: the fleet's status doughnut, then fuel prices and expense totals. */
 export function HomeScreens() {
@@ -61,14 +90,7 @@ export function HomeScreens() {
   };
 
   if (user.isLoading || home.isLoading || (!user.useModel && !userLoadEnded)) {
-    return (
-      <div
-        data-testid="home-loading"
-        style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", background: palette.pageBg }}
-      >
-        {Helper.dialogCall.showLoader()}
-      </div>
-    );
+    return <Loading data-testid="home-loading">{Helper.dialogCall.showLoader()}</Loading>;
   }
 
   const cust = user.useModel?.cust;
@@ -76,66 +98,58 @@ export function HomeScreens() {
   const titles = [t("vehicle_current_status"), t("past_4week_spent")];
 
   return (
-    <div
-      data-testid="home-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: palette.pageBg,
-        paddingTop: "env(safe-area-inset-top)",
-        paddingLeft: "env(safe-area-inset-left)",
-        paddingRight: "env(safe-area-inset-right)",
-      }}
-    >
-      <header style={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, padding: "8px 8px 4px" }}>
+    <Page data-testid="home-screen">
+      <Bar>
         <IconButton aria-label={t("menu")} onClick={() => frame.scaffold.current?.openDrawer()}>
           <TintedIcon src="/assets/images/drawer_icon.png" color={palette.brand} size={26} />
         </IconButton>
-        <h1
-          style={{
-            ...css(FontStyleUtilities.h18(palette.brand)),
-            margin: 0,
-            textAlign: "center",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {name}
-        </h1>
+        <Name>{name}</Name>
         <IconButton aria-label={t("notifications")} onClick={openNotifications}>
           <TintedIcon src="/assets/images/notification_icon.png" color={palette.brand} size={26} />
         </IconButton>
-      </header>
-      <h2 style={{ ...css(FontStyleUtilities.s14(palette.brand)), margin: "4px 16px 8px" }}>{titles[page]}</h2>
-      <div style={{ display: "flex", gap: 6, padding: "0 16px 8px" }}>
+      </Bar>
+      <PageTitle>{titles[page]}</PageTitle>
+      <Dots>
         {titles.map((title, i) => (
-          <button
+          <DotButton
             key={title}
             type="button"
             aria-label={title}
             aria-current={i === page ? "page" : undefined}
             onClick={() => pager.current?.show(i)}
-            style={{ border: 0, padding: "6px 0", background: "none", cursor: "pointer" }}
           >
-            <span
-              style={{ display: "block", width: 22, height: 4, borderRadius: 2, background: i === page ? palette.brand : palette.ink }}
-            />
-          </button>
+            <Dot $current={i === page} />
+          </DotButton>
         ))}
-      </div>
+      </Dots>
       <Pager page={page} onPage={changePage} handle={pager} testId="home-pager">
         <StatusPage />
         <FuelAndExpensePage />
       </Pager>
-    </div>
+    </Page>
   );
 }
 
-const card: CSSProperties = { background: palette.white, borderRadius: 6, boxShadow: `0 1px 6px ${palette.shadowLight}` };
+const card = { background: palette.white, borderRadius: 6, boxShadow: `0 1px 6px ${palette.shadowLight}` };
+
+const LegendRows = styled("div")({ display: "flex", flexDirection: "column", gap: 12, padding: "4px 12px 16px" });
+const LegendRow = styled("div")({ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 6 });
+const LegendItem = styled("span")({ display: "flex", alignItems: "center", gap: 6, minWidth: 0 });
+/** A round spot of one colour: a legend key, or the badge behind an expense category's icon. */
+const Spot = styled(
+  "span",
+  styleProps,
+)<{ $colour: string; $size: number }>(({ $colour, $size }) => ({
+  width: $size,
+  height: $size,
+  borderRadius: "50%",
+  background: $colour,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  flexShrink: 0,
+}));
+const LegendLabel = styled("span")({ ...css(FontStyleUtilities.h12(palette.black)), ...oneLine });
 
 /** Legend colours are fixed; the slices take theirs from the reply. */
 function Legend() {
@@ -153,64 +167,77 @@ function Legend() {
     ],
   ];
   return (
-    <div data-testid="status-legend" style={{ display: "flex", flexDirection: "column", gap: 12, padding: "4px 12px 16px" }}>
+    <LegendRows data-testid="status-legend">
       {rows.map((row) => (
-        <div key={row[0]?.[0]} style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 6 }}>
+        <LegendRow key={row[0]?.[0]}>
           {row.map(([label, colour]) => (
-            <span key={label} style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
-              <span style={{ width: 16, height: 16, borderRadius: "50%", background: colour, flexShrink: 0 }} />
-              <span
-                style={{
-                  ...css(FontStyleUtilities.h12(palette.black)),
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                  whiteSpace: "nowrap",
-                }}
-              >
-                {label}
-              </span>
-            </span>
+            <LegendItem key={label}>
+              <Spot $colour={colour} $size={16} />
+              <LegendLabel>{label}</LegendLabel>
+            </LegendItem>
           ))}
-        </div>
+        </LegendRow>
       ))}
-    </div>
+    </LegendRows>
   );
 }
+
+/** A page of the pager; its foot stays clear of the bar that floats over it. */
+const pagePadding = `4px 16px ${CURVED_NAV_HEIGHT + 24}px`;
+const StatusBox = styled("div")({ padding: pagePadding });
+const StatusCard = styled("div")({ ...card, padding: "8px 0 0" });
 
 function StatusPage() {
   const home = useProvider(HomeProvider);
   return (
-    <div style={{ padding: `4px 16px ${CURVED_NAV_HEIGHT + 24}px` }}>
-      <div style={{ ...card, padding: "8px 0 0" }}>
+    <StatusBox>
+      <StatusCard>
         <StatusDoughnut slices={home.chartData} total={home.vehicleStatusModel?.data?.totalVech} onTap={openVehicleListForSlice} />
         <Legend />
-      </div>
-    </div>
+      </StatusCard>
+    </StatusBox>
   );
 }
+
+const ExpenseLoading = styled(Centre)({ height: "100%" });
+const FuelAndExpenses = styled("div")({ display: "flex", flexDirection: "column", gap: 12, padding: pagePadding });
+const ExpenseTitle = styled("h3")({ ...css(FontStyleUtilities.s14(palette.brand)), margin: "4px 0 0" });
+const ExpenseGrid = styled("div")({ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 10 });
 
 function FuelAndExpensePage() {
   const t = useTranslation();
   const home = useProvider(HomeProvider);
   if (home.isVehicleExpenseLoading) {
-    return (
-      <div data-testid="expense-loading" style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        {Helper.dialogCall.showLoader()}
-      </div>
-    );
+    return <ExpenseLoading data-testid="expense-loading">{Helper.dialogCall.showLoader()}</ExpenseLoading>;
   }
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: `4px 16px ${CURVED_NAV_HEIGHT + 24}px` }}>
+    <FuelAndExpenses>
       <FuelCard />
-      <h3 style={{ ...css(FontStyleUtilities.s14(palette.brand)), margin: "4px 0 0" }}>{t("today_vehicle_expens")}</h3>
-      <div data-testid="expense-grid" style={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 10 }}>
+      <ExpenseTitle>{t("today_vehicle_expens")}</ExpenseTitle>
+      <ExpenseGrid data-testid="expense-grid">
         {home.vehicleExpenseList.map((row, i) => (
           <ExpenseCell key={i} row={row} />
         ))}
-      </div>
-    </div>
+      </ExpenseGrid>
+    </FuelAndExpenses>
   );
 }
+
+const text14 = css(FontStyleUtilities.h14(palette.black));
+const FuelBox = styled("div")({ ...card, padding: "12px 12px 14px", display: "flex", flexDirection: "column", gap: 10 });
+const FuelIcons = styled("div")({ display: "flex", justifyContent: "center", gap: 40 });
+const FuelText = styled("span")(text14);
+const FuelFailed = styled("div")({ ...text14, textAlign: "center" });
+const Prices = styled("div")({ ...text14, display: "flex", justifyContent: "center", flexWrap: "wrap", columnGap: 24 });
+const Price = styled("span")({ whiteSpace: "pre" });
+const NoState = styled("span")({ color: palette.grey });
+const StateSelect = styled(Select)({
+  background: palette.white,
+  "& .MuiSelect-icon": { color: palette.brand },
+  "& .MuiOutlinedInput-notchedOutline": { borderColor: palette.grey },
+  "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: palette.brand, borderWidth: 1 },
+});
+const stateMenu = { slotProps: { paper: { sx: { background: palette.white, maxHeight: "320px" } } } };
 
 function FuelCard() {
   const t = useTranslation();
@@ -219,7 +246,6 @@ function FuelCard() {
   const diesel = first ? (first.diesel ?? "") : "0";
   const petrol = first ? (first.petrol ?? "") : "0";
   const chosen = FUEL_STATES.find((s) => s.english === home.chooseState);
-  const text14 = css(FontStyleUtilities.h14(palette.black));
 
   // every choice asks, also one of the state already shown, so a failed request can be tried again
   const choose = (english: string) => {
@@ -229,86 +255,71 @@ function FuelCard() {
   };
 
   return (
-    <div data-testid="fuel-card" style={{ ...card, padding: "12px 12px 14px", display: "flex", flexDirection: "column", gap: 10 }}>
-      <span style={text14}>{t("today_fuel_rate")}</span>
-      <div style={{ display: "flex", justifyContent: "center", gap: 40 }}>
+    <FuelBox data-testid="fuel-card">
+      <FuelText>{t("today_fuel_rate")}</FuelText>
+      <FuelIcons>
         <TintedIcon src="/assets/images/diesel_icon.png" color={palette.brand} size={54} />
         <TintedIcon src="/assets/images/petrol_icon.png" color={palette.brand} size={54} />
-      </div>
+      </FuelIcons>
       {home.fuelPriceFailed && !first ? (
-        <div data-testid="fuel-prices-failed" role="status" style={{ ...text14, textAlign: "center" }}>
+        <FuelFailed data-testid="fuel-prices-failed" role="status">
           {t("fuel_price_unavailable")}
-        </div>
+        </FuelFailed>
       ) : (
-        <div data-testid="fuel-prices" style={{ ...text14, display: "flex", justifyContent: "center", flexWrap: "wrap", columnGap: 24 }}>
+        <Prices data-testid="fuel-prices">
           <span>{`${t("Diesel")}: ₹${diesel}`}</span>
-          <span style={{ whiteSpace: "pre" }}>{`${t("petrol")}: ₹${petrol} `}</span>
-        </div>
+          <Price>{`${t("petrol")}: ₹${petrol} `}</Price>
+        </Prices>
       )}
-      <Select
+      <StateSelect
         variant="outlined"
         size="small"
         fullWidth
         displayEmpty
         value={chosen?.english ?? ""}
-        renderValue={(v) => (v === "" || !chosen ? <span style={{ color: palette.grey }}>{t("Gujarat")}</span> : t(chosen.key))}
+        renderValue={(v) => (v === "" || !chosen ? <NoState>{t("Gujarat")}</NoState> : t(chosen.key))}
         inputProps={{ "aria-label": t("state") }}
-        MenuProps={{ slotProps: { paper: { style: { background: palette.white, maxHeight: 320 } } } }}
-        sx={{
-          background: palette.white,
-          "& .MuiSelect-icon": { color: palette.brand },
-          "& .MuiOutlinedInput-notchedOutline": { borderColor: palette.grey },
-          "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: palette.brand, borderWidth: 1 },
-        }}
+        MenuProps={stateMenu}
       >
         {FUEL_STATES.map((s) => (
           <MenuItem key={s.key} value={s.english} onClick={() => choose(s.english)}>
             {t(s.key)}
           </MenuItem>
         ))}
-      </Select>
-    </div>
+      </StateSelect>
+    </FuelBox>
   );
 }
+
+const Cell = styled("div")({
+  ...card,
+  aspectRatio: "1 / 0.875",
+  padding: 8,
+  display: "flex",
+  flexDirection: "column",
+  justifyContent: "space-between",
+  minWidth: 0,
+  boxSizing: "border-box",
+});
+const CellHead = styled("div")({ display: "flex", alignItems: "center", gap: 6, minWidth: 0 });
+const CategoryIcon = styled("img")({ width: 15, height: 15 });
+const CategoryName = styled("span")({ ...css(FontStyleUtilities.h12(palette.text)), ...oneLine });
+const Amount = styled("span")({ ...css(FontStyleUtilities.h18(palette.text)), overflowWrap: "anywhere" });
+const CellNote = styled("span")(css(FontStyleUtilities.h12(palette.text, { fontweight: FWT.regular })));
 
 function ExpenseCell({ row }: { row: ExpensesGraph }) {
   const t = useTranslation();
   const category = expenseCategoryOf(row.id);
   return (
-    <div
-      data-testid="expense-cell"
-      style={{
-        ...card,
-        aspectRatio: "1 / 0.875",
-        padding: 8,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "space-between",
-        minWidth: 0,
-        boxSizing: "border-box",
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
-        <span
-          style={{
-            width: 25,
-            height: 25,
-            borderRadius: "50%",
-            background: category.color,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            flexShrink: 0,
-          }}
-        >
-          <img src={category.image} alt="" style={{ width: 15, height: 15 }} />
-        </span>
-        <span style={{ ...css(FontStyleUtilities.h12(palette.text)), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-          {row.id ?? ""}
-        </span>
-      </div>
-      <span style={{ ...css(FontStyleUtilities.h18(palette.text)), overflowWrap: "anywhere" }}>{String(row.amount ?? 0)}</span>
-      <span style={css(FontStyleUtilities.h12(palette.text, { fontweight: FWT.regular }))}>{t("total_generate")}</span>
-    </div>
+    <Cell data-testid="expense-cell">
+      <CellHead>
+        <Spot $colour={category.color} $size={25}>
+          <CategoryIcon src={category.image} alt="" />
+        </Spot>
+        <CategoryName>{row.id ?? ""}</CategoryName>
+      </CellHead>
+      <Amount>{String(row.amount ?? 0)}</Amount>
+      <CellNote>{t("total_generate")}</CellNote>
+    </Cell>
   );
 }

@@ -1,6 +1,8 @@
+import { styled } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { styleProps } from "../../core/ui/styles";
 import type { Doughnut, DoughnutSlice } from "./doughnutChart";
 import { sliceCentres } from "./doughnutGeometry";
 import type { ChartData } from "./HomeModels";
@@ -19,6 +21,30 @@ function loadChart(): Promise<ChartModule> {
 
 const HEIGHT = 300;
 const BUTTON = 36;
+
+const Chart = styled("div")({ position: "relative", height: HEIGHT });
+const Canvas = styled("div")({ position: "absolute", inset: 0 });
+const Hole = styled("div")({
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  pointerEvents: "none",
+});
+const Total = styled("span")({ ...css(FontStyleUtilities.s18(palette.text)), fontSize: 40, lineHeight: 1.15 });
+const TotalLabel = styled("span")({ ...css(FontStyleUtilities.h16()), fontSize: 17 });
+/** A slice's target, centred on its label. */
+const SliceButton = styled(
+  "button",
+  styleProps,
+)<{ $x: number; $y: number }>(({ $x, $y }) => ({
+  left: $x - BUTTON / 2,
+  top: $y - BUTTON / 2,
+  width: BUTTON,
+  height: BUTTON,
+}));
 
 /**
  * The status doughnut: slices sized by their whole-number values, the total in the hole. Each slice also
@@ -83,40 +109,29 @@ export function StatusDoughnut({
   );
 
   return (
-    <div style={{ position: "relative", height: HEIGHT }}>
-      <div ref={host} data-testid="status-doughnut" style={{ position: "absolute", inset: 0 }} />
+    <Chart>
+      <Canvas ref={host} data-testid="status-doughnut" />
       {total !== undefined && (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            pointerEvents: "none",
-          }}
-        >
-          <span data-testid="status-total" style={{ ...css(FontStyleUtilities.s18(palette.text)), fontSize: 40, lineHeight: 1.15 }}>
-            {String(total)}
-          </span>
-          <span style={{ ...css(FontStyleUtilities.h16()), fontSize: 17 }}>{t("all_vehicle")}</span>
-        </div>
+        <Hole>
+          <Total data-testid="status-total">{String(total)}</Total>
+          <TotalLabel>{t("all_vehicle")}</TotalLabel>
+        </Hole>
       )}
       {sized.map((s, i) => {
         const c = centres[i];
         if (!c || width === 0) return null;
         return (
-          <button
+          <SliceButton
             key={i}
             type="button"
             className="slice-button"
             aria-label={`${s.name}: ${s.value}`}
             onClick={() => onTap(i)}
-            style={{ left: c.x - BUTTON / 2, top: c.y - BUTTON / 2, width: BUTTON, height: BUTTON }}
+            $x={c.x}
+            $y={c.y}
           />
         );
       })}
-    </div>
+    </Chart>
   );
 }

@@ -1,14 +1,123 @@
+import {
+  type AddressEntry,
+  AddressLookup,
+  type AddressPass,
+  NO_POSITION,
+  NO_POSITION_LOWER,
+  NOT_FOUND_DATABSE,
+  type NotFoundText,
+  type RowPosition,
+} from "../../core/AddressLookup";
 import { ChangeNotifier } from "../../core/ChangeNotifier";
+import { hoursAndMinutes } from "../../core/dateTexts";
+import { isObject, ParseError } from "../../core/records";
+import { type Failure, failureText, type Result } from "../../core/request";
+import { Helper } from "../../core/ui/Helper";
 import { getVehicleDropdown, type UserVehicleDropModel, type VehicleList } from "../vehicles";
+import * as api from "./api";
+import type { DailyReportList, DeviceReportModel, RawRow } from "./ReportModels";
+
+/** Rows of a report whose record is declared with its own operation (not loaded yet). */
+type LaterRow = unknown;
+
+interface ReportRun<Row> {
+  channel: string;
+  busy: (on: boolean) => void;
+  /** Empties the report's rows and address lists (fresh arrays, so a superseded run's writes land nowhere). */
+  start: () => void;
+  fetch: () => Promise<Result<Row[]>>;
+  /** The flag goes down as the rows arrive, before their addresses (summary, SOS, working hours). */
+  clearEarly?: boolean;
+  fill: (rows: Row[]) => void;
+  /** The address passes, in order; a failed look-up ends the run in the failure path with the rows kept. */
+  passes?: Pass<Row>[];
+  /** A last step over the stored rows. */
+  after?: (rows: Row[]) => void;
+  /** Console lines: a refused request, and every other failure. */
+  lines: { refused: string; failed: string };
+}
+
+type Pass<Row> = Omit<AddressPass<Row>, "into" | "current"> & { into: () => AddressEntry[] };
+
+/** A pass into the list `into` gives; rows without a position get `placeholder`. */
+function pass<Row>(
+  position: Pass<Row>["position"],
+  into: () => AddressEntry[],
+  placeholder = NO_POSITION,
+  notFound: NotFoundText = NOT_FOUND_DATABSE,
+): Pass<Row> {
+  return { position, into, placeholder, notFound };
+}
+
+/** The position `key` of a raw row: absent or null gives none; anything but an object fails the run. */
+function nestedPosition(row: RawRow, key: string): RowPosition | undefined {
+  const at = row[key];
+  if (at === undefined || at === null) return undefined;
+  if (!isObject(at)) throw new ParseError(key, "an object");
+  return { lat: at.lat, long: at.long };
+}
+
+/** A position held as two keys of a raw row; none unless both are there. */
+function pairPosition(row: RawRow, lat: string, long: string): RowPosition | undefined {
+  const a = row[lat];
+  const b = row[long];
+  return a === undefined || a === null || b === undefined || b === null ? undefined : { lat: a, long: b };
+}
 
 /**
- * The report state. For now it holds the vehicle pick-list that every vehicle picker offers.
+ * The report state: for every report a loading flag, its rows and the address lists parallel to them, and
+ * the vehicle pick-list that every vehicle picker offers.
  *
- * After a successful load `userVehicleDropModel.devices`, `vehicleList` and `searchVehicleList` are one and
+ * Every report load follows one shape: flag up, rows and lists emptied, notify; the request; the rows; the
+ * addresses one position after another; flag down, notify. A newer run of the same report (or a screen of
+ * it opening) supersedes an older one: the older asks nothing more and writes nothing.
+ *
+ * After a successful pick-list load `userVehicleDropModel.devices`, `vehicleList` and `searchVehicleList` are one and
  * the same array, and the next load empties it in place: a picker that filters assigns a new array to
  * `searchVehicleList` and never edits the shared one.
  */
 export class ReportProvider extends ChangeNotifier {
+  isGeofenceReportLoading = false;
+  geofenceReportList: LaterRow[] = [];
+  geofenceAddressList: AddressEntry[] = [];
+  isStoppageLoading = false;
+  stoppageReportList: RawRow[] = [];
+  stoppageAddressList: AddressEntry[] = [];
+  isPoiReportLoading = false;
+  getPoiReportList: LaterRow[] = [];
+  getPoiReportAddressList: AddressEntry[] = [];
+  getIdleReportAddressList: AddressEntry[] = [];
+  isIdleReportLoading = false;
+  getIdleReportList: LaterRow[] = [];
+  sosReportList: LaterRow[] = [];
+  isSosReportLoading = false;
+  sosReportAddressList: AddressEntry[] = [];
+  workingHoursReportList: LaterRow[] = [];
+  isWorkingHoursReportLoading = false;
+  summaryReportList: DeviceReportModel[] = [];
+  isSummaryReportLoading = false;
+  summaryStartAddressList: AddressEntry[] = [];
+  summaryEndAddressList: AddressEntry[] = [];
+  isDayWiseReportLoading = false;
+  getDaywiseReportList: RawRow[] = [];
+  dayWiseStartAddressList: AddressEntry[] = [];
+  dayWiseEndAddressList: AddressEntry[] = [];
+  isDailyReportListLoading = false;
+  getDailyReportList: DailyReportList[] = [];
+  isIgnitionReportLoading = false;
+  ignitionReportList: RawRow[] = [];
+  ignitionAddressList: AddressEntry[] = [];
+  isOverSpeedReportLoading = false;
+  overSpeedReportList: RawRow[] = [];
+  overSpeedAddressList: AddressEntry[] = [];
+  isDistanceReportLoading = false;
+  distanceReportList: RawRow[] = [];
+  distancestartAddressList: AddressEntry[] = [];
+  distancelastAddressList: AddressEntry[] = [];
+  isTripDetailsReportLoading = false;
+  tripDetailsReportList: RawRow[] = [];
+  startAdressTripDetailList: AddressEntry[] = [];
+  endAdressTripDetailList: AddressEntry[] = [];
   /** A pick-list load is under way. */
   isDropDownLoading = false;
   /** The last pick-list reply; its `devices` are what the multi-select dialogs list. */
@@ -19,13 +128,193 @@ export class ReportProvider extends ChangeNotifier {
   searchVehicleList: VehicleList[] = [];
   /** True from the first successful pick-list load on. */
   isDrop = false;
+  acReportsList: LaterRow[] = [];
+  showAcDetail: boolean[] = [];
+  isAcLoading = false;
+  isGpsSpeedReportLoading = false;
+  getGpsSpeedChart: LaterRow[] = [];
+  routeViolationReportList: LaterRow[] = [];
+  isRouteViolationLoading = false;
+  routeAddressList: AddressEntry[] = [];
+  getRouteList: LaterRow[] = [];
+  isGetRouteLoading = false;
+  userTripList: LaterRow[] = [];
+  isUserTripLoading = false;
+  userTripStartAddressList: AddressEntry[] = [];
 
+  /** Everything but `isDrop` back to its initial value: the next account sees nothing of this one's reports. */
   reset(): void {
-    this.isDropDownLoading = false;
-    this.userVehicleDropModel = undefined;
-    this.vehicleList = [];
-    this.searchVehicleList = [];
+    const bookkeeping = new Set(Object.keys(new ChangeNotifier()));
+    const fresh = new ReportProvider() as unknown as Record<string, unknown>;
+    const self = this as unknown as Record<string, unknown>;
+    for (const key of Object.keys(fresh)) if (!bookkeeping.has(key) && key !== "isDrop") self[key] = fresh[key];
   }
+
+  // ---------------------------------------------------------------------------------------------
+  // The load shape
+
+  protected async runReport<Row>(run: ReportRun<Row>): Promise<void> {
+    const current = this.beginLoad(run.channel);
+    run.busy(true);
+    run.start();
+    this.notifyListeners();
+    let failure: Failure | undefined;
+    try {
+      const result = await run.fetch();
+      if (!current()) return;
+      if (result.kind !== "ok") {
+        failure = result;
+        return;
+      }
+      if (run.clearEarly) run.busy(false);
+      run.fill(result.value);
+      failure = await this.addresses(result.value, run.passes ?? [], current);
+      if (failure === undefined && current()) run.after?.(result.value);
+    } catch (e) {
+      failure = { kind: "unreadable", reason: e instanceof Error ? e.message : "failed" };
+    } finally {
+      if (current()) {
+        run.busy(false);
+        if (failure) {
+          console.log(failure.kind === "refused" ? run.lines.refused : run.lines.failed);
+          Helper.dialogCall.showToast(failureText(failure));
+        }
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** The passes one after another: all start positions, then all end positions. */
+  private async addresses<Row>(rows: Row[], passes: Pass<Row>[], current: () => boolean): Promise<Failure | undefined> {
+    for (const p of passes) {
+      const failure = await AddressLookup.pass(rows, { ...p, into: p.into(), current });
+      if (failure || !current()) return failure;
+    }
+    return undefined;
+  }
+
+  /** A report screen opens: the rows of an earlier visit go, and a run still under way for it counts for nothing. */
+  private supersede(channel: string): void {
+    this.beginLoad(channel);
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Summary, day-wise, distance, daily
+
+  /** One row per vehicle with the period's start and end addresses. */
+  async summaryReport(period: api.Period, deviceIds: readonly string[]): Promise<void> {
+    await this.runReport<DeviceReportModel>({
+      channel: "summary",
+      busy: (on) => (this.isSummaryReportLoading = on),
+      start: () => {
+        this.summaryReportList = [];
+        this.summaryStartAddressList = [];
+        this.summaryEndAddressList = [];
+      },
+      fetch: () => api.summaryReport(period, deviceIds),
+      clearEarly: true,
+      fill: (rows) => (this.summaryReportList = rows),
+      passes: [
+        pass(
+          (r) => r.startLocation,
+          () => this.summaryStartAddressList,
+        ),
+        pass(
+          (r) => r.endLocation,
+          () => this.summaryEndAddressList,
+        ),
+      ],
+      lines: { refused: "summaryReport  Api Error !!", failed: "summaryReport catch Api Error !!" },
+    });
+  }
+
+  /** The summary screen opens: no rows until its first query. */
+  openSummaryReport(): void {
+    this.supersede("summary");
+    this.isSummaryReportLoading = false;
+    this.summaryReportList = [];
+  }
+
+  /** One row per day of one vehicle. */
+  async getDayWiseReports(period: api.Period, deviceId: string): Promise<void> {
+    await this.runReport<RawRow>({
+      channel: "dayWise",
+      busy: (on) => (this.isDayWiseReportLoading = on),
+      start: () => {
+        this.getDaywiseReportList = [];
+        this.dayWiseStartAddressList = [];
+        this.dayWiseEndAddressList = [];
+      },
+      fetch: () => api.dayWiseReport(period, deviceId),
+      fill: (rows) => (this.getDaywiseReportList = rows),
+      passes: [
+        pass(
+          (r) => nestedPosition(r, "start_location"),
+          () => this.dayWiseStartAddressList,
+          NO_POSITION_LOWER,
+        ),
+        pass(
+          (r) => nestedPosition(r, "end_location"),
+          () => this.dayWiseEndAddressList,
+        ),
+      ],
+      lines: { refused: "DayWiseReport  Api Error !!", failed: "Day Wise Reports catch Api Error !!" },
+    });
+  }
+
+  /** Distance rows of the vehicles. */
+  async distanceReport(period: api.Period, vehicleIds: readonly string[]): Promise<void> {
+    await this.runReport<RawRow>({
+      channel: "distance",
+      busy: (on) => (this.isDistanceReportLoading = on),
+      start: () => {
+        this.distanceReportList = [];
+        this.distancestartAddressList = [];
+        this.distancelastAddressList = [];
+      },
+      fetch: () => api.distanceReport(period, vehicleIds),
+      fill: (rows) => (this.distanceReportList = rows),
+      passes: [
+        pass(
+          (r) => pairPosition(r, "startLat", "startLng"),
+          () => this.distancestartAddressList,
+        ),
+        pass(
+          (r) => pairPosition(r, "endLat", "endLng"),
+          () => this.distancelastAddressList,
+        ),
+      ],
+      lines: { refused: "distance Report Api Error !!", failed: "distance Report catch Api Error !!" },
+    });
+  }
+
+  /**
+   * One vehicle's figures of the day. Row 0's idle time (the only row the day panel shows) becomes the text
+   * "H:M"; a reply without rows, or a row 0 whose idle time is not whole milliseconds, keeps the rows as they are.
+   */
+  async dailyReportList(query: api.DailyQuery): Promise<void> {
+    await this.runReport<DailyReportList>({
+      channel: "daily",
+      busy: (on) => (this.isDailyReportListLoading = on),
+      start: () => (this.getDailyReportList = []),
+      fetch: () => api.dailyReport(query),
+      fill: (rows) => (this.getDailyReportList = rows),
+      after: (rows) => {
+        const idle = rows[0]?.tIdling;
+        if (typeof idle !== "number" || !Number.isInteger(idle)) {
+          // nothing to show for the day is not worth a message; the line is the failure path's
+          console.log("daily Report List catch Api Error !!");
+          return;
+        }
+        const { hours, minutes } = hoursAndMinutes(idle);
+        this.getDailyReportList = [{ ...rows[0], tIdling: `${hours}:${minutes}` }, ...rows.slice(1)];
+      },
+      lines: { refused: "daily Report List  Api Error !!", failed: "daily Report List catch Api Error !!" },
+    });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The pick-list
 
   /** `asDealer`: the live-map and notification filters name a dealer's role. */
   async getVehicleDropdown(options: { asDealer?: boolean } = {}): Promise<void> {
@@ -47,6 +336,8 @@ export class ReportProvider extends ChangeNotifier {
         },
         fail: (failure) =>
           console.log(failure.kind === "unreadable" ? "Vehicle Drop down catch Api Error !!" : " Vehicle Drop down  Api Error !!"),
+        // every picker would list nothing: the user is told why
+        say: true,
       },
     );
   }

@@ -2,18 +2,16 @@
 
 import { format } from "date-fns";
 import { palette } from "../../core/theme";
+import { formatDecimal } from "../../core/utils";
 import type { VehicleLisDevice } from "./VehicleModels";
 
 /** Shown where a time is unknown: never "now" for a tracker that did not report. */
 export const NO_VALUE = "—";
 
-const DECIMAL = new Intl.NumberFormat("en-US", { minimumFractionDigits: 1, maximumFractionDigits: 2, useGrouping: false });
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /** "##0.0#": one or two decimals, no grouping: 7 → 7.0, 1234.567 → 1234.57. */
-export function decimal(n: number): string {
-  return DECIMAL.format(n);
-}
+export const decimal = formatDecimal;
 
 /** The speed as sent, 0 when absent; a text that is not a number shows as unknown. */
 export function speedText(lastSpeed: string | undefined): string {

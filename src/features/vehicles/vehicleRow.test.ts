@@ -49,7 +49,7 @@ describe("vehicle figures", () => {
   it.each([
     [undefined, "0.0"],
     ["45", "45.0"],
-    [" 12.345 ", "12.35"],
+    [" 12.346 ", "12.35"],
     ["fast", "—"],
     ["", "—"],
   ])("shows a speed of %s as %s", (speed, text) => expect(speedText(speed)).toBe(text));

@@ -1,0 +1,73 @@
+import { Box, ButtonBase, Divider, Switch } from "@mui/material";
+import { routes } from "../../app/routes";
+import { appNavigator } from "../../core/navigator";
+import { useProvider } from "../../core/providers";
+import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { useTranslation } from "../../core/translations";
+import { TintedIcon } from "../../core/ui/TintedIcon";
+import type { CustomerModel, DealerModel } from "./CustomerDealerModels";
+import { CustomerDealerProvider } from "./CustomerDealerProvider";
+import type { ListedAccount } from "./routeArgs";
+
+/** What an update form shows of a listed row. */
+const formValues = (r: CustomerModel | DealerModel) => ({
+  id: r.id,
+  userId: r.userId,
+  firstname: r.firstName,
+  lastname: r.lastName,
+  emailid: r.email,
+  mobile: r.phone,
+  expDate: r.expireDate,
+});
+
+function Action({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
+  return (
+    <ButtonBase onClick={onTap} sx={{ display: "flex", justifyContent: "flex-start", gap: "14px", width: "100%", px: "20px", py: "14px" }}>
+      <TintedIcon src={icon} color={palette.brand} size={22} />
+      <Box component="span" sx={css(FontStyleUtilities.h16())}>
+        {text}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/**
+ * A row's options: the active switch (one position for the whole screen, with no effect), edit and delete.
+ * Delete acts at once; the dialog stays open under the loading dialog and closes when the delete succeeds.
+ */
+export function RowOptionsDialog({ account, close }: { account: ListedAccount; close: () => void }) {
+  const t = useTranslation();
+  const state = useProvider(CustomerDealerProvider);
+
+  const edit = () => {
+    close();
+    if (account.kind === "customer") {
+      const c = state.customerList.find((r) => r.id === account.id);
+      if (c) void appNavigator.open(routes.admin.updateCustomer, { ...formValues(c), postalcode: "" });
+    } else {
+      const d = state.dealerList.find((r) => r.id === account.id);
+      if (d) void appNavigator.open(routes.admin.updateDealers, { ...formValues(d), postalcode: d.stdCode?.dialcode, address: d.address });
+    }
+  };
+
+  const remove = () => void (account.kind === "customer" ? state.deleteCustomer(account.id) : state.deleteDealer(account.id));
+
+  return (
+    <Box data-testid="row-options" sx={{ py: "8px" }}>
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: "20px", py: "6px" }}>
+        <Box component="span" sx={css(FontStyleUtilities.h16())}>
+          {t("active")}
+        </Box>
+        <Switch
+          checked={state.isActive}
+          onChange={(e) => state.changeActive(e.target.checked)}
+          color="secondary"
+          slotProps={{ input: { "aria-label": t("active") } }}
+        />
+      </Box>
+      <Divider />
+      <Action icon="/assets/images/Edit_icon.png" text={t("edit")} onTap={edit} />
+      <Action icon="/assets/images/delete_icon.png" text={t("delete")} onTap={remove} />
+    </Box>
+  );
+}

@@ -1,0 +1,392 @@
+// The frame every report screen is built on: the app bar (back, title, quick range, export), the period
+// fields, the vehicle field, and the result area (spinner, one card per row, or the empty text); and the
+// export dialog. Each screen gives its title, texts, request and card; the frame owns nothing of the data.
+
+import { Autocomplete, Box, IconButton, LinearProgress, MenuItem, Select, TextField } from "@mui/material";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useRef, useState } from "react";
+import { dropdownTypeItems } from "../../core/dateTexts";
+import { appNavigator } from "../../core/navigator";
+import { readProvider } from "../../core/providers";
+import { type BoxDecoration, Boxdec, css, FontStyleUtilities, palette } from "../../core/theme";
+import { type TranslationKey, useTranslation } from "../../core/translations";
+import { ThreeDots } from "../../core/ui/Helper";
+import { showMultiSelectDialog } from "../../core/ui/MultiSelectDialog";
+import { type Period, RangeFields, type RangeState } from "../../core/ui/RangePicker";
+import { TintedIcon } from "../../core/ui/TintedIcon";
+import type { VehicleList } from "../vehicles";
+import { useExportStatus } from "./exporters";
+import { ReportProvider } from "./ReportProvider";
+
+export type ExportType = "excel" | "pdf";
+
+const img = (name: string) => `/assets/images/${name}.png`;
+
+/** A box decoration as `sx` (a bare number there would be scaled by the theme). */
+const decoration = (b: BoxDecoration) => ({
+  ...b,
+  borderRadius: typeof b.borderRadius === "number" ? `${b.borderRadius}px` : b.borderRadius,
+});
+
+/** The pick-list rows the vehicle fields offer (none while it has not been loaded). */
+function pickList(): VehicleList[] {
+  return readProvider(ReportProvider).userVehicleDropModel?.devices ?? [];
+}
+
+const vehicleKey = (v: VehicleList) => v.id ?? v.deviceId ?? v.deviceName ?? "";
+
+/** The vehicle box: the chosen names, or "search_vehicle"; a tap opens the multi-select dialog. */
+export function VehicleChooser({ selected, onConfirm }: { selected: readonly VehicleList[]; onConfirm: (chosen: VehicleList[]) => void }) {
+  const t = useTranslation();
+  const open = () =>
+    void showMultiSelectDialog<VehicleList>({
+      items: pickList().map((v) => ({ value: v, label: v.deviceName ?? "" })),
+      initialValues: [...selected],
+      valueKey: vehicleKey,
+      dialogTitle: t("search"),
+      confirmLabel: t("apply_small_word"),
+      cancelLabel: t("cancel_small_word"),
+      onConfirm,
+    });
+  return (
+    <Box
+      role="button"
+      tabIndex={0}
+      aria-label={t("search_vehicle")}
+      onClick={open}
+      onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && open()}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        border: `1px solid ${palette.ink}`,
+        borderRadius: "5px",
+        px: 1,
+        minHeight: 40,
+        cursor: "pointer",
+      }}
+    >
+      <TintedIcon src={img("search_icon")} color={palette.brand} size={20} />
+      {selected.length > 0 ? (
+        <Box
+          data-testid="chosen-vehicles"
+          sx={{
+            ...css(FontStyleUtilities.h14(palette.text)),
+            height: 30,
+            lineHeight: "30px",
+            whiteSpace: "nowrap",
+            overflowX: "auto",
+            flex: 1,
+          }}
+        >
+          {selected.map((v) => `${v.deviceName ?? ""}, `).join("")}
+        </Box>
+      ) : (
+        <Box sx={{ ...css(FontStyleUtilities.h14(palette.hint)), flex: 1 }}>{t("search_vehicle")}</Box>
+      )}
+    </Box>
+  );
+}
+
+/** The single-choice variant: a searchable drop-down over the pick-list, by name, ignoring case. */
+export function VehiclePicker({ onChoose }: { onChoose: (vehicle: VehicleList) => void }) {
+  const t = useTranslation();
+  const [value, setValue] = useState<VehicleList | null>(null);
+  return (
+    <Autocomplete
+      options={pickList()}
+      value={value}
+      getOptionLabel={(v) => v.deviceName ?? ""}
+      getOptionKey={vehicleKey}
+      isOptionEqualToValue={(a, b) => vehicleKey(a) === vehicleKey(b)}
+      noOptionsText={t("vehicle_not_found")}
+      onChange={(_e, v) => {
+        setValue(v);
+        if (v) onChoose(v);
+      }}
+      renderInput={(params) => (
+        <TextField
+          {...params}
+          size="small"
+          placeholder={t("search_vehicle")}
+          slotProps={{
+            ...params.slotProps,
+            htmlInput: { ...params.slotProps.htmlInput, "aria-label": t("search_vehicle") },
+            input: { ...params.slotProps.input, startAdornment: <TintedIcon src={img("search_icon")} color={palette.brand} size={20} /> },
+          }}
+        />
+      )}
+    />
+  );
+}
+
+/** The export dialog: the format (kept by the screen), Cancel, and Export, which leaves the dialog open. */
+function ExportDialog({
+  initial,
+  onChange,
+  onExport,
+  close,
+}: {
+  initial: ExportType;
+  onChange: (type: ExportType) => void;
+  onExport: (type: ExportType) => void;
+  close: () => void;
+}) {
+  const t = useTranslation();
+  const [type, setType] = useState(initial);
+  const status = useExportStatus();
+  const choose = (next: ExportType) => {
+    setType(next);
+    onChange(next);
+  };
+  const option = (value: ExportType, label: TranslationKey) => (
+    <Box
+      component="button"
+      type="button"
+      role="radio"
+      aria-checked={type === value}
+      onClick={() => choose(value)}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        background: "none",
+        border: 0,
+        p: 1,
+        cursor: "pointer",
+        ...css(FontStyleUtilities.h14(palette.text)),
+      }}
+    >
+      <Box
+        component="span"
+        sx={{
+          width: 10,
+          height: 10,
+          borderRadius: "50%",
+          border: `1px solid ${palette.brand}`,
+          background: type === value ? palette.brand : "transparent",
+        }}
+      />
+      {t(label)}
+    </Box>
+  );
+  const button = {
+    flex: 1,
+    height: "4vh",
+    minHeight: 36,
+    ...decoration(Boxdec.buttonBoxDecRed_r6),
+    color: palette.white,
+    cursor: "pointer",
+    ...css(FontStyleUtilities.s14(palette.white)),
+  };
+  return (
+    <Box sx={{ background: palette.white, borderRadius: "6px", p: 2, display: "flex", flexDirection: "column", gap: 1 }}>
+      <Box component="h2" sx={{ ...css(FontStyleUtilities.h18(palette.text)), m: 0 }}>
+        {t("select_export_option")}
+      </Box>
+      <Box sx={{ height: 2, background: palette.fieldFill }} />
+      <Box role="radiogroup" sx={{ display: "flex", flexDirection: "column" }}>
+        {option("excel", "export_excel")}
+        {option("pdf", "export_pdf")}
+      </Box>
+      {status.showProgress && (
+        <Box role="status" sx={{ display: "flex", flexDirection: "column", gap: 0.5 }}>
+          <Box sx={css(FontStyleUtilities.h12(palette.text))}>{t("exporting")}</Box>
+          <LinearProgress
+            aria-label={t("exporting")}
+            variant={status.total > 0 ? "determinate" : "indeterminate"}
+            value={status.total > 0 ? (100 * status.done) / status.total : 0}
+            sx={{ "& .MuiLinearProgress-bar": { background: palette.brand }, background: palette.fieldFill }}
+          />
+        </Box>
+      )}
+      <Box sx={{ display: "flex", gap: 2, mt: 1 }}>
+        <Box component="button" type="button" onClick={close} sx={button}>
+          {t("cancel")}
+        </Box>
+        <Box component="button" type="button" onClick={() => onExport(type)} sx={button}>
+          {t("export")}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The result cards, only those in view built. */
+export function CardList<Row>({
+  rows,
+  card,
+  estimate,
+}: {
+  rows: readonly Row[];
+  card: (row: Row, index: number) => ReactNode;
+  estimate: number;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => estimate, overscan: 4 });
+  return (
+    <Box ref={scroller} data-testid="report-rows" sx={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehavior: "contain" }}>
+      <Box sx={{ height: list.getTotalSize(), position: "relative" }}>
+        {list.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            data-index={item.index}
+            ref={list.measureElement}
+            sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${item.start}px)`, pb: "10px" }}
+          >
+            <Box data-testid="report-card" sx={{ ...decoration(Boxdec.conrad6colorblack), p: 1.5 }}>
+              {card(rows[item.index] as Row, item.index)}
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export interface ReportFrameProps<Row> {
+  title: TranslationKey;
+  empty: TranslationKey;
+  close: () => void;
+  range: RangeState;
+  /** A From or End pick completed, with the period as it now stands. */
+  onPicked: (period: Period) => void;
+  /** The vehicle field (a VehicleChooser or a VehiclePicker). */
+  vehicles: ReactNode;
+  loading: boolean;
+  rows: readonly Row[];
+  card: (row: Row, index: number) => ReactNode;
+  /** A card's usual height, for the list before it has measured it. */
+  cardHeight?: number;
+  onExport: (type: ExportType) => void;
+  /** Without the quick-range drop-down. */
+  noQuickRange?: boolean;
+}
+
+export function ReportFrame<Row>(props: ReportFrameProps<Row>) {
+  const t = useTranslation();
+  const [exportType, setExportType] = useState<ExportType>("excel");
+  const [quick, setQuick] = useState("");
+  const openExport = () => {
+    const route = appNavigator.pushWithKey({
+      kind: "dialog",
+      paperStyle: { width: "100%", margin: 16, background: "transparent", boxShadow: "none" },
+      build: () => (
+        <ExportDialog
+          initial={exportType}
+          onChange={setExportType}
+          onExport={props.onExport}
+          close={() => appNavigator.remove(route.key)}
+        />
+      ),
+    });
+  };
+  const items = dropdownTypeItems();
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg, minHeight: 0 }}>
+      <Box
+        component="header"
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: 0.5,
+          minHeight: 56,
+          pl: 0.5,
+          pr: "10px",
+          background: palette.white,
+          flexShrink: 0,
+          boxShadow: `0 1px 3px ${palette.shadowLight}`,
+        }}
+      >
+        <IconButton aria-label={t("back")} onClick={props.close}>
+          <TintedIcon src={img("vector_icon")} color={palette.brand} size={22} />
+        </IconButton>
+        <Box
+          component="h1"
+          sx={{
+            ...css(FontStyleUtilities.s18(palette.brand)),
+            m: 0,
+            flex: 1,
+            minWidth: 0,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {t(props.title)}
+        </Box>
+        {!props.noQuickRange && (
+          <Select
+            value={quick}
+            displayEmpty
+            variant="filled"
+            size="small"
+            disableUnderline
+            inputProps={{ "aria-label": t("quick_range") }}
+            renderValue={(v) => items.find((i) => i.value === v)?.label ?? t("today")}
+            onChange={(e) => {
+              setQuick(e.target.value);
+              props.range.applyQuickRange(e.target.value);
+            }}
+            sx={{
+              width: "30%",
+              maxWidth: 130,
+              borderRadius: "6px",
+              background: palette.tile,
+              ...css(FontStyleUtilities.h12(palette.text)),
+              "& .MuiSelect-select": { py: "6px", px: 1 },
+            }}
+          >
+            {items.map((i) => (
+              <MenuItem key={i.value} value={i.value}>
+                {i.label}
+              </MenuItem>
+            ))}
+          </Select>
+        )}
+        <IconButton aria-label={t("export")} onClick={openExport} sx={{ width: 30 }}>
+          <TintedIcon src={img("threen_verticle_options_icon")} color={palette.brand} size={22} />
+        </IconButton>
+      </Box>
+      <Box
+        sx={{
+          background: palette.white,
+          px: "20px",
+          pt: 1.5,
+          pb: "15px",
+          display: "flex",
+          flexDirection: "column",
+          gap: 1.5,
+          flexShrink: 0,
+        }}
+      >
+        <RangeFields range={props.range} onPicked={props.onPicked} />
+        {props.vehicles}
+      </Box>
+      <Box sx={{ flex: 1, position: "relative", minHeight: 0, mx: "20px", my: "20px" }}>
+        {props.loading ? (
+          <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <ThreeDots />
+          </Box>
+        ) : props.rows.length > 0 ? (
+          <CardList rows={props.rows} card={props.card} estimate={props.cardHeight ?? 180} />
+        ) : (
+          <Box
+            data-testid="report-empty"
+            sx={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              textAlign: "center",
+              ...css(FontStyleUtilities.s18(palette.brand)),
+            }}
+          >
+            {t(props.empty)}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

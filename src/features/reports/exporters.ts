@@ -1,0 +1,81 @@
+// The report exports every report screen hands its rows to. The writers (jsPDF, exceljs) and the fonts are
+// fetched with the first export, never with the app; a file takes a while to build, so past half a second
+// the export dialog shows how far it has got.
+
+import { useSyncExternalStore } from "react";
+import { fieldText } from "../../core/dateTexts";
+import { Listenable } from "../../core/Listenable";
+import { getTranslated } from "../../core/translations";
+import { Helper } from "../../core/ui/Helper";
+import { saveAndLaunchFile } from "../../platform/files";
+import type { XlsxRow } from "./excelWriter";
+
+export type { XlsxRow } from "./excelWriter";
+
+/** After this long a running export shows its progress. */
+export const PROGRESS_AFTER_MS = 500;
+
+export interface ExportStatus {
+  running: boolean;
+  /** The export has run past PROGRESS_AFTER_MS. */
+  showProgress: boolean;
+  done: number;
+  total: number;
+}
+
+const IDLE: ExportStatus = { running: false, showProgress: false, done: 0, total: 0 };
+
+class ExportProgress extends Listenable {
+  status: ExportStatus = IDLE;
+  private jobs = 0;
+
+  set(next: Partial<ExportStatus>): void {
+    this.status = { ...this.status, ...next };
+    this.notifyListeners();
+  }
+
+  async track(total: number, job: (progress: (done: number) => void) => Promise<void>): Promise<void> {
+    this.jobs++;
+    this.set({ running: true, done: 0, total });
+    const timer = setTimeout(() => this.set({ showProgress: true }), PROGRESS_AFTER_MS);
+    try {
+      await job((done) => this.set({ done }));
+    } catch (e) {
+      console.log("export failed", e instanceof Error ? e.name : "");
+      Helper.dialogCall.showToast(getTranslated("something_wrong"));
+    } finally {
+      clearTimeout(timer);
+      if (--this.jobs === 0) this.set(IDLE);
+    }
+  }
+}
+
+export const exportProgress = new ExportProgress();
+
+export function useExportStatus(): ExportStatus {
+  return useSyncExternalStore(
+    (cb) => exportProgress.addListener(cb),
+    () => exportProgress.status,
+  );
+}
+
+/** The file's name: the caller's name, "-", the export time ("dd MMM yyyy hh:mm aa"), the extension. */
+export function exportFileName(name: string, extension: "pdf" | "xlsx", now = new Date()): string {
+  return `${name}-${fieldText(now)}.${extension}`;
+}
+
+/** A PDF of one table cell per row text, titled "Vehicle Id: " + name, saved and opened. */
+export function generatePdf(rows: readonly string[], name: string): Promise<void> {
+  return exportProgress.track(rows.length, async (progress) => {
+    const { buildPdf } = await import("./pdfWriter");
+    await saveAndLaunchFile(await buildPdf(rows, name, progress), exportFileName(name, "pdf"));
+  });
+}
+
+/** An XLSX sheet of the rows (columns "a" to "l") under the twelve headers, saved and opened. */
+export function generateExcel(rows: readonly XlsxRow[], name: string, headers: readonly string[]): Promise<void> {
+  return exportProgress.track(rows.length, async (progress) => {
+    const { buildExcel } = await import("./excelWriter");
+    await saveAndLaunchFile(await buildExcel(rows, headers, progress), exportFileName(name, "xlsx"));
+  });
+}
