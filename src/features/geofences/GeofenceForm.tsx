@@ -165,7 +165,7 @@ export function GeofenceSwitch({ checked, onChange, label: name }: { checked: bo
         height: "2.1vh",
         minHeight: 18,
         flexShrink: 0,
-        borderRadius: 20,
+        borderRadius: "20px",
         border: `1px solid ${palette.grey}`,
         background: palette.white,
         position: "relative",
