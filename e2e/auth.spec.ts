@@ -83,3 +83,19 @@ test("the credential goes exactly as typed, an empty password too; the eye shows
   expect((await sim.requests("users/LoginWithOtp")).at(-1)?.body).toEqual({ user_id: " demo@movanta.test", psd: "" });
   await expect(page.getByTestId("login-screen")).toBeVisible();
 });
+
+test("a toast never stands in the way: a tap where it shows reaches what lies beneath it", async ({ page }) => {
+  await page.goto("/");
+  await credentialField(page).fill("demo");
+  await passwordField(page).fill("wrong-password");
+  await page.getByRole("button", { name: "Sign in" }).click();
+  const toast = page.getByTestId("toast");
+  await expect(toast).toBeVisible();
+  const box = await toast.boundingBox();
+  if (!box) throw new Error("the toast is not on screen");
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest(".MuiSnackbar-root") === null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe(true);
+});

@@ -118,6 +118,8 @@ export function ToastHost() {
         if (reason !== "clickaway") setToast(null);
       }}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      // a message only: taps go through to the buttons beneath it, and a resting pointer does not hold it open
+      sx={{ pointerEvents: "none" }}
       message={<span data-testid="toast">{t?.message}</span>}
       slotProps={{ content: toastLook }}
     />
