@@ -17,6 +17,7 @@ import { images, isImageRequest } from "./routes/images";
 import { password } from "./routes/password";
 import { places } from "./routes/places";
 import { reports } from "./routes/reports";
+import { types } from "./routes/types";
 import { users } from "./routes/users";
 import { vehicles } from "./routes/vehicles";
 import { type SimState, seed } from "./state";
@@ -25,7 +26,7 @@ import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestCon
 export type { RouteContext, RouteModule } from "./context";
 
 /** Feature routes; adding a feature is one entry here. */
-const routeModules: RouteModule[] = [users, password, account, home, vehicles, images, geofences, reports, admin, places];
+const routeModules: RouteModule[] = [users, password, account, home, vehicles, images, geofences, reports, admin, places, types];
 
 export interface SimOptions {
   /** 0 = a free port. */

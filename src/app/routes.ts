@@ -19,6 +19,7 @@ import type {
   UpdatePoiArgs,
 } from "../features/geofences/routeTypes";
 import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
+import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import type { ImageSource } from "../platform/imagePicker";
 
 const waiting = () => createElement(Waiting);
@@ -135,6 +136,11 @@ export const routes = {
   /** The vehicle editor; closes with true once it saved the vehicle. */
   EditVehicle: route<EditVehicleArgs, boolean>("editVehicle"),
   AddVehiclePage: route("addVehicle"),
+  /** The pages the vehicle action sheet's tiles open, awaited with the sheet left open. */
+  vehicleActionScreens: {
+    /** A vehicle's documents. */
+    documents: route<VehicleLisDevice>("documents"),
+  },
 } as const;
 
 /** Replaces the whole navigation stack when the user enters or leaves the signed-in part. */

@@ -220,6 +220,9 @@ export const screens = {
   openVehicleActions: placeholder("vehicle_actions"),
   EditVehicle: placeholder("edit_vehicle"),
   AddVehiclePage: placeholder("add_vehicle"),
+  vehicleActionScreens: {
+    documents: placeholder("documents"),
+  },
 } satisfies ScreensOf<typeof routes>;
 
 installScreens(routes, screens);

@@ -2,6 +2,7 @@
 
 export type { DeviceListQuery } from "./api";
 export { getVehicleDropdown } from "./api";
+export { matchesVehicleName } from "./matchesVehicleName";
 export type { EditVehicleArgs, VehicleActionsArgs } from "./routeTypes";
 export { UserVehicleDropModel, VehicleList } from "./VehicleDropModels";
 export type { ListMode } from "./VehicleListProvider";
