@@ -10,6 +10,7 @@ import { FrameLoading, Waiting } from "../core/ui/Waiting";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
 import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
 import type { Country } from "../features/auth/CountryPicker";
+import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type {
   CirclePick,
   GeofenceKind,
@@ -136,6 +137,11 @@ export const routes = {
   /** The vehicle editor; closes with true once it saved the vehicle. */
   EditVehicle: route<EditVehicleArgs, boolean>("editVehicle"),
   AddVehiclePage: route("addVehicle"),
+  /** What the expenses screen opens. */
+  expenses: {
+    add: route<AddExpenseArgs>("addExpenses"),
+    byType: route<TripDetailTypeArgs>("tripDetailType"),
+  },
   /** The pages the vehicle action sheet's tiles open, awaited with the sheet left open. */
   vehicleActionScreens: {
     /** A vehicle's documents. */

@@ -8,6 +8,7 @@ import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/acco
 import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
+import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
 import { routes } from "./routes";
 
@@ -88,7 +89,10 @@ export const screens = {
       return ({ isDealer }: { isDealer: boolean }, close) => h(CustomersDealers, { isDealer, close: () => close() });
     }),
     groups: placeholder("groups"),
-    expenses: placeholder("expenses"),
+    expenses: screen(async () => {
+      const { ExpensesScreen } = await import("../features/expenses/ExpensesScreen");
+      return () => h(ExpensesScreen);
+    }),
     fuel: placeholder("fuel_small"),
     reminders: placeholder("Reminds"),
     support: placeholder("customer_support"),
@@ -220,6 +224,16 @@ export const screens = {
   openVehicleActions: placeholder("vehicle_actions"),
   EditVehicle: placeholder("edit_vehicle"),
   AddVehiclePage: placeholder("add_vehicle"),
+  expenses: {
+    add: screen(async () => {
+      const { AddExpensesScreen } = await import("../features/expenses/AddExpensesScreen");
+      return (args: AddExpenseArgs, close) => h(AddExpensesScreen, { ...args, close: () => close() });
+    }),
+    byType: screen(async () => {
+      const { TripDetailTypeScreen } = await import("../features/expenses/TripDetailTypeScreen");
+      return (args: TripDetailTypeArgs) => h(TripDetailTypeScreen, args);
+    }),
+  },
   vehicleActionScreens: {
     documents: placeholder("documents"),
   },

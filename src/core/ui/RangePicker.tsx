@@ -163,7 +163,8 @@ export function useRange(forms: RangeForms): RangeState {
   };
 }
 
-function RangeField({ value, hint, onTap }: { value: string; hint: string; onTap: () => void }) {
+/** One read-only period field: the date icon, the text or hint; a tap blurs the focus and calls `onTap`. */
+export function RangeField({ value, hint, onTap }: { value: string; hint: string; onTap: () => void }) {
   return (
     <TextField
       value={value}

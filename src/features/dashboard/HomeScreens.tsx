@@ -13,7 +13,7 @@ import { clampLines, oneLine, styleProps } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { Preferences } from "../../platform/preferences";
 import { UserProvider } from "../user";
-import { expenseCategoryOf } from "./expenseCategories";
+import { expenseCategoryOf } from "../expenses";
 import { FUEL_STATES } from "./fuelStates";
 import { type ExpensesGraph, slicePositions } from "./HomeModels";
 import { HomeProvider } from "./HomeProvider";
