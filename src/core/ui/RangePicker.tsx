@@ -26,7 +26,10 @@ const darkSelection = {
   background: palette.text,
   color: palette.white,
   "& .MuiMenuItem-root": { color: palette.white },
-  "& .Mui-selected, & .Mui-selected:hover, & .Mui-selected:focus": { backgroundColor: `${palette.grey} !important`, color: palette.white },
+  "& .Mui-selected, & .Mui-selected:hover, & .Mui-selected:focus": {
+    backgroundColor: `${palette.grey} !important`,
+    color: `${palette.white} !important`,
+  },
 };
 
 /** One picker in a dialog with Cancel and OK: OK closes with the value shown, Cancel or a tap outside with none. */
@@ -183,7 +186,8 @@ export function useRange(forms: RangeForms): RangeState {
   };
 }
 
-function RangeField({ value, hint, onTap }: { value: string; hint: string; onTap: () => void }) {
+/** One read-only date field: never takes the focus; a tap takes it from any other field and runs `onTap`. */
+export function RangeField({ value, hint, onTap }: { value: string; hint: string; onTap: () => void }) {
   return (
     <TextField
       value={value}
