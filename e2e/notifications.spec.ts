@@ -238,6 +238,13 @@ test("a reply with a text priority shows the empty text; a late opening reply do
   const { vehicles } = await demoFleet(sim);
   // 14:00 on the day, the newest of the opening range; outside a range picked to end at 13:30
   await sim.addNotification(vehicles[0].Device_ID, { timestamp: "2026-03-05T08:30:00Z", priority: "high" });
+  // one without a time or a position: shown with a dash, and it has no map to open
+  await sim.addNotification(vehicles[1].Device_ID, {
+    timestamp: null,
+    lat: null,
+    long: null,
+    item: { _type: "Door Alert", sentence: "Nowhere" },
+  });
   await signIn(page, "demo", "demo1234");
   await openBell(page);
   await expect(page.getByTestId("notifications-empty")).toHaveText("No notifications found");
@@ -256,4 +263,9 @@ test("a reply with a text priority shows the empty text; a late opening reply do
   await expect.poll(async () => (await fetches(sim)).length).toBe(3);
   await page.waitForTimeout(4500);
   await expect(rows(page)).toHaveCount(shown);
+  const nowhere = rows(page).filter({ hasText: "Nowhere" });
+  await expect(nowhere).toContainText("—");
+  await nowhere.click();
+  await expect(page.getByTestId("toast")).toHaveText("Location not available");
+  await expect(page.getByRole("heading", { name: "Notifications" })).toBeVisible();
 });

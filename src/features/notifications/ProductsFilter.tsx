@@ -262,7 +262,7 @@ export function ProductsFilter({ close }: { close: (result?: FilterResult) => vo
                       endAdornment:
                         search !== "" ? (
                           <InputAdornment position="end">
-                            <IconButton size="small" aria-label={t("cancel")} onClick={cancelSearch} sx={{ color: palette.grey }}>
+                            <IconButton size="small" aria-label={t("close")} onClick={cancelSearch} sx={{ color: palette.grey }}>
                               ×
                             </IconButton>
                           </InputAdornment>
