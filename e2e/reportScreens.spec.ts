@@ -83,6 +83,8 @@ test("day-wise from its tile: a vehicle typed in part, one card per day with its
   await page.getByRole("button", { name: "Day-wise report" }).click();
   await expect(page.getByRole("heading", { name: "Day-wise report" })).toBeVisible();
   await expect(page.getByTestId("report-empty")).toHaveText("No day-wise report for this period");
+  await page.getByRole("combobox", { name: "Search vehicle" }).fill("no such vehicle");
+  await expect(page.getByText("No vehicle found")).toBeVisible();
 
   await pickVehicle(page, v.Device_Name);
   await expect.poll(async () => (await sim.requests("summary/getDayWiseReport")).length).toBe(1);
@@ -136,6 +138,12 @@ test("day-wise from its tile: a vehicle typed in part, one card per day with its
   expect(picked.from).toBe(`${day}T07:00:00.000Z`);
   expect(picked.to).toBe(sent.query.to);
   await expect(page.getByRole("textbox", { name: "From Date" })).toHaveValue(/12:30 PM$/);
+
+  // opened again, it shows nothing of this visit until a vehicle is chosen
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Day-wise report" }).click();
+  await expect(page.getByTestId("report-empty")).toHaveText("No day-wise report for this period");
+  await expect(page.getByRole("textbox", { name: "From Date" })).toHaveValue("");
 });
 
 test("distance (no tile): three vehicles by record id, the badge in the user's unit, the sheet in Km", async ({ page, sim }) => {

@@ -73,6 +73,9 @@ describe("day-wise texts", () => {
       k: "",
       l: "",
     });
+    // a date without a zone is the local time it names, in the card and in the exports
+    const local = { ...day, Date: "2024-05-01T20:00:00" };
+    expect([dayWiseCardTexts(local, [], [], 0).date, dayWiseXlsxRow(local, "", "").b]).toEqual(["01-05-2024", "May 01, 2024"]);
     expect(DAY_WISE_HEADERS.slice(0, 8)).toEqual([
       "Vehicle No.",
       "Date",
