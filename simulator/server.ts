@@ -17,6 +17,7 @@ import { images, isImageRequest } from "./routes/images";
 import { password } from "./routes/password";
 import { places } from "./routes/places";
 import { reports } from "./routes/reports";
+import { tripReports } from "./routes/tripReports";
 import { types } from "./routes/types";
 import { users } from "./routes/users";
 import { vehicles } from "./routes/vehicles";
@@ -26,7 +27,20 @@ import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestCon
 export type { RouteContext, RouteModule } from "./context";
 
 /** Feature routes; adding a feature is one entry here. */
-const routeModules: RouteModule[] = [users, password, account, home, vehicles, images, geofences, reports, admin, places, types];
+const routeModules: RouteModule[] = [
+  users,
+  password,
+  account,
+  home,
+  vehicles,
+  images,
+  geofences,
+  reports,
+  admin,
+  places,
+  types,
+  tripReports,
+];
 
 export interface SimOptions {
   /** 0 = a free port. */
