@@ -18,6 +18,7 @@ import type {
   UpdateGeofenceArgs,
   UpdatePoiArgs,
 } from "../features/geofences/routeTypes";
+import type { HistoryArgs } from "../features/reports/HistoryArgs";
 import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
 import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import type { ImageSource } from "../platform/imagePicker";
@@ -140,6 +141,8 @@ export const routes = {
   vehicleActionScreens: {
     /** A vehicle's documents. */
     documents: route<VehicleLisDevice>("documents"),
+    /** A vehicle's track over a period (the trip report's cards open it too). */
+    history: route<HistoryArgs>("history"),
   },
 } as const;
 
