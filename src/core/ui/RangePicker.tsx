@@ -194,7 +194,9 @@ function RangeField({ value, hint, onTap }: { value: string; hint: string; onTap
         minWidth: 0,
         background: fieldStyle.fill,
         "& .MuiInputAdornment-root": { mr: 0.5 },
+        // room for a whole "dd MMM yyyy hh:mm aa" in half a phone's width
         "& .MuiOutlinedInput-root": { pl: 0.75, "& fieldset": { borderColor: fieldStyle.enabled } },
+        "& .MuiOutlinedInput-input": { pr: "4px", textOverflow: "ellipsis" },
         "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: palette.brand },
         "& input::placeholder": { color: palette.hint, opacity: 1 },
       }}
