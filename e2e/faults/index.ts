@@ -5,6 +5,7 @@ import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
+import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
 import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
@@ -19,5 +20,6 @@ export const faultCases: FaultCase[] = [
   ...reportCases,
   ...adminCases,
   ...geofenceEditingCases,
+  ...reportScreenCases,
   ...tripReportCases,
 ];
