@@ -46,8 +46,8 @@ async function pick(page: Page, field: "From Date" | "End Date", hours: number, 
   await page.getByRole("textbox", { name: field }).click();
   await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
   const clock = page.getByRole("dialog");
-  await clock.getByRole("option", { name: `${hours} hours` }).click();
-  await clock.getByRole("option", { name: `${minutes} minutes` }).click();
+  await clock.getByRole("option", { name: `${hours} hours`, exact: true }).click();
+  await clock.getByRole("option", { name: `${minutes} minutes`, exact: true }).click();
   await clock.getByRole("option", { name: half }).click();
   await clock.getByRole("button", { name: "OK" }).click();
 }
@@ -265,6 +265,36 @@ test("air-conditioning report: times as read, one card open at a time, a scrolli
   const sheet = await sheetOf(xlsx);
   expect(sheet.getCell("B2").value).toBe("5 : 20 Hr/Min");
   expect(sheet.getCell("C2").value).toBe("00 : 45 Hr/Min");
+});
+
+test("user-trip report (no tile): no quick range, picks sent in UTC, the trip's length and its own clock", async ({ page, sim }) => {
+  const { uid, vehicles } = await demoFleet(sim);
+  const [a] = vehicles;
+  await signIn(page, "demo", "demo1234");
+  await page.getByRole("tab", { name: "Reports" }).click();
+  await expect(page.getByRole("button", { name: "Summary report" })).toBeVisible();
+  await page.evaluate(() => window.__movantaOpenReport?.("user_trip_report"));
+  await expect(page.getByRole("heading", { name: "Trip report" })).toBeVisible();
+  await expect(page.getByRole("combobox", { name: "Period" })).toHaveCount(0);
+  await expect(page.getByTestId("report-empty")).toHaveText("No trips found");
+
+  await chooseVehicles(page, [a.Device_Name]);
+  await expect.poll(async () => (await sim.requests("user_trip/trip_detail")).length).toBe(1);
+  const q = (await sim.requests("user_trip/trip_detail"))[0].query;
+  expect(Object.keys(q)).toEqual(["uId", "from_date", "to_date", "device"]);
+  expect([q.uId, q.device]).toEqual([uid, a._id]);
+  const first = page.getByTestId("report-card").first();
+  await expect(first.getByTestId("length-badge")).toHaveText("0 Hr : 40 Min");
+  // created 09:10 UTC: shown on that clock
+  await expect(first).toContainText("9:10 AM");
+  await snap(page, "user-trip-report");
+
+  await sim.clearRequests();
+  await pick(page, "End Date", 2, 5, "PM");
+  await expect.poll(async () => (await sim.requests("user_trip/trip_detail")).length).toBe(1);
+  const picked = (await sim.requests("user_trip/trip_detail"))[0].query;
+  expect(picked.to_date).toBe(`${await today(page)} 08:35:00.000Z`);
+  expect(picked.from_date).toMatch(/T00:00:00\.000Z$/);
 });
 
 test("a failed load: the empty text, no spinner, the choice kept", async ({ page, sim }) => {

@@ -7,11 +7,12 @@ import { useTranslation } from "../../core/translations";
 import { type RangeForms, useRange } from "../../core/ui/RangePicker";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import type { VehicleList } from "../vehicles";
+import { exportRows } from "./exporters";
 import { type ExportType, ReportFrame, VehicleChooser } from "./ReportFrame";
 import { ReportProvider } from "./ReportProvider";
 import { vehicleNameText } from "./summaryTexts";
 import type { AcReportsModel, AcSwitch } from "./TripReportModels";
-import { CardLine, exportRows, img, useChosen } from "./TripReportParts";
+import { CardLine, img, useChosen } from "./TripReportParts";
 import { acTimeText, dayText, HOURS_HEADERS, hoursPdfText, hoursXlsxRow, ownClock } from "./tripTexts";
 
 /** Defaults: today's day-start text to the opening in UTC; quick ranges and picks in UTC too. */
@@ -108,12 +109,12 @@ export function AcReportScreen({ close }: { close: () => void }) {
     );
 
   const exportReport = (type: ExportType) =>
-    exportRows(type, {
-      rows: readProvider(ReportProvider).acReportsList,
+    exportRows(readProvider(ReportProvider).acReportsList, type, {
+      name: vehicleNameText(latest.current),
+      sheetName: "AcReports",
       pdf: hoursPdfText,
       xlsx: hoursXlsxRow,
       headers: HOURS_HEADERS,
-      name: { pdf: vehicleNameText(latest.current), xlsx: "AcReports" },
     });
 
   return (

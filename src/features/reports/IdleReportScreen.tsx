@@ -7,11 +7,12 @@ import { getTranslated, useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { type RangeForms, useRange } from "../../core/ui/RangePicker";
 import type { VehicleList } from "../vehicles";
+import { exportRows } from "./exporters";
 import { type ExportType, ReportFrame, VehicleChooser } from "./ReportFrame";
 import { ReportProvider } from "./ReportProvider";
 import { vehicleNameText } from "./summaryTexts";
 import type { IdleReportList } from "./TripReportModels";
-import { Badge, CardLine, CardWord, exportRows, useChosen } from "./TripReportParts";
+import { Badge, CardLine, CardWord, useChosen } from "./TripReportParts";
 import { addressOf, clockText, dayText, IDLE_HEADERS, idlePdfText, idleXlsxRow, lengthText } from "./tripTexts";
 
 /** Defaults: today's day-start text to the opening's local time; quick ranges in UTC; a pick sends the field's text. */
@@ -56,13 +57,13 @@ export function IdleReportScreen({ close }: { close: () => void }) {
       return;
     }
     const p = readProvider(ReportProvider);
-    exportRows(type, {
-      rows: p.getIdleReportList,
+    exportRows(p.getIdleReportList, type, {
+      name: vehicleNameText(latest.current),
+      // the sheet is named by its export time alone
+      sheetName: "",
       pdf: (r, i) => idlePdfText(r, addressOf(p.getIdleReportAddressList, i)),
       xlsx: (r, i) => idleXlsxRow(r, addressOf(p.getIdleReportAddressList, i)),
       headers: IDLE_HEADERS,
-      // the sheet is named by its export time alone
-      name: { pdf: vehicleNameText(latest.current), xlsx: "" },
     });
   };
 

@@ -6,10 +6,11 @@ import { palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { type RangeForms, useRange } from "../../core/ui/RangePicker";
+import { exportRows } from "./exporters";
 import { type ExportType, ReportFrame, VehiclePicker } from "./ReportFrame";
 import type { RawRow } from "./ReportModels";
 import { ReportProvider } from "./ReportProvider";
-import { Badge, CardLine, CardWord, exportRows, useChosen } from "./TripReportParts";
+import { Badge, CardLine, CardWord, useChosen } from "./TripReportParts";
 import { addressOf, clockText, dayText, STOPPAGE_HEADERS, stopBadge, stoppagePdfText, stoppageXlsxRow, stopTexts } from "./tripTexts";
 
 /** Defaults: today's day-start text to the opening's local time; quick ranges in UTC; a pick sends the field's text. */
@@ -53,12 +54,11 @@ export function StoppageReportScreen({ close }: { close: () => void }) {
       return;
     }
     const p = readProvider(ReportProvider);
-    exportRows(type, {
-      rows: p.stoppageReportList,
+    exportRows(p.stoppageReportList, type, {
+      name: vehicle.name,
       pdf: (r, i) => stoppagePdfText(r, addressOf(p.stoppageAddressList, i)),
       xlsx: (r, i) => stoppageXlsxRow(r, addressOf(p.stoppageAddressList, i)),
       headers: STOPPAGE_HEADERS,
-      name: { pdf: vehicle.name, xlsx: vehicle.name },
     });
   };
 

@@ -1,16 +1,12 @@
 // Pieces the trip, stop and working-time report screens share: the vehicle choice they keep, a card's icon
-// line, the red badge, and the export step that refuses an empty report.
+// line and the red badge.
 
 import { Box } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
-import { getTranslated } from "../../core/translations";
-import { Helper } from "../../core/ui/Helper";
 import { clampLines, oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import type { VehicleList } from "../vehicles";
-import { generateExcel, generatePdf, type XlsxRow } from "./exporters";
-import type { ExportType } from "./ReportFrame";
 
 export const img = (name: string) => `/assets/images/${name}.png`;
 
@@ -75,23 +71,4 @@ export function Badge({ children }: { children: ReactNode }) {
       {children}
     </Box>
   );
-}
-
-export interface ExportParts<Row> {
-  rows: readonly Row[];
-  pdf: (row: Row, i: number) => string;
-  xlsx: (row: Row, i: number) => XlsxRow;
-  headers: readonly string[];
-  /** The file's name before the export time, per format. */
-  name: { pdf: string; xlsx: string };
-}
-
-/** Writes the rows in the chosen format, or says the report is empty. */
-export function exportRows<Row>(type: ExportType, parts: ExportParts<Row>): void {
-  if (parts.rows.length === 0) {
-    Helper.dialogCall.showToast(getTranslated("vehicle_report_is_empty"));
-    return;
-  }
-  if (type === "pdf") void generatePdf(parts.rows.map(parts.pdf), parts.name.pdf);
-  else void generateExcel(parts.rows.map(parts.xlsx), parts.name.xlsx, parts.headers);
 }

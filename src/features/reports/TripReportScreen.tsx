@@ -12,11 +12,12 @@ import { type RangeForms, useRange } from "../../core/ui/RangePicker";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { LatLng, type MapController, MapView } from "../../map";
 import type { VehicleList } from "../vehicles";
+import { exportRows } from "./exporters";
 import { type ExportType, ReportFrame, VehicleChooser } from "./ReportFrame";
 import type { RawRow } from "./ReportModels";
 import { ReportProvider } from "./ReportProvider";
 import { vehicleNameText } from "./summaryTexts";
-import { CardLine, exportRows, img, useChosen } from "./TripReportParts";
+import { CardLine, img, useChosen } from "./TripReportParts";
 import { addressOf, TRIP_HEADERS, tripPdfText, tripTexts, tripXlsxRow } from "./tripTexts";
 
 /** Defaults: today's day-start text to the opening in UTC; quick ranges in UTC; picks in local time. */
@@ -183,12 +184,11 @@ export function TripReportScreen({ close }: { close: () => void }) {
     const p = readProvider(ReportProvider);
     const places = (i: number) => [addressOf(p.startAdressTripDetailList, i), addressOf(p.endAdressTripDetailList, i)] as const;
     const name = vehicleNameText(latest.current);
-    exportRows(type, {
-      rows: p.tripDetailsReportList,
+    exportRows(p.tripDetailsReportList, type, {
+      name: name,
       pdf: (r, i) => tripPdfText(r, ...places(i)),
       xlsx: (r, i) => tripXlsxRow(r, ...places(i)),
       headers: TRIP_HEADERS,
-      name: { pdf: name, xlsx: name },
     });
   };
 

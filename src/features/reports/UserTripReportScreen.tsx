@@ -6,11 +6,12 @@ import { palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { type RangeForms, useRange } from "../../core/ui/RangePicker";
 import type { VehicleList } from "../vehicles";
+import { exportRows } from "./exporters";
 import { type ExportType, ReportFrame, VehicleChooser } from "./ReportFrame";
 import { ReportProvider } from "./ReportProvider";
 import { vehicleNameText } from "./summaryTexts";
 import type { UserTripDetailModel } from "./TripReportModels";
-import { Badge, CardLine, CardWord, exportRows, useChosen } from "./TripReportParts";
+import { Badge, CardLine, CardWord, useChosen } from "./TripReportParts";
 import { addressOf, clockText, dayText, lengthText, ownClock, USER_TRIP_HEADERS, userTripPdfText, userTripXlsxRow } from "./tripTexts";
 
 /** Defaults: today's day-start text to the opening in UTC; picks in UTC too; no quick range. */
@@ -51,12 +52,11 @@ export function UserTripReportScreen({ close }: { close: () => void }) {
   const exportReport = (type: ExportType) => {
     const p = readProvider(ReportProvider);
     const name = vehicleNameText(latest.current);
-    exportRows(type, {
-      rows: p.userTripList,
+    exportRows(p.userTripList, type, {
+      name: name,
       pdf: (r, i) => userTripPdfText(r, addressOf(p.userTripStartAddressList, i)),
       xlsx: (r, i) => userTripXlsxRow(r, addressOf(p.userTripStartAddressList, i)),
       headers: USER_TRIP_HEADERS,
-      name: { pdf: name, xlsx: name },
     });
   };
 

@@ -9,11 +9,12 @@ import { clampLines } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { UserProvider } from "../user";
 import type { VehicleList } from "../vehicles";
+import { exportRows } from "./exporters";
 import { type ExportType, ReportFrame, VehicleChooser } from "./ReportFrame";
 import { ReportProvider } from "./ReportProvider";
 import { vehicleNameText } from "./summaryTexts";
 import type { AcReportsModel, WorkingHoursReportModel } from "./TripReportModels";
-import { CardLine, exportRows, img, useChosen } from "./TripReportParts";
+import { CardLine, img, useChosen } from "./TripReportParts";
 import { HOURS_HEADERS, hoursMinutesFigure, hoursPdfText, hoursXlsxRow } from "./tripTexts";
 
 /** Defaults: today's day-start text to the opening's local time; quick ranges in UTC; picks as ISO UTC. */
@@ -82,10 +83,15 @@ export function WorkingHoursReports({ close }: { close: () => void }) {
   const exportReport = (type: ExportType) => {
     const p = readProvider(ReportProvider);
     const ac = acMode();
-    const parts = { pdf: hoursPdfText, xlsx: hoursXlsxRow, headers: HOURS_HEADERS };
-    const name = { pdf: vehicleNameText(latest.current), xlsx: ac ? "AcReport" : "WorkingHoursReport" };
-    if (ac) exportRows<AcReportsModel>(type, { ...parts, rows: p.acReportsList, name });
-    else exportRows<WorkingHoursReportModel>(type, { ...parts, rows: p.workingHoursReportList, name });
+    const out = {
+      name: vehicleNameText(latest.current),
+      sheetName: ac ? "AcReport" : "WorkingHoursReport",
+      pdf: hoursPdfText,
+      xlsx: hoursXlsxRow,
+      headers: HOURS_HEADERS,
+    };
+    if (ac) exportRows<AcReportsModel>(p.acReportsList, type, out);
+    else exportRows<WorkingHoursReportModel>(p.workingHoursReportList, type, out);
   };
 
   const ac = acMode();
