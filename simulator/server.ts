@@ -18,6 +18,7 @@ import { notifications } from "./routes/notifications";
 import { password } from "./routes/password";
 import { places } from "./routes/places";
 import { reports } from "./routes/reports";
+import { tripReports } from "./routes/tripReports";
 import { types } from "./routes/types";
 import { users } from "./routes/users";
 import { vehicles } from "./routes/vehicles";
@@ -40,6 +41,7 @@ const routeModules: RouteModule[] = [
   places,
   types,
   notifications,
+  tripReports,
 ];
 
 export interface SimOptions {

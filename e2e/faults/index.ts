@@ -8,6 +8,7 @@ import { geofenceCases } from "./geofences";
 import { notificationCases } from "./notifications";
 import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
+import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
 import { vehicleCases } from "./vehicles";
 
@@ -22,4 +23,5 @@ export const faultCases: FaultCase[] = [
   ...geofenceEditingCases,
   ...reportScreenCases,
   ...notificationCases,
+  ...tripReportCases,
 ];

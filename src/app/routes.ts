@@ -19,6 +19,7 @@ import type {
   UpdatePoiArgs,
 } from "../features/geofences/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
+import type { HistoryArgs } from "../features/reports/HistoryArgs";
 import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
 import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import type { ImageSource } from "../platform/imagePicker";
@@ -146,6 +147,8 @@ export const routes = {
   vehicleActionScreens: {
     /** A vehicle's documents. */
     documents: route<VehicleLisDevice>("documents"),
+    /** A vehicle's track over a period (the trip report's cards open it too). */
+    history: route<HistoryArgs>("history"),
   },
 } as const;
 

@@ -157,26 +157,44 @@ export const screens = {
       return (_args, close) => h(DistanceReportScreen, { close: () => close() });
     }),
     geofence_report: placeholder("geofence_report"),
-    idle_report: placeholder("idle_report"),
+    idle_report: screen(async () => {
+      const { IdleReportScreen } = await import("../features/reports/IdleReportScreen");
+      return (_args, close) => h(IdleReportScreen, { close: () => close() });
+    }),
     ignition_report: placeholder("ignition_report"),
-    ac_reports: placeholder("ac_reports"),
+    ac_reports: screen(async () => {
+      const { AcReportScreen } = await import("../features/reports/AcReportScreen");
+      return (_args, close) => h(AcReportScreen, { close: () => close() });
+    }),
     over_speed_report: placeholder("over_speed_report"),
     poi_report: placeholder("poi_report"),
     route_violation_report: placeholder("route_violation_report"),
     sos_report: placeholder("sos_report"),
     speed_variation_report: placeholder("speed_variation_report"),
-    stoppage_report: placeholder("stoppage_report"),
+    stoppage_report: screen(async () => {
+      const { StoppageReportScreen } = await import("../features/reports/StoppageReportScreen");
+      return (_args, close) => h(StoppageReportScreen, { close: () => close() });
+    }),
     summary_report: screen(async () => {
       const { SummaryReportScreen } = await import("../features/reports/SummaryReportScreen");
       return (_args, close) => h(SummaryReportScreen, { close: () => close() });
     }),
-    trip_report: placeholder("trip_report"),
-    user_trip_report: placeholder("user_trip_report"),
+    trip_report: screen(async () => {
+      const { TripReportScreen } = await import("../features/reports/TripReportScreen");
+      return (_args, close) => h(TripReportScreen, { close: () => close() });
+    }),
+    user_trip_report: screen(async () => {
+      const { UserTripReportScreen } = await import("../features/reports/UserTripReportScreen");
+      return (_args, close) => h(UserTripReportScreen, { close: () => close() });
+    }),
     value_screen_report: screen(async () => {
       const { ValueScreen } = await import("../features/reports/ValueScreen");
       return (_args, close) => h(ValueScreen, { close: () => close() });
     }),
-    working_hours_report: placeholder("working_hours_report"),
+    working_hours_report: screen(async () => {
+      const { WorkingHoursReports } = await import("../features/reports/WorkingHoursReports");
+      return (_args, close) => h(WorkingHoursReports, { close: () => close() });
+    }),
   },
 
   account: {
@@ -248,6 +266,7 @@ export const screens = {
   AddVehiclePage: placeholder("add_vehicle"),
   vehicleActionScreens: {
     documents: placeholder("documents"),
+    history: placeholder("history"),
   },
 } satisfies ScreensOf<typeof routes>;
 
