@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { fillExpenseForm, openExpenses, pickDayInCalendar } from "./expenseSteps";
 import { expect, type Sim, signIn, snap, test } from "./fixtures";
 
 // 5 Mar 2026 14:05 in Asia/Kolkata, the suite's zone
@@ -8,24 +8,6 @@ async function demoFleet(sim: Sim) {
   const demo = await sim.account("demo");
   const vehicles = (await sim.state("vehicles")).filter((v) => v.ownerId === demo.id).map((v) => v.record);
   return { uid: demo.id, vehicles };
-}
-
-async function openExpenses(page: Page) {
-  await page.getByRole("button", { name: "Menu" }).first().click();
-  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Expenses" }).click();
-  await expect(page.getByRole("heading", { name: "Expenses" })).toBeVisible();
-}
-
-/** Picks a day of March 2026 in the open calendar dialog. */
-async function pickMarchDay(page: Page, day: number, back = 0) {
-  const dialog = page.getByRole("dialog");
-  for (let i = 0; i < back; i++) await dialog.getByRole("button", { name: "Previous month" }).click();
-  const cell = dialog.getByRole("gridcell", { name: String(day), exact: true });
-  // the month slides in: wait until only one month is shown
-  await expect(cell).toHaveCount(1);
-  await cell.click();
-  await dialog.getByRole("button", { name: "OK" }).click();
-  await expect(dialog).toHaveCount(0);
 }
 
 test("expenses: tiles by category, the total, period picks, a category's rows and an added expense", async ({ page, sim }) => {
@@ -53,10 +35,10 @@ test("expenses: tiles by category, the total, period picks, a category's rows an
   // the period: From 16 Feb, End 4 Mar (its whole day)
   await sim.clearRequests();
   await page.getByRole("textbox", { name: "From Date" }).click();
-  await pickMarchDay(page, 16, 1);
+  await pickDayInCalendar(page, 16, 1);
   await expect(page.getByRole("textbox", { name: "From Date" })).toHaveValue("16-Feb-2026");
   await page.getByRole("textbox", { name: "End Date" }).click();
-  await pickMarchDay(page, 4);
+  await pickDayInCalendar(page, 4);
   await expect
     .poll(async () => (await sim.requests("expense/expensebycateogry")).map((r) => r.rawQuery))
     .toEqual([
@@ -68,7 +50,7 @@ test("expenses: tiles by category, the total, period picks, a category's rows an
 
   // End 5 Mar again; the Fuel tile lists its rows, summed in the customer's symbol
   await page.getByRole("textbox", { name: "End Date" }).click();
-  await pickMarchDay(page, 5);
+  await pickDayInCalendar(page, 5);
   await expect(tiles).toHaveCount(3);
   await sim.clearRequests();
   await tiles.first().click();
@@ -97,7 +79,7 @@ test("expenses: tiles by category, the total, period picks, a category's rows an
   await page.getByRole("combobox", { name: "Payment mode" }).click();
   await page.getByRole("option", { name: "UPI" }).click();
   await page.getByRole("textbox", { name: "Please select a date" }).click();
-  await pickMarchDay(page, 5);
+  await pickDayInCalendar(page, 5);
   await page.getByRole("textbox", { name: "Enter amount" }).fill("250");
   await page.getByRole("textbox", { name: "Reference" }).fill("lunch on the road");
   await sim.clearRequests();
@@ -134,16 +116,7 @@ test("expenses: a USD customer sees $; a refused add keeps the form as typed", a
   await openExpenses(page);
   await expect(page.getByTestId("expenses-total")).toHaveText("Total $ 300");
 
-  await page.getByRole("button", { name: "Add Expenses" }).click();
-  await page.getByRole("combobox", { name: "Search vehicle" }).click();
-  await page.getByRole("option").first().click();
-  await page.getByRole("combobox", { name: "Expense type" }).click();
-  await page.getByRole("option", { name: "Toll" }).click();
-  await page.getByRole("combobox", { name: "Payment mode" }).click();
-  await page.getByRole("option", { name: "Cash" }).click();
-  await page.getByRole("textbox", { name: "Please select a date" }).click();
-  await pickMarchDay(page, 4);
-  await page.getByRole("textbox", { name: "Reference" }).fill("toll plaza");
+  await fillExpenseForm(page, "toll plaza");
   await sim.fail({ path: "expense/addExpense", status: 500, body: { message: "Expense store unavailable" } });
   await page.getByRole("button", { name: "Submit" }).click();
   await expect(page.getByText("Expense store unavailable")).toBeVisible();

@@ -1,42 +1,29 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn } from "../fixtures";
+import { fillExpenseForm, openExpenses } from "../expenseSteps";
+import { expect, type Sim, signIn } from "../fixtures";
 import type { FaultCase } from "./types";
 
 const NOW = new Date("2026-03-05T14:05:00+05:30");
 
-async function signedIn({ page, sim }: { page: Page; sim: import("../fixtures").Sim }) {
+async function signedIn({ page, sim }: { page: Page; sim: Sim }) {
   await page.clock.setFixedTime(NOW);
   await sim.setExpenses("demo", [{ category: "Fuel", amount: 1200, at: "2026-03-05T04:00:00.000Z" }]);
   await signIn(page, "demo", "demo1234");
 }
 
-async function openExpenses({ page }: { page: Page }) {
-  await page.getByRole("button", { name: "Menu" }).first().click();
-  await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Expenses" }).click();
-}
+const open = ({ page }: { page: Page }) => openExpenses(page);
 
-async function expensesShown({ page, sim }: { page: Page; sim: import("../fixtures").Sim }) {
+async function expensesShown({ page, sim }: { page: Page; sim: Sim }) {
   await signedIn({ page, sim });
-  await openExpenses({ page });
+  await openExpenses(page);
   await expect(page.getByTestId("expense-tile")).toHaveCount(1);
 }
 
 /** The add form filled in, every field valid. */
-async function filledForm({ page, sim }: { page: Page; sim: import("../fixtures").Sim }) {
+async function filledForm({ page, sim }: { page: Page; sim: Sim }) {
   await expensesShown({ page, sim });
-  await page.getByRole("button", { name: "Add Expenses" }).click();
-  await page.getByRole("combobox", { name: "Search vehicle" }).click();
-  await page.getByRole("option").first().click();
-  await page.getByRole("combobox", { name: "Expense type" }).click();
-  await page.getByRole("option", { name: "Toll" }).click();
-  await page.getByRole("combobox", { name: "Payment mode" }).click();
-  await page.getByRole("option", { name: "Cash" }).click();
-  await page.getByRole("textbox", { name: "Please select a date" }).click();
-  const dialog = page.getByRole("dialog");
-  await dialog.getByRole("gridcell", { name: "4", exact: true }).click();
-  await dialog.getByRole("button", { name: "OK" }).click();
+  await fillExpenseForm(page, "toll plaza");
   await page.getByRole("textbox", { name: "Enter amount" }).fill("90");
-  await page.getByRole("textbox", { name: "Reference" }).fill("toll plaza");
 }
 
 export const expenseCases: FaultCase[] = [
@@ -45,7 +32,7 @@ export const expenseCases: FaultCase[] = [
     path: "expense/expensebycateogry",
     wrongShape: { expenseobj: [{ _id: "Fuel", total: "1200" }] },
     arrange: signedIn,
-    act: openExpenses,
+    act: open,
     after: async ({ page }) => {
       await expect(page.getByText("Expenses not available")).toBeVisible();
       await expect(page.getByTestId("expenses-total")).toHaveText("Total ₹ 0");
@@ -56,7 +43,7 @@ export const expenseCases: FaultCase[] = [
     path: "typeMaster/get",
     wrongShape: { data: [{ _id: 1, name: "Fuel" }] },
     arrange: signedIn,
-    act: openExpenses,
+    act: open,
     after: async ({ page }) => {
       // the totals are shown all the same; the form offers no type
       await expect(page.getByTestId("expense-tile")).toHaveCount(1);

@@ -6,7 +6,10 @@ import { dashboardCases } from "./dashboard";
 import { expenseCases } from "./expenses";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
+import { notificationCases } from "./notifications";
+import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
+import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
 import { vehicleCases } from "./vehicles";
 
@@ -20,4 +23,7 @@ export const faultCases: FaultCase[] = [
   ...adminCases,
   ...geofenceEditingCases,
   ...expenseCases,
+  ...reportScreenCases,
+  ...notificationCases,
+  ...tripReportCases,
 ];

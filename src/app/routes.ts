@@ -19,6 +19,8 @@ import type {
   UpdateGeofenceArgs,
   UpdatePoiArgs,
 } from "../features/geofences/routeTypes";
+import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
+import type { HistoryArgs } from "../features/reports/HistoryArgs";
 import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
 import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import type { ImageSource } from "../platform/imagePicker";
@@ -86,6 +88,11 @@ export const routes = {
 
   /** The home tab's bell. */
   notifications: route("notifications"),
+  /** What the notification list opens: one notification on a map, and the filter (its range texts on Apply). */
+  notificationScreens: {
+    detail: route<NotificationDetailArgs>("notificationDetail"),
+    filter: route<undefined, FilterResult>("productsFilter"),
+  },
 
   /** What the customers and dealers screen opens. */
   admin: {
@@ -146,6 +153,8 @@ export const routes = {
   vehicleActionScreens: {
     /** A vehicle's documents. */
     documents: route<VehicleLisDevice>("documents"),
+    /** A vehicle's track over a period (the trip report's cards open it too). */
+    history: route<HistoryArgs>("history"),
   },
 } as const;
 

@@ -10,6 +10,7 @@ import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs
 import { LoginScreen } from "../features/auth/LoginScreen";
 import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
+import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import { routes } from "./routes";
 
 function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
@@ -98,7 +99,20 @@ export const screens = {
     support: placeholder("customer_support"),
   },
 
-  notifications: placeholder("notifications"),
+  notifications: screen(async () => {
+    const { NotificationScreen } = await import("../features/notifications/NotificationScreen");
+    return (_args, close) => h(NotificationScreen, { close: () => close() });
+  }),
+  notificationScreens: {
+    detail: screen(async () => {
+      const { NotificationDetailScreen } = await import("../features/notifications/NotificationDetailScreen");
+      return (args: NotificationDetailArgs, close) => h(NotificationDetailScreen, { args, close: () => close() });
+    }),
+    filter: screen(async () => {
+      const { ProductsFilter } = await import("../features/notifications/ProductsFilter");
+      return (_args: undefined, close: (result?: FilterResult) => void) => h(ProductsFilter, { close });
+    }),
+  },
 
   admin: {
     addCustomer: screen(async () => {
@@ -134,27 +148,57 @@ export const screens = {
   },
 
   reportScreens: {
-    daily_report: placeholder("daily_report"),
-    day_wise_report: placeholder("day_wise_report"),
-    distance_report: placeholder("distance_report"),
+    daily_report: screen(async () => {
+      const { DailyReportsScreen } = await import("../features/reports/DailyReportsScreen");
+      return (_args, close) => h(DailyReportsScreen, { close: () => close() });
+    }),
+    day_wise_report: screen(async () => {
+      const { DayWiseReportScreen } = await import("../features/reports/DayWiseReportScreen");
+      return (_args, close) => h(DayWiseReportScreen, { close: () => close() });
+    }),
+    distance_report: screen(async () => {
+      const { DistanceReportScreen } = await import("../features/reports/DistanceReportScreen");
+      return (_args, close) => h(DistanceReportScreen, { close: () => close() });
+    }),
     geofence_report: placeholder("geofence_report"),
-    idle_report: placeholder("idle_report"),
+    idle_report: screen(async () => {
+      const { IdleReportScreen } = await import("../features/reports/IdleReportScreen");
+      return (_args, close) => h(IdleReportScreen, { close: () => close() });
+    }),
     ignition_report: placeholder("ignition_report"),
-    ac_reports: placeholder("ac_reports"),
+    ac_reports: screen(async () => {
+      const { AcReportScreen } = await import("../features/reports/AcReportScreen");
+      return (_args, close) => h(AcReportScreen, { close: () => close() });
+    }),
     over_speed_report: placeholder("over_speed_report"),
     poi_report: placeholder("poi_report"),
     route_violation_report: placeholder("route_violation_report"),
     sos_report: placeholder("sos_report"),
     speed_variation_report: placeholder("speed_variation_report"),
-    stoppage_report: placeholder("stoppage_report"),
+    stoppage_report: screen(async () => {
+      const { StoppageReportScreen } = await import("../features/reports/StoppageReportScreen");
+      return (_args, close) => h(StoppageReportScreen, { close: () => close() });
+    }),
     summary_report: screen(async () => {
       const { SummaryReportScreen } = await import("../features/reports/SummaryReportScreen");
       return (_args, close) => h(SummaryReportScreen, { close: () => close() });
     }),
-    trip_report: placeholder("trip_report"),
-    user_trip_report: placeholder("user_trip_report"),
-    value_screen_report: placeholder("value_screen_report"),
-    working_hours_report: placeholder("working_hours_report"),
+    trip_report: screen(async () => {
+      const { TripReportScreen } = await import("../features/reports/TripReportScreen");
+      return (_args, close) => h(TripReportScreen, { close: () => close() });
+    }),
+    user_trip_report: screen(async () => {
+      const { UserTripReportScreen } = await import("../features/reports/UserTripReportScreen");
+      return (_args, close) => h(UserTripReportScreen, { close: () => close() });
+    }),
+    value_screen_report: screen(async () => {
+      const { ValueScreen } = await import("../features/reports/ValueScreen");
+      return (_args, close) => h(ValueScreen, { close: () => close() });
+    }),
+    working_hours_report: screen(async () => {
+      const { WorkingHoursReports } = await import("../features/reports/WorkingHoursReports");
+      return (_args, close) => h(WorkingHoursReports, { close: () => close() });
+    }),
   },
 
   account: {
@@ -236,6 +280,7 @@ export const screens = {
   },
   vehicleActionScreens: {
     documents: placeholder("documents"),
+    history: placeholder("history"),
   },
 } satisfies ScreensOf<typeof routes>;
 
