@@ -19,6 +19,7 @@ import { places } from "./routes/places";
 import { reports } from "./routes/reports";
 import { types } from "./routes/types";
 import { users } from "./routes/users";
+import { vehicleAdmin } from "./routes/vehicleAdmin";
 import { vehicles } from "./routes/vehicles";
 import { type SimState, seed } from "./state";
 import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestControl } from "./testControl";
@@ -26,7 +27,20 @@ import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestCon
 export type { RouteContext, RouteModule } from "./context";
 
 /** Feature routes; adding a feature is one entry here. */
-const routeModules: RouteModule[] = [users, password, account, home, vehicles, images, geofences, reports, admin, places, types];
+const routeModules: RouteModule[] = [
+  users,
+  password,
+  account,
+  home,
+  vehicles,
+  images,
+  geofences,
+  reports,
+  admin,
+  places,
+  types,
+  vehicleAdmin,
+];
 
 export interface SimOptions {
   /** 0 = a free port. */
