@@ -7,6 +7,7 @@ import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
 import { reportCases } from "./reports";
 import type { FaultCase } from "./types";
+import { vehicleAdminCases } from "./vehicleAdmin";
 import { vehicleCases } from "./vehicles";
 
 export const faultCases: FaultCase[] = [
@@ -18,4 +19,5 @@ export const faultCases: FaultCase[] = [
   ...reportCases,
   ...adminCases,
   ...geofenceEditingCases,
+  ...vehicleAdminCases,
 ];

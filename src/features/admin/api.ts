@@ -211,7 +211,7 @@ export function addDevice(v: NewVehicle): Promise<Result<unknown>> {
     user: v.userId,
     vehicleType: v.vehicleTypeId,
   };
-  return request(() => api().postData(body, "devices/addDevice"), anyReply);
+  return request(() => api().postData(body, "devices/addDevice"), WriteReply.read);
 }
 
 /** What the edit-vehicle form sends back. */
@@ -249,5 +249,5 @@ export function updateDevice(e: VehicleEdit): Promise<Result<unknown>> {
     total_odo: "0.0",
     driver_name: e.driverName,
   };
-  return request(() => api().postData(body, "devices/deviceupdate"), anyReply);
+  return request(() => api().postData(body, "devices/deviceupdate"), WriteReply.read);
 }
