@@ -5,6 +5,7 @@ import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
+import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
 import type { FaultCase } from "./types";
 import { vehicleAdminCases } from "./vehicleAdmin";
@@ -20,4 +21,5 @@ export const faultCases: FaultCase[] = [
   ...adminCases,
   ...geofenceEditingCases,
   ...vehicleAdminCases,
+  ...reportScreenCases,
 ];
