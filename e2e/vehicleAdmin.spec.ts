@@ -182,3 +182,30 @@ test("a super administrator adds a tracker through the four pickers and edits tw
   await expect(toast(page)).toHaveText("Vehicle updated successfully");
   expect(await lastBody(sim, "devices/deviceupdate")).not.toHaveProperty("expdate");
 });
+
+test("the expiry picker opens a year ahead whatever the field shows, and writes a pick as dd-MMM-yyyy", async ({ page }) => {
+  const yearAhead = Date.now() + 365 * 86_400_000;
+  const month = new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric", timeZone: "Asia/Kolkata" }).format(yearAhead);
+  const monthShort = new Intl.DateTimeFormat("en-US", { month: "short", timeZone: "Asia/Kolkata" }).format(yearAhead);
+  const year = new Intl.DateTimeFormat("en-US", { year: "numeric", timeZone: "Asia/Kolkata" }).format(yearAhead);
+  await signIn(page, "admin", "admin1234");
+  await openVehicles(page);
+  await page.getByRole("button", { name: "Add vehicle" }).click();
+  const dialog = page.getByRole("dialog");
+  const day = (n: string) => dialog.getByRole("grid", { name: month }).getByRole("gridcell", { name: n, exact: true });
+
+  await field(page, "Expires on*").click();
+  await expect(day("1")).toHaveCount(1);
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(field(page, "Expires on*")).toHaveValue(aYearAhead());
+
+  await field(page, "Expires on*").click();
+  await day("1").click();
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(field(page, "Expires on*")).toHaveValue(`01-${monthShort}-${year}`);
+  // it opens a year ahead again, not at the day the field shows
+  await field(page, "Expires on*").click();
+  await expect(dialog.getByRole("grid", { name: month })).toBeVisible();
+  await dialog.getByRole("button", { name: "Cancel" }).click();
+  await expect(field(page, "Expires on*")).toHaveValue(`01-${monthShort}-${year}`);
+});
