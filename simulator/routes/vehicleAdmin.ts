@@ -255,7 +255,7 @@ function addDevice(ctx: RouteContext, caller: Account, b: Record<string, unknown
 }
 
 export const vehicleAdmin: RouteModule = (app, ctx) => {
-  app.get("/deviceModel/getDeviceModel", async (request, reply) => {
+  app.get("/deviceModel/getDeviceModel", schema({ query: object({}) }), async (request, reply) => {
     if (!managesVehicles(ctx.auth.caller(request))) return ctx.reply.fail(reply, 403, "Forbidden");
     return ctx.reply.ok(reply, deviceModelRows(ctx.state));
   });
