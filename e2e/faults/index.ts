@@ -5,6 +5,7 @@ import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
+import { notificationCases } from "./notifications";
 import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
 import type { FaultCase } from "./types";
@@ -22,4 +23,5 @@ export const faultCases: FaultCase[] = [
   ...geofenceEditingCases,
   ...vehicleAdminCases,
   ...reportScreenCases,
+  ...notificationCases,
 ];

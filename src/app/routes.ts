@@ -25,6 +25,7 @@ import type {
   UpdateGeofenceArgs,
   UpdatePoiArgs,
 } from "../features/geofences/routeTypes";
+import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
 import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import type { ImageSource } from "../platform/imagePicker";
@@ -92,6 +93,11 @@ export const routes = {
 
   /** The home tab's bell. */
   notifications: route("notifications"),
+  /** What the notification list opens: one notification on a map, and the filter (its range texts on Apply). */
+  notificationScreens: {
+    detail: route<NotificationDetailArgs>("notificationDetail"),
+    filter: route<undefined, FilterResult>("productsFilter"),
+  },
 
   /** What the customers and dealers screen opens. */
   admin: {

@@ -16,6 +16,7 @@ import type {
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
+import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { EditVehicleArgs } from "../features/vehicles/routeTypes";
 import { routes } from "./routes";
 
@@ -102,7 +103,20 @@ export const screens = {
     support: placeholder("customer_support"),
   },
 
-  notifications: placeholder("notifications"),
+  notifications: screen(async () => {
+    const { NotificationScreen } = await import("../features/notifications/NotificationScreen");
+    return (_args, close) => h(NotificationScreen, { close: () => close() });
+  }),
+  notificationScreens: {
+    detail: screen(async () => {
+      const { NotificationDetailScreen } = await import("../features/notifications/NotificationDetailScreen");
+      return (args: NotificationDetailArgs, close) => h(NotificationDetailScreen, { args, close: () => close() });
+    }),
+    filter: screen(async () => {
+      const { ProductsFilter } = await import("../features/notifications/ProductsFilter");
+      return (_args: undefined, close: (result?: FilterResult) => void) => h(ProductsFilter, { close });
+    }),
+  },
 
   admin: {
     addCustomer: screen(async () => {

@@ -11,6 +11,7 @@ import {
 } from "maplibre-gl";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import "maplibre-gl/dist/maplibre-gl.css";
+import "./infoWindow.css";
 import type { MapType } from "../core/mapType";
 import { mapColours } from "../core/theme";
 import { getTranslated } from "../core/translations";
@@ -351,7 +352,7 @@ export class MapSession implements MapController {
     const id = hit?.properties?.id as string | undefined;
     const marker = id === undefined ? undefined : this.overlays.markers.findLast((m) => m.id === id);
     if (marker) {
-      if (marker.infoText) this.showInfoWindow(marker.id);
+      if (marker.infoText || marker.infoWindow) this.showInfoWindow(marker.id);
       marker.onTap?.();
       return;
     }
@@ -360,7 +361,25 @@ export class MapSession implements MapController {
 
   showInfoWindow(markerId: string): void {
     const marker = this.overlays.markers.findLast((m) => m.id === markerId);
-    if (!marker?.infoText || this.removed) return;
+    if (!marker || this.removed) return;
+    const box = marker.infoWindow;
+    if (box) {
+      this.popup?.remove();
+      // the screen's own element, never markup from text; the map moves it with the camera
+      this.popup = new Popup({
+        closeButton: false,
+        closeOnClick: false,
+        anchor: "bottom",
+        offset: box.offset ?? 0,
+        maxWidth: "none",
+        className: "map-info-window",
+      })
+        .setLngLat(marker.position.toLngLat())
+        .setDOMContent(box.content)
+        .addTo(this.map);
+      return;
+    }
+    if (!marker.infoText) return;
     this.popup?.remove();
     // text only: the service's words are never read as markup
     this.popup = new Popup({ closeButton: false, offset: 12 })
