@@ -11,6 +11,7 @@ import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
 import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
+import { vehicleAdminCases } from "./vehicleAdmin";
 import { vehicleCases } from "./vehicles";
 
 export const faultCases: FaultCase[] = [
@@ -23,6 +24,7 @@ export const faultCases: FaultCase[] = [
   ...adminCases,
   ...geofenceEditingCases,
   ...expenseCases,
+  ...vehicleAdminCases,
   ...reportScreenCases,
   ...notificationCases,
   ...tripReportCases,
