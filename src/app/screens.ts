@@ -9,6 +9,8 @@ import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
+import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
+import { installDocumentsTestHandle } from "../features/vehicles/DocumentsTestHandle";
 import { routes } from "./routes";
 
 function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
@@ -221,8 +223,34 @@ export const screens = {
   EditVehicle: placeholder("edit_vehicle"),
   AddVehiclePage: placeholder("add_vehicle"),
   vehicleActionScreens: {
-    documents: placeholder("documents"),
+    documents: screen(async () => {
+      const { DocumetsPage } = await import("../features/vehicles/DocumetsPage");
+      return (vehicle, close) => h(DocumetsPage, { vehicle, close: () => close() });
+    }),
+  },
+  vehicleDocuments: {
+    upload: screen(async () => {
+      const { UploadDocumentPage } = await import("../features/vehicles/UploadDocumentPage");
+      return (vehicle, close) => h(UploadDocumentPage, { vehicle, close });
+    }),
+    update: screen(async () => {
+      const { UpdateDocumentPage } = await import("../features/vehicles/UpdateDocumentPage");
+      return ({ documentIndex }: UpdateDocumentArgs, close) => h(UpdateDocumentPage, { documentIndex, close: () => close() });
+    }),
+    image: screen(async () => {
+      const { DocumentImageDialog } = await import("../features/vehicles/DocumetsPage");
+      return (args: DocumentImageArgs, close) => h(DocumentImageDialog, { ...args, close: () => close() });
+    }),
+    options: screen(async () => {
+      const { DocumentOptionsDialog } = await import("../features/vehicles/DocumetsPage");
+      return (args: DocumentOptionsArgs, close) => h(DocumentOptionsDialog, { ...args, close });
+    }),
+    confirmDelete: screen(async () => {
+      const { DeleteDocumentDialog } = await import("../features/vehicles/DocumetsPage");
+      return (_args: undefined, close) => h(DeleteDocumentDialog, { close });
+    }),
   },
 } satisfies ScreensOf<typeof routes>;
 
 installScreens(routes, screens);
+installDocumentsTestHandle();
