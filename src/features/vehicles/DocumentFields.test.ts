@@ -44,4 +44,9 @@ describe("document checks", () => {
     const check = documentChecks[field] as (v: string | undefined) => string | null;
     expect(check(value)).toBe(key);
   });
+
+  it("takes a short name that is the chosen type's own", () => {
+    expect(documentChecks.name("RC", "RC")).toBeNull();
+    expect(documentChecks.name("RX", "RC")).toBe("enter_valid_name");
+  });
 });

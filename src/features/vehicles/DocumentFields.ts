@@ -30,7 +30,9 @@ export function pickerRange(page: "upload" | "update", today: Date): { from: Dat
 /** The failed check's text key, or null when the value passes. */
 export const documentChecks = {
   type: (chosen: string | undefined): TranslationKey | null => (chosen ? null : "please_select_document"),
-  name: (v: string): TranslationKey | null => (v === "" ? "enter_document_name" : v.length < 3 ? "enter_valid_name" : null),
+  /** Three characters at least; the chosen type's own name ("RC"), which choosing it fills in, passes too. */
+  name: (v: string, typeName?: string): TranslationKey | null =>
+    v === "" ? "enter_document_name" : v.length < 3 && v !== typeName ? "enter_valid_name" : null,
   number: (v: string): TranslationKey | null => (v === "" ? "enter_document_number" : null),
   expiry: (v: string): TranslationKey | null => (v === "" ? "select_document_expire_date" : null),
 };

@@ -147,9 +147,9 @@ export function DocumentForm({
     setExpDateValue(expDateText(day));
   };
 
-  const check = (rule: (v: string) => ReturnType<typeof documentChecks.name>) => (v: string) => {
+  const check = (rule: (v: string, typeName?: string) => ReturnType<typeof documentChecks.name>) => (v: string) => {
     blur();
-    const key = rule(v);
+    const key = rule(v, selectedType);
     return key === null ? null : t(key);
   };
 

@@ -3,6 +3,7 @@
 
 import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
+import { readProvider } from "../../core/providers";
 import { settings } from "../../core/settings";
 
 declare global {
@@ -15,11 +16,7 @@ declare global {
 export function installDocumentsTestHandle(): void {
   if (!settings.testHandles || typeof window === "undefined") return;
   window.__movantaOpenDocuments = async (vehicleId) => {
-    const [{ readProvider }, { VehicleListProvider }, { VehicleLisDevice }] = await Promise.all([
-      import("../../core/providers"),
-      import("./VehicleListProvider"),
-      import("./VehicleModels"),
-    ]);
+    const [{ VehicleListProvider }, { VehicleLisDevice }] = await Promise.all([import("./VehicleListProvider"), import("./VehicleModels")]);
     const listed = readProvider(VehicleListProvider).deviceList.find((v) => v.id === vehicleId);
     void appNavigator.open(routes.vehicleActionScreens.documents, listed ?? VehicleLisDevice.fromJson({ _id: vehicleId }));
   };

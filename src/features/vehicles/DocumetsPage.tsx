@@ -27,12 +27,22 @@ const Row = styled("li")({ marginBottom: 10, contentVisibility: "auto", containI
 const Card = styled("div")({
   display: "flex",
   alignItems: "center",
-  gap: 12,
-  padding: "12px 4px 12px 12px",
+  paddingRight: 4,
   background: palette.white,
   borderRadius: 10,
   boxShadow: `0 2px 8px ${palette.shadowLight}`,
-  cursor: "pointer",
+});
+// the row opens the image; the three dots beside it open only the options
+const RowButton = styled(ButtonBase)({
+  flex: 1,
+  minWidth: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "flex-start",
+  gap: 12,
+  padding: "12px 4px 12px 12px",
+  borderRadius: 10,
+  textAlign: "left",
 });
 const Badge = styled("span")({
   width: 44,
@@ -46,8 +56,7 @@ const Badge = styled("span")({
 });
 const Lines = styled("div")({ flex: 1, minWidth: 0 });
 const TypeLine = styled("div")({ ...css(FontStyleUtilities.s14(palette.text)), ...oneLine });
-const NumberLine = styled("div")({ display: "flex", alignItems: "center", gap: 4 });
-const NumberText = styled("span")({ ...css(FontStyleUtilities.h14(palette.text)), ...clampLines(2), flex: 1, minWidth: 0 });
+const NumberText = styled("div")({ ...css(FontStyleUtilities.h14(palette.text)), ...clampLines(2) });
 const ExpiryLine = styled("div")({ ...css(FontStyleUtilities.h12(palette.grey)) });
 
 /** "expire_on" and the entry's day, or " N/A". */
@@ -111,36 +120,22 @@ export function DocumetsPage({ vehicle, close }: { vehicle: VehicleLisDevice; cl
           const first = doc.imageDoc?.[0];
           return (
             <Row key={doc.id ?? index} data-testid="document-row">
-              <Card
-                role="button"
-                tabIndex={0}
-                onClick={() => openImage(doc)}
-                onKeyDown={(e) => {
-                  if (e.key === "Enter" || e.key === " ") openImage(doc);
-                }}
-              >
-                <Badge>
-                  <TintedIcon src="/assets/images/document_image_icon.png" color={palette.white} size={24} />
-                </Badge>
-                <Lines>
-                  <TypeLine>{first?.type ?? ""}</TypeLine>
-                  <NumberLine>
+              <Card>
+                <RowButton onClick={() => openImage(doc)}>
+                  <Badge>
+                    <TintedIcon src="/assets/images/document_image_icon.png" color={palette.white} size={24} />
+                  </Badge>
+                  <Lines>
+                    <TypeLine>{first?.type ?? ""}</TypeLine>
                     <NumberText>{first?.number ?? ""}</NumberText>
-                    <IconButton
-                      aria-label={t("options")}
-                      size="small"
-                      onClick={(e) => {
-                        e.stopPropagation();
-                        void openOptions(index, doc);
-                      }}
-                    >
-                      <MoreVertIcon color={palette.brand} />
-                    </IconButton>
-                  </NumberLine>
-                  <ExpiryLine>
-                    <Expiry date={first?.expDate} />
-                  </ExpiryLine>
-                </Lines>
+                    <ExpiryLine>
+                      <Expiry date={first?.expDate} />
+                    </ExpiryLine>
+                  </Lines>
+                </RowButton>
+                <IconButton aria-label={t("options")} size="small" onClick={() => void openOptions(index, doc)}>
+                  <MoreVertIcon color={palette.brand} />
+                </IconButton>
               </Card>
             </Row>
           );
