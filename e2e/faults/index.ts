@@ -6,6 +6,7 @@ import { dashboardCases } from "./dashboard";
 import { documentCases } from "./documents";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
+import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
 import type { FaultCase } from "./types";
 import { vehicleCases } from "./vehicles";
@@ -20,4 +21,5 @@ export const faultCases: FaultCase[] = [
   ...adminCases,
   ...geofenceEditingCases,
   ...documentCases,
+  ...reportScreenCases,
 ];

@@ -46,6 +46,8 @@ export const palette = {
   tile: "rgba(209, 209, 209, 0.4)",
   /** Text and the heading fill of exported PDF tables (RGB 36, 40, 46). */
   pdfInk: "#24282E",
+  /** The value screen's tile badges beyond the four status colours. */
+  valueTiles: { distance: "#FF6EC3", fuel: "#9F041E", speed: "#8F3BFB", trips: "#767676" },
   /** Vehicle statuses (list tabs, legend, markers). */
   status: {
     all: "#A31294",
