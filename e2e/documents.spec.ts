@@ -79,11 +79,17 @@ test("a vehicle's documents: add with its checks and upload, view, edit, delete 
   // the three dots open the options only; edit shows the stored type chosen
   await rows(page).first().getByRole("button", { name: "Options", exact: true }).click();
   await expect(page.getByTestId("document-image")).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await snap(page, "document-options");
   await page.getByTestId("document-options").getByRole("button", { name: "Edit" }).click();
   const edit = shown(page, "update-document");
   await expect(edit.getByRole("combobox")).toHaveText("RC");
   await expect(edit.getByLabel("Expire Date")).toHaveValue("09 May 2030");
   await expect(edit.getByTestId("document-preview").getByRole("img")).toBeVisible();
+  await edit.getByLabel("Document Name").fill("RC book");
+  await edit.getByRole("combobox").click();
+  await page.getByRole("option", { name: "RC", exact: true }).click();
+  await expect(edit.getByLabel("Document Name")).toHaveValue("RC book");
   await edit.getByLabel("Document Number").fill("MH02CD5678");
   await snap(page, "document-update");
   await edit.getByRole("button", { name: "Submit" }).click();
@@ -93,7 +99,7 @@ test("a vehicle's documents: add with its checks and upload, view, edit, delete 
   expect(Object.keys(updated)).toEqual(["id", "imageDoc"]);
   expect(updated.imageDoc).toEqual([
     expect.objectContaining({
-      name: "RC",
+      name: "RC book",
       type: "RC",
       image: entry.image,
       expDate: "2030-05-08 18:30:00.000Z",
@@ -108,6 +114,8 @@ test("a vehicle's documents: add with its checks and upload, view, edit, delete 
   await rows(page).first().getByRole("button", { name: "Options", exact: true }).click();
   const options = page.getByTestId("document-options");
   await options.getByRole("button", { name: "Delete" }).click();
+  await page.waitForTimeout(300);
+  await snap(page, "document-delete-confirm");
   await page.getByTestId("confirm-document-delete").getByRole("button", { name: "Cancel" }).click();
   await expect(options).toBeVisible();
   await options.getByRole("button", { name: "Delete" }).click();

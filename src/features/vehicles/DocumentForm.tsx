@@ -123,8 +123,9 @@ export function DocumentForm({
   const chooseType = (index: number) => {
     const name = types[index]?.name;
     if (name === undefined) return;
+    // the name follows the type only when another type is picked: the stored one kept keeps its name
+    if (name !== selectedType) nameController.text = name;
     setSelectedType(name);
-    nameController.text = name;
     setTypeError(null);
   };
 
