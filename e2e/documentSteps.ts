@@ -1,6 +1,7 @@
 // The steps of the vehicle documents' end-to-end walk and fault cases.
 
 import type { Locator, Page } from "@playwright/test";
+import { SAMPLE_ENTRY } from "../simulator/routes/documents";
 import { expect, type Sim, signIn } from "./fixtures";
 
 // pages below the top stay mounted, hidden
@@ -77,16 +78,7 @@ export async function documentsOpen(page: Page, sim: Sim) {
 /** Stores one RC document for the vehicle through the service. */
 export async function seedDocument(sim: Sim, vehicleId: string) {
   const { token } = await sim.signIn({ user_id: "demo", psd: "demo1234" });
-  const imageDoc = {
-    name: "RC",
-    type: "RC",
-    date: "2026-12-27 05:00:00.000Z",
-    image: "uploads/docs/0123456789abcdef01234567.jpg",
-    expDate: "2030-05-08 18:30:00.000Z",
-    phone: "9876543210",
-    number: "MH01AB1234",
-  };
-  const r = await sim.call("POST", "document/add", { token, body: { imageDoc, device: vehicleId } });
+  const r = await sim.call("POST", "document/add", { token, body: { imageDoc: SAMPLE_ENTRY, device: vehicleId } });
   expect(r.status).toBe(200);
 }
 

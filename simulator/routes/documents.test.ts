@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccount } from "../state";
 import { type Session, startTestSimulator, type TestSimulator } from "../testClient";
+import { SAMPLE_ENTRY } from "./documents";
 
 let sim: TestSimulator;
 let demo: Session;
@@ -21,15 +22,7 @@ beforeEach(async () => {
   theirs = own(other.uid);
 });
 
-const entry = {
-  name: "RC",
-  type: "RC",
-  date: "2026-12-27 05:00:00.000Z",
-  image: "uploads/docs/0123456789abcdef01234567.jpg",
-  expDate: "2030-05-08 18:30:00.000Z",
-  phone: "9876543210",
-  number: "MH01AB1234",
-};
+const entry = SAMPLE_ENTRY;
 
 type Listed = { Documents?: { _id: string; device: string; imageDoc: Record<string, unknown>[] }[] };
 const list = (s: Session, device: string) => sim.call<Listed>("GET", "document/get", { token: s.token, query: { device } });

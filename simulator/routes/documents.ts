@@ -10,6 +10,17 @@ import { imagePath, nonEmptyText, object, type Schema, schema, text } from "../v
 
 const newId = () => randomBytes(12).toString("hex");
 
+/** An entry as the app sends it, for tests that need a stored document. */
+export const SAMPLE_ENTRY = {
+  name: "RC",
+  type: "RC",
+  date: "2026-12-27 05:00:00.000Z",
+  image: "uploads/docs/0123456789abcdef01234567.jpg",
+  expDate: "2030-05-08 18:30:00.000Z",
+  phone: "9876543210",
+  number: "MH01AB1234",
+} as const;
+
 function entryReply(e: SimDocumentEntry) {
   return {
     _id: e.id,

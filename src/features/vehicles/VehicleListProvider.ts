@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../core/ChangeNotifier";
+import type { Result } from "../../core/request";
 import type { TypeModel } from "../../core/TypeModel";
 import { getTranslated } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
@@ -157,14 +158,7 @@ export class VehicleListProvider extends ChangeNotifier {
 
   /** Changes a document; the vehicle's documents are reloaded behind the loading dialog before the form closes. */
   async updateDocument(body: ReturnType<typeof docs.updateDocumentBody>, vehicleId: string, closePage: () => void): Promise<void> {
-    const r = await this.withLoading(
-      async () => {
-        const sent = await docs.updateDocument(body);
-        if (sent.kind === "ok") await this.getAllDocument(vehicleId);
-        return sent;
-      },
-      { log: "Update Document Api Error !!" },
-    );
+    const r = await this.writeThenReload(() => docs.updateDocument(body), vehicleId, "Update Document Api Error !!");
     if (r.kind !== "ok") return;
     closePage();
     Helper.dialogCall.showToast(r.value.message ?? getTranslated("document_updated_successfully"));
@@ -172,16 +166,21 @@ export class VehicleListProvider extends ChangeNotifier {
 
   /** Deletes a document; reloads the vehicle's documents, then closes the options dialog it was asked from. */
   async deleteDocument(documentId: string, vehicleId: string, closeOptions: () => void): Promise<void> {
-    const r = await this.withLoading(
-      async () => {
-        const sent = await docs.deleteDocument(documentId);
-        if (sent.kind === "ok") await this.getAllDocument(vehicleId);
-        return sent;
-      },
-      { log: "delete document Api Error !!" },
-    );
+    const r = await this.writeThenReload(() => docs.deleteDocument(documentId), vehicleId, "delete document Api Error !!");
     if (r.kind !== "ok") return;
     Helper.dialogCall.showToast(getTranslated("document_deleted_successfully"));
     closeOptions();
+  }
+
+  /** A write whose success reloads the vehicle's documents while the loading dialog is still up. */
+  private writeThenReload(send: () => Promise<Result<docs.WriteReply>>, vehicleId: string, log: string) {
+    return this.withLoading(
+      async () => {
+        const sent = await send();
+        if (sent.kind === "ok") await this.getAllDocument(vehicleId);
+        return sent;
+      },
+      { log },
+    );
   }
 }
