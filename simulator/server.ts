@@ -12,12 +12,15 @@ import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
 import { admin } from "./routes/admin";
 import { documents } from "./routes/documents";
+import { expenses } from "./routes/expenses";
 import { geofences } from "./routes/geofences";
 import { home } from "./routes/home";
 import { images, isImageRequest } from "./routes/images";
+import { notifications } from "./routes/notifications";
 import { password } from "./routes/password";
 import { places } from "./routes/places";
 import { reports } from "./routes/reports";
+import { tripReports } from "./routes/tripReports";
 import { types } from "./routes/types";
 import { users } from "./routes/users";
 import { vehicles } from "./routes/vehicles";
@@ -27,7 +30,23 @@ import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestCon
 export type { RouteContext, RouteModule } from "./context";
 
 /** Feature routes; adding a feature is one entry here. */
-const routeModules: RouteModule[] = [users, password, account, home, vehicles, images, geofences, reports, admin, places, types, documents];
+const routeModules: RouteModule[] = [
+  users,
+  password,
+  account,
+  home,
+  vehicles,
+  images,
+  geofences,
+  reports,
+  admin,
+  places,
+  types,
+  notifications,
+  tripReports,
+  expenses,
+  documents,
+];
 
 export interface SimOptions {
   /** 0 = a free port. */

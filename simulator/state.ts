@@ -3,6 +3,7 @@
 // Always go through the helpers below to add or remove records: they keep the indexes in step.
 
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
+import { type ExpenseStore, emptyExpenseStore } from "./expenses";
 import {
   buildCatalogue,
   DAY,
@@ -292,6 +293,8 @@ export interface SimState {
   /** Points of interest (circles) and polygon geofences, each owned by one account. */
   pois: SimPoi[];
   geofences: SimGeofence[];
+  /** Added expenses and the accounts whose seeded ones a test replaced. */
+  expenses: ExpenseStore;
   /** Vehicle documents, each of one vehicle. */
   documents: SimDocument[];
   catalogue: { vehicleTypes: VehicleTypeEntry[]; deviceModels: DeviceModelEntry[] };
@@ -580,6 +583,7 @@ function emptyState(fleetSize: number, now: number): SimState {
     addressNotFound: ADDRESS_NOT_FOUND,
     pois: [],
     geofences: [],
+    expenses: emptyExpenseStore(),
     documents: [],
     catalogue: buildCatalogue(),
     index: { accountById: new Map(), vehicleByImei: new Map(), vehicleById: new Map() },

@@ -4,10 +4,13 @@ import { adminCases } from "./admin";
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
 import { documentCases } from "./documents";
+import { expenseCases } from "./expenses";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
+import { notificationCases } from "./notifications";
 import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
+import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
 import { vehicleCases } from "./vehicles";
 
@@ -21,5 +24,8 @@ export const faultCases: FaultCase[] = [
   ...adminCases,
   ...geofenceEditingCases,
   ...documentCases,
+  ...expenseCases,
   ...reportScreenCases,
+  ...notificationCases,
+  ...tripReportCases,
 ];

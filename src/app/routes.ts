@@ -10,6 +10,7 @@ import { FrameLoading, Waiting } from "../core/ui/Waiting";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
 import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
 import type { Country } from "../features/auth/CountryPicker";
+import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type {
   CirclePick,
   GeofenceKind,
@@ -18,6 +19,8 @@ import type {
   UpdateGeofenceArgs,
   UpdatePoiArgs,
 } from "../features/geofences/routeTypes";
+import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
+import type { HistoryArgs } from "../features/reports/HistoryArgs";
 import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
 import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
 import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
@@ -86,6 +89,11 @@ export const routes = {
 
   /** The home tab's bell. */
   notifications: route("notifications"),
+  /** What the notification list opens: one notification on a map, and the filter (its range texts on Apply). */
+  notificationScreens: {
+    detail: route<NotificationDetailArgs>("notificationDetail"),
+    filter: route<undefined, FilterResult>("productsFilter"),
+  },
 
   /** What the customers and dealers screen opens. */
   admin: {
@@ -137,10 +145,17 @@ export const routes = {
   /** The vehicle editor; closes with true once it saved the vehicle. */
   EditVehicle: route<EditVehicleArgs, boolean>("editVehicle"),
   AddVehiclePage: route("addVehicle"),
+  /** What the expenses screen opens. */
+  expenses: {
+    add: route<AddExpenseArgs>("addExpenses"),
+    byType: route<TripDetailTypeArgs>("tripDetailType"),
+  },
   /** The pages the vehicle action sheet's tiles open, awaited with the sheet left open. */
   vehicleActionScreens: {
     /** A vehicle's documents. */
     documents: route<VehicleLisDevice>("documents"),
+    /** A vehicle's track over a period (the trip report's cards open it too). */
+    history: route<HistoryArgs>("history"),
   },
   /** What a vehicle's documents page opens. */
   vehicleDocuments: {

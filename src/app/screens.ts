@@ -8,7 +8,9 @@ import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/acco
 import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
+import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
+import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
 import { installDocumentsTestHandle } from "../features/vehicles/DocumentsTestHandle";
 import { routes } from "./routes";
@@ -90,13 +92,29 @@ export const screens = {
       return ({ isDealer }: { isDealer: boolean }, close) => h(CustomersDealers, { isDealer, close: () => close() });
     }),
     groups: placeholder("groups"),
-    expenses: placeholder("expenses"),
+    expenses: screen(async () => {
+      const { ExpensesScreen } = await import("../features/expenses/ExpensesScreen");
+      return () => h(ExpensesScreen);
+    }),
     fuel: placeholder("fuel_small"),
     reminders: placeholder("Reminds"),
     support: placeholder("customer_support"),
   },
 
-  notifications: placeholder("notifications"),
+  notifications: screen(async () => {
+    const { NotificationScreen } = await import("../features/notifications/NotificationScreen");
+    return (_args, close) => h(NotificationScreen, { close: () => close() });
+  }),
+  notificationScreens: {
+    detail: screen(async () => {
+      const { NotificationDetailScreen } = await import("../features/notifications/NotificationDetailScreen");
+      return (args: NotificationDetailArgs, close) => h(NotificationDetailScreen, { args, close: () => close() });
+    }),
+    filter: screen(async () => {
+      const { ProductsFilter } = await import("../features/notifications/ProductsFilter");
+      return (_args: undefined, close: (result?: FilterResult) => void) => h(ProductsFilter, { close });
+    }),
+  },
 
   admin: {
     addCustomer: screen(async () => {
@@ -145,26 +163,44 @@ export const screens = {
       return (_args, close) => h(DistanceReportScreen, { close: () => close() });
     }),
     geofence_report: placeholder("geofence_report"),
-    idle_report: placeholder("idle_report"),
+    idle_report: screen(async () => {
+      const { IdleReportScreen } = await import("../features/reports/IdleReportScreen");
+      return (_args, close) => h(IdleReportScreen, { close: () => close() });
+    }),
     ignition_report: placeholder("ignition_report"),
-    ac_reports: placeholder("ac_reports"),
+    ac_reports: screen(async () => {
+      const { AcReportScreen } = await import("../features/reports/AcReportScreen");
+      return (_args, close) => h(AcReportScreen, { close: () => close() });
+    }),
     over_speed_report: placeholder("over_speed_report"),
     poi_report: placeholder("poi_report"),
     route_violation_report: placeholder("route_violation_report"),
     sos_report: placeholder("sos_report"),
     speed_variation_report: placeholder("speed_variation_report"),
-    stoppage_report: placeholder("stoppage_report"),
+    stoppage_report: screen(async () => {
+      const { StoppageReportScreen } = await import("../features/reports/StoppageReportScreen");
+      return (_args, close) => h(StoppageReportScreen, { close: () => close() });
+    }),
     summary_report: screen(async () => {
       const { SummaryReportScreen } = await import("../features/reports/SummaryReportScreen");
       return (_args, close) => h(SummaryReportScreen, { close: () => close() });
     }),
-    trip_report: placeholder("trip_report"),
-    user_trip_report: placeholder("user_trip_report"),
+    trip_report: screen(async () => {
+      const { TripReportScreen } = await import("../features/reports/TripReportScreen");
+      return (_args, close) => h(TripReportScreen, { close: () => close() });
+    }),
+    user_trip_report: screen(async () => {
+      const { UserTripReportScreen } = await import("../features/reports/UserTripReportScreen");
+      return (_args, close) => h(UserTripReportScreen, { close: () => close() });
+    }),
     value_screen_report: screen(async () => {
       const { ValueScreen } = await import("../features/reports/ValueScreen");
       return (_args, close) => h(ValueScreen, { close: () => close() });
     }),
-    working_hours_report: placeholder("working_hours_report"),
+    working_hours_report: screen(async () => {
+      const { WorkingHoursReports } = await import("../features/reports/WorkingHoursReports");
+      return (_args, close) => h(WorkingHoursReports, { close: () => close() });
+    }),
   },
 
   account: {
@@ -234,11 +270,22 @@ export const screens = {
   openVehicleActions: placeholder("vehicle_actions"),
   EditVehicle: placeholder("edit_vehicle"),
   AddVehiclePage: placeholder("add_vehicle"),
+  expenses: {
+    add: screen(async () => {
+      const { AddExpensesScreen } = await import("../features/expenses/AddExpensesScreen");
+      return (args: AddExpenseArgs, close) => h(AddExpensesScreen, { ...args, close: () => close() });
+    }),
+    byType: screen(async () => {
+      const { TripDetailTypeScreen } = await import("../features/expenses/TripDetailTypeScreen");
+      return (args: TripDetailTypeArgs) => h(TripDetailTypeScreen, args);
+    }),
+  },
   vehicleActionScreens: {
     documents: screen(async () => {
       const { DocumetsPage } = await import("../features/vehicles/DocumetsPage");
       return (vehicle, close) => h(DocumetsPage, { vehicle, close: () => close() });
     }),
+    history: placeholder("history"),
   },
   vehicleDocuments: {
     upload: screen(async () => {

@@ -88,8 +88,8 @@ export function VehicleChooser({ selected, onConfirm }: { selected: readonly Veh
   );
 }
 
-/** The single-choice variant: a searchable drop-down over the pick-list, by name, ignoring case. */
-export function VehiclePicker({ onChoose }: { onChoose: (vehicle: VehicleList) => void }) {
+/** The single-choice variant: a searchable drop-down over the pick-list, by name, ignoring case. `hint` replaces "search_vehicle" on the field. */
+export function VehiclePicker({ onChoose, hint }: { onChoose: (vehicle: VehicleList) => void; hint?: string }) {
   const t = useTranslation();
   const [value, setValue] = useState<VehicleList | null>(null);
   return (
@@ -108,7 +108,7 @@ export function VehiclePicker({ onChoose }: { onChoose: (vehicle: VehicleList) =
         <TextField
           {...params}
           size="small"
-          placeholder={t("search_vehicle")}
+          placeholder={hint ?? t("search_vehicle")}
           slotProps={{
             ...params.slotProps,
             htmlInput: { ...params.slotProps.htmlInput, "aria-label": t("search_vehicle") },
