@@ -23,6 +23,7 @@ import { reports } from "./routes/reports";
 import { tripReports } from "./routes/tripReports";
 import { types } from "./routes/types";
 import { users } from "./routes/users";
+import { vehicleAdmin } from "./routes/vehicleAdmin";
 import { vehicles } from "./routes/vehicles";
 import { type SimState, seed } from "./state";
 import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestControl } from "./testControl";
@@ -42,6 +43,7 @@ const routeModules: RouteModule[] = [
   admin,
   places,
   types,
+  vehicleAdmin,
   notifications,
   tripReports,
   expenses,

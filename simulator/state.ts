@@ -665,21 +665,21 @@ export function seed(fleetSize = 25, now = Date.now()): SimState {
   for (const [n, key] of (["fleetOne", "fleetTwo"] as const).entries()) {
     const o = owner(key);
     for (let i = 0; i < DEALER_CUSTOMER_FLEET; i++) {
-      addVehicle(
-        state,
-        makeVehicle({
-          index: i,
-          fleetKey: key,
-          owner: o,
-          dealerId,
-          adminId,
-          tac: n === 0 ? "86723004" : "86723005",
-          hubs: MUMBAI_HUBS,
-          status: (["RUNNING", "STOPPED", "IDLING"] as const)[i],
-          now,
-          catalogue: state.catalogue,
-        }),
-      );
+      const v = makeVehicle({
+        index: i,
+        fleetKey: key,
+        owner: o,
+        dealerId,
+        adminId,
+        tac: n === 0 ? "86723004" : "86723005",
+        hubs: MUMBAI_HUBS,
+        status: (["RUNNING", "STOPPED", "IDLING"] as const)[i],
+        now,
+        catalogue: state.catalogue,
+      });
+      // one vehicle whose subscription expiry was never set
+      if (n === 1 && i === DEALER_CUSTOMER_FLEET - 1) delete v.rec.expiration_date;
+      addVehicle(state, v);
     }
   }
   seedGeofences(state, ids, now);

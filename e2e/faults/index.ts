@@ -12,6 +12,7 @@ import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
 import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
+import { vehicleAdminCases } from "./vehicleAdmin";
 import { vehicleCases } from "./vehicles";
 
 export const faultCases: FaultCase[] = [
@@ -25,6 +26,7 @@ export const faultCases: FaultCase[] = [
   ...geofenceEditingCases,
   ...documentCases,
   ...expenseCases,
+  ...vehicleAdminCases,
   ...reportScreenCases,
   ...notificationCases,
   ...tripReportCases,

@@ -8,7 +8,14 @@ import { appNavigator } from "../core/navigator";
 import { type RouteDef, route } from "../core/routing";
 import { FrameLoading, Waiting } from "../core/ui/Waiting";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
-import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
+import type {
+  ListedAccount,
+  PickerResult,
+  SignInAsArgs,
+  UpdateCustomerArgs,
+  UpdateDealersArgs,
+  VehiclePickerArgs,
+} from "../features/admin/routeArgs";
 import type { Country } from "../features/auth/CountryPicker";
 import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type {
@@ -150,6 +157,8 @@ export const routes = {
     add: route<AddExpenseArgs>("addExpenses"),
     byType: route<TripDetailTypeArgs>("tripDetailType"),
   },
+  /** The vehicle editors' four pickers: [label, id] after Apply with a row tapped, nothing otherwise. */
+  vehiclePicker: route<VehiclePickerArgs, PickerResult>("vehiclePicker"),
   /** The pages the vehicle action sheet's tiles open, awaited with the sheet left open. */
   vehicleActionScreens: {
     /** A vehicle's documents. */

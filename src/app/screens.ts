@@ -5,7 +5,14 @@ import { createElement as h } from "react";
 import { installScreens, type RouteRender, type ScreenLoader, type ScreensOf, screen } from "../core/routing";
 import type { TranslationKey } from "../core/translations";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
-import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
+import type {
+  ListedAccount,
+  PickerResult,
+  SignInAsArgs,
+  UpdateCustomerArgs,
+  UpdateDealersArgs,
+  VehiclePickerArgs,
+} from "../features/admin/routeArgs";
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
 import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
@@ -13,6 +20,7 @@ import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiAr
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
 import { installDocumentsTestHandle } from "../features/vehicles/DocumentsTestHandle";
+import type { EditVehicleArgs } from "../features/vehicles/routeTypes";
 import { routes } from "./routes";
 
 function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
@@ -268,8 +276,18 @@ export const screens = {
     }),
   },
   openVehicleActions: placeholder("vehicle_actions"),
-  EditVehicle: placeholder("edit_vehicle"),
-  AddVehiclePage: placeholder("add_vehicle"),
+  EditVehicle: screen(async () => {
+    const { EditVehicle } = await import("../features/admin/EditVehicle");
+    return (args: EditVehicleArgs, close) => h(EditVehicle, { args, close: () => close() });
+  }),
+  AddVehiclePage: screen(async () => {
+    const { AddVehiclePage } = await import("../features/admin/AddVehiclePage");
+    return (_args: undefined, close) => h(AddVehiclePage, { close: () => close() });
+  }),
+  vehiclePicker: screen(async () => {
+    const { VehiclePicker } = await import("../features/admin/VehiclePicker");
+    return (args: VehiclePickerArgs, close: (result?: PickerResult) => void) => h(VehiclePicker, { ...args, close });
+  }),
   expenses: {
     add: screen(async () => {
       const { AddExpensesScreen } = await import("../features/expenses/AddExpensesScreen");
