@@ -11,6 +11,7 @@ import { DEFAULT_LIMITS, type Limits, PairLimiter } from "./limiter";
 import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
 import { admin } from "./routes/admin";
+import { documents } from "./routes/documents";
 import { expenses } from "./routes/expenses";
 import { geofences } from "./routes/geofences";
 import { home } from "./routes/home";
@@ -46,6 +47,7 @@ const routeModules: RouteModule[] = [
   notifications,
   tripReports,
   expenses,
+  documents,
 ];
 
 export interface SimOptions {

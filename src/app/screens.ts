@@ -18,6 +18,8 @@ import { LoginScreen } from "../features/auth/LoginScreen";
 import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
+import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
+import { installDocumentsTestHandle } from "../features/vehicles/DocumentsTestHandle";
 import type { EditVehicleArgs } from "../features/vehicles/routeTypes";
 import { routes } from "./routes";
 
@@ -297,9 +299,35 @@ export const screens = {
     }),
   },
   vehicleActionScreens: {
-    documents: placeholder("documents"),
+    documents: screen(async () => {
+      const { DocumetsPage } = await import("../features/vehicles/DocumetsPage");
+      return (vehicle, close) => h(DocumetsPage, { vehicle, close: () => close() });
+    }),
     history: placeholder("history"),
+  },
+  vehicleDocuments: {
+    upload: screen(async () => {
+      const { UploadDocumentPage } = await import("../features/vehicles/UploadDocumentPage");
+      return (vehicle, close) => h(UploadDocumentPage, { vehicle, close });
+    }),
+    update: screen(async () => {
+      const { UpdateDocumentPage } = await import("../features/vehicles/UpdateDocumentPage");
+      return ({ documentIndex }: UpdateDocumentArgs, close) => h(UpdateDocumentPage, { documentIndex, close: () => close() });
+    }),
+    image: screen(async () => {
+      const { DocumentImageDialog } = await import("../features/vehicles/DocumetsPage");
+      return (args: DocumentImageArgs, close) => h(DocumentImageDialog, { ...args, close: () => close() });
+    }),
+    options: screen(async () => {
+      const { DocumentOptionsDialog } = await import("../features/vehicles/DocumetsPage");
+      return (args: DocumentOptionsArgs, close) => h(DocumentOptionsDialog, { ...args, close });
+    }),
+    confirmDelete: screen(async () => {
+      const { DeleteDocumentDialog } = await import("../features/vehicles/DocumetsPage");
+      return (_args: undefined, close) => h(DeleteDocumentDialog, { close });
+    }),
   },
 } satisfies ScreensOf<typeof routes>;
 
 installScreens(routes, screens);
+installDocumentsTestHandle();
