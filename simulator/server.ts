@@ -11,6 +11,7 @@ import { DEFAULT_LIMITS, type Limits, PairLimiter } from "./limiter";
 import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
 import { admin } from "./routes/admin";
+import { eventReports } from "./routes/eventReports";
 import { geofences } from "./routes/geofences";
 import { home } from "./routes/home";
 import { images, isImageRequest } from "./routes/images";
@@ -26,7 +27,20 @@ import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestCon
 export type { RouteContext, RouteModule } from "./context";
 
 /** Feature routes; adding a feature is one entry here. */
-const routeModules: RouteModule[] = [users, password, account, home, vehicles, images, geofences, reports, admin, places, types];
+const routeModules: RouteModule[] = [
+  users,
+  password,
+  account,
+  home,
+  vehicles,
+  images,
+  geofences,
+  reports,
+  admin,
+  places,
+  types,
+  eventReports,
+];
 
 export interface SimOptions {
   /** 0 = a free port. */
