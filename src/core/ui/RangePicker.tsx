@@ -93,8 +93,8 @@ export interface RangeForms {
   quick: (d: Date) => string;
   /** A picked moment. */
   picked: (d: Date) => string;
-  /** The fields at creation: empty (their hints show) or the creation moment. */
-  fieldsAtOpen?: "empty" | "now";
+  /** The fields at creation: empty (their hints show), the creation moment, or a text of it. */
+  fieldsAtOpen?: "empty" | "now" | ((created: Date) => string);
 }
 
 export interface RangeState {
@@ -124,7 +124,8 @@ export function useRange(forms: RangeForms): RangeState {
   const [created] = useState(() => new Date());
   const [range, setRange] = useState(() => {
     const { from, to } = forms.initial(created);
-    const field = forms.fieldsAtOpen === "now" ? fieldText(created) : "";
+    const at = forms.fieldsAtOpen;
+    const field = at === "now" ? fieldText(created) : typeof at === "function" ? at(created) : "";
     return { from, to, fromField: field, endField: field, fromDateTime: created, endDateTime: created };
   });
   // the period a pick completes, read at once by the caller (state shows it from the next render)
@@ -163,7 +164,8 @@ export function useRange(forms: RangeForms): RangeState {
   };
 }
 
-function RangeField({ value, hint, onTap }: { value: string; hint: string; onTap: () => void }) {
+/** A read-only date field with the calendar icon; a tap drops the focus and runs `onTap`. */
+export function RangeField({ value, hint, onTap }: { value: string; hint: string; onTap: () => void }) {
   return (
     <TextField
       value={value}
