@@ -14,6 +14,7 @@ import { type ExportType, ReportFrame, ReportProvider, SearchPicker } from "../r
 import { IconLine, img, TitleLine, Value } from "./EventCard";
 import { addressOr, dayEndLocalText, dayStartLocalText, GEOFENCE_NO_ADDRESS, geofence, pickedDayText, todayText } from "./eventTexts";
 import { exportEvents } from "./exportEvents";
+import { useOnOpen } from "./useOnOpen";
 
 const DAY_MS = 86_400_000;
 const FIRST_DAY = new Date(2015, 0, 1);
@@ -39,10 +40,8 @@ export function GeofenceReportScreen({ close }: { close: () => void }) {
   const t = useTranslation();
   const reports = useProvider(ReportProvider);
   const fences = useProvider(GeofencesProvider);
-  useState(() => {
-    readProvider(ReportProvider).openGeofenceReport();
-    void readProvider(GeofencesProvider).getAllGeofence();
-  });
+  useState(() => readProvider(ReportProvider).openGeofenceReport());
+  useOnOpen(() => void readProvider(GeofencesProvider).getAllGeofence());
   const [range, setRange] = useState(initialRange);
   const [chosen, setChosen] = useState({ id: "", name: "" });
   const latest = useRef({ range, chosen });

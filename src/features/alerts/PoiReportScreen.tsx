@@ -13,6 +13,7 @@ import { ChooserBox, type ExportType, ReportFrame, ReportProvider } from "../rep
 import { IconLine, IconText, Line, TitleLine } from "./EventCard";
 import { addressOr, POI_NO_ADDRESS, poi, todayText } from "./eventTexts";
 import { exportEvents } from "./exportEvents";
+import { useOnOpen } from "./useOnOpen";
 
 /** Today's day-start text to the opening's local time; quick ranges in UTC; a pick as the field shows it. */
 const FORMS: RangeForms = {
@@ -29,10 +30,8 @@ export function PoiReportScreen({ close }: { close: () => void }) {
   const t = useTranslation();
   const reports = useProvider(ReportProvider);
   const places = useProvider(GeofencesProvider);
-  useState(() => {
-    readProvider(ReportProvider).openPoiReport();
-    void readProvider(GeofencesProvider).getPoiList("");
-  });
+  useState(() => readProvider(ReportProvider).openPoiReport());
+  useOnOpen(() => void readProvider(GeofencesProvider).getPoiList(""));
   const range = useRange(FORMS);
   const [selected, setSelected] = useState<GetPoiList[]>([]);
   const chosen = useRef(selected);

@@ -12,6 +12,7 @@ import { pickDay, RangeField } from "../../core/ui/RangePicker";
 import { type ExportType, ReportFrame, ReportProvider, VehiclePicker } from "../reports";
 import { dayStartLocalText, pickedDayText, speedPoints, todayText } from "./eventTexts";
 import { exportEvents } from "./exportEvents";
+import { useOnOpen } from "./useOnOpen";
 
 const SpeedChart = lazy(() => import("./SpeedChart"));
 
@@ -53,7 +54,7 @@ export function SpeedVariationReportPage({ close }: { close: () => void }) {
   };
   const request = (imei: string | undefined, time: string) => void readProvider(ReportProvider).getGpsSpeedReport(imei, time);
   // the opening's request, before any vehicle is chosen
-  useState(() => request(undefined, state.reportTime));
+  useOnOpen(() => request(undefined, latest.current.reportTime));
 
   const pick = async () => {
     const day = await pickDay(new Date(), FIRST_DAY, LAST_DAY);
