@@ -139,8 +139,15 @@ function trackedRoutes(ctx: RouteContext, account: Account) {
   }));
 }
 
-/** Speeds (km/h) of a day's samples, every quarter of an hour, from midnight. */
-const SPEEDS = ["0", "18.5", "32", "45", "52.5", "45", "38", "27.5", "12", "0", "0", "24", "45", "61.5", "40"];
+/** Speeds (km/h) of the day's driving hours, a sample every quarter of an hour; parked at night. */
+const SPEEDS = ["12", "24.5", "32", "38", "45", "41.5", "36", "45", "52.5", "48", "40", "28.5", "20", "0", "0", "18"];
+const DRIVING_HOURS = { from: 6, to: 22 };
+
+/** The speed text of sample n of a day (n quarters of an hour after midnight). */
+function speedAt(n: number, shift: number): string {
+  const hour = n / 4;
+  return hour < DRIVING_HOURS.from || hour >= DRIVING_HOURS.to ? "0" : SPEEDS[(n + shift) % SPEEDS.length];
+}
 
 export const eventReports: RouteModule = (app, ctx) => {
   const eventsOf = <T extends { at: number; value: string }>(table: readonly T[], vehicles: SimVehicle[], s: Scope, now: number) =>
@@ -311,7 +318,7 @@ export const eventReports: RouteModule = (app, ctx) => {
       const shift = Math.abs(v.seed) % SPEEDS.length;
       const samples = [];
       for (let t = day, n = 0; t <= end && t < day + DAY; t += 15 * MINUTE, n++) {
-        samples.push({ time: iso(t), speed: SPEEDS[(n + shift) % SPEEDS.length] });
+        samples.push({ time: iso(t), speed: speedAt(n, shift) });
       }
       return ctx.reply.ok(reply, samples);
     },
