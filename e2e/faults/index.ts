@@ -6,6 +6,7 @@ import { dashboardCases } from "./dashboard";
 import { eventReportCases } from "./eventReports";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
+import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
 import type { FaultCase } from "./types";
 import { vehicleCases } from "./vehicles";
@@ -19,5 +20,6 @@ export const faultCases: FaultCase[] = [
   ...reportCases,
   ...adminCases,
   ...geofenceEditingCases,
+  ...reportScreenCases,
   ...eventReportCases,
 ];

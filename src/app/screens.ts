@@ -130,9 +130,18 @@ export const screens = {
   },
 
   reportScreens: {
-    daily_report: placeholder("daily_report"),
-    day_wise_report: placeholder("day_wise_report"),
-    distance_report: placeholder("distance_report"),
+    daily_report: screen(async () => {
+      const { DailyReportsScreen } = await import("../features/reports/DailyReportsScreen");
+      return (_args, close) => h(DailyReportsScreen, { close: () => close() });
+    }),
+    day_wise_report: screen(async () => {
+      const { DayWiseReportScreen } = await import("../features/reports/DayWiseReportScreen");
+      return (_args, close) => h(DayWiseReportScreen, { close: () => close() });
+    }),
+    distance_report: screen(async () => {
+      const { DistanceReportScreen } = await import("../features/reports/DistanceReportScreen");
+      return (_args, close) => h(DistanceReportScreen, { close: () => close() });
+    }),
     geofence_report: screen(async () => {
       const { GeofenceReportScreen } = await import("../features/alerts/GeofenceReportScreen");
       return (_args, close) => h(GeofenceReportScreen, { close: () => close() });
@@ -164,7 +173,10 @@ export const screens = {
     }),
     trip_report: placeholder("trip_report"),
     user_trip_report: placeholder("user_trip_report"),
-    value_screen_report: placeholder("value_screen_report"),
+    value_screen_report: screen(async () => {
+      const { ValueScreen } = await import("../features/reports/ValueScreen");
+      return (_args, close) => h(ValueScreen, { close: () => close() });
+    }),
     working_hours_report: placeholder("working_hours_report"),
   },
 

@@ -55,6 +55,8 @@ export const palette = {
     grid: "rgba(50, 65, 81, 0.2)",
     pointer: "#FFFFFF",
   },
+  /** The value screen's tile badges beyond the four status colours. */
+  valueTiles: { distance: "#FF6EC3", fuel: "#9F041E", speed: "#8F3BFB", trips: "#767676" },
   /** Vehicle statuses (list tabs, legend, markers). */
   status: {
     all: "#A31294",

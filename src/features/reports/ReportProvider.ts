@@ -332,6 +332,32 @@ export class ReportProvider extends ChangeNotifier {
   }
 
   // ---------------------------------------------------------------------------------------------
+  // The day-wise, distance, daily and value screens opening: no rows of an earlier visit (or of the live
+  // view's day panel) show, and a reply still on its way for them is dropped. Nothing is notified.
+
+  openDayWiseReport(): void {
+    this.supersede("dayWise");
+    this.isDayWiseReportLoading = false;
+    this.dayWiseEndAddressList = [];
+    this.dayWiseStartAddressList = [];
+    this.getDaywiseReportList = [];
+  }
+
+  openDistanceReport(): void {
+    this.supersede("distance");
+    this.isDistanceReportLoading = false;
+    this.distancelastAddressList = [];
+    this.distancestartAddressList = [];
+    this.distanceReportList = [];
+  }
+
+  openDailyReport(): void {
+    this.supersede("daily");
+    this.isDailyReportListLoading = false;
+    this.getDailyReportList = [];
+  }
+
+  // ---------------------------------------------------------------------------------------------
   // Event reports
 
   /** Ignition changes of the vehicles (by IMEI); the rows as received, a null row among them. */
