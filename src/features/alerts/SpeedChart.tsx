@@ -78,9 +78,11 @@ export default function SpeedChart({ points }: { points: readonly GpsSpeedVariat
     };
   }, []);
 
+  // a new option only for new points (or another language): setting one resets the zoom
+  const seriesName = t("Gps_Speed_Variation");
   useEffect(() => {
-    chart.current?.setOption(speedChartOptions(points, t("Gps_Speed_Variation")), true);
-  }, [points, t]);
+    chart.current?.setOption(speedChartOptions(points, seriesName), true);
+  }, [points, seriesName]);
 
   return <Box ref={host} data-testid="speed-chart" sx={{ flex: 1, minHeight: 0, width: "100%" }} />;
 }
