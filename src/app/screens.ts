@@ -5,10 +5,20 @@ import { createElement as h } from "react";
 import { installScreens, type RouteRender, type ScreenLoader, type ScreensOf, screen } from "../core/routing";
 import type { TranslationKey } from "../core/translations";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
-import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
+import type {
+  ListedAccount,
+  PickerResult,
+  SignInAsArgs,
+  UpdateCustomerArgs,
+  UpdateDealersArgs,
+  VehiclePickerArgs,
+} from "../features/admin/routeArgs";
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
+import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
+import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
+import type { EditVehicleArgs } from "../features/vehicles/routeTypes";
 import { routes } from "./routes";
 
 function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
@@ -88,13 +98,29 @@ export const screens = {
       return ({ isDealer }: { isDealer: boolean }, close) => h(CustomersDealers, { isDealer, close: () => close() });
     }),
     groups: placeholder("groups"),
-    expenses: placeholder("expenses"),
+    expenses: screen(async () => {
+      const { ExpensesScreen } = await import("../features/expenses/ExpensesScreen");
+      return () => h(ExpensesScreen);
+    }),
     fuel: placeholder("fuel_small"),
     reminders: placeholder("Reminds"),
     support: placeholder("customer_support"),
   },
 
-  notifications: placeholder("notifications"),
+  notifications: screen(async () => {
+    const { NotificationScreen } = await import("../features/notifications/NotificationScreen");
+    return (_args, close) => h(NotificationScreen, { close: () => close() });
+  }),
+  notificationScreens: {
+    detail: screen(async () => {
+      const { NotificationDetailScreen } = await import("../features/notifications/NotificationDetailScreen");
+      return (args: NotificationDetailArgs, close) => h(NotificationDetailScreen, { args, close: () => close() });
+    }),
+    filter: screen(async () => {
+      const { ProductsFilter } = await import("../features/notifications/ProductsFilter");
+      return (_args: undefined, close: (result?: FilterResult) => void) => h(ProductsFilter, { close });
+    }),
+  },
 
   admin: {
     addCustomer: screen(async () => {
@@ -146,12 +172,18 @@ export const screens = {
       const { GeofenceReportScreen } = await import("../features/alerts/GeofenceReportScreen");
       return (_args, close) => h(GeofenceReportScreen, { close: () => close() });
     }),
-    idle_report: placeholder("idle_report"),
+    idle_report: screen(async () => {
+      const { IdleReportScreen } = await import("../features/reports/IdleReportScreen");
+      return (_args, close) => h(IdleReportScreen, { close: () => close() });
+    }),
     ignition_report: screen(async () => {
       const { IgnitionReportScreen } = await import("../features/alerts/IgnitionReportScreen");
       return (_args, close) => h(IgnitionReportScreen, { close: () => close() });
     }),
-    ac_reports: placeholder("ac_reports"),
+    ac_reports: screen(async () => {
+      const { AcReportScreen } = await import("../features/reports/AcReportScreen");
+      return (_args, close) => h(AcReportScreen, { close: () => close() });
+    }),
     over_speed_report: screen(async () => {
       const { OverSpeedReportScreen } = await import("../features/alerts/OverSpeedReportScreen");
       return (_args, close) => h(OverSpeedReportScreen, { close: () => close() });
@@ -166,18 +198,30 @@ export const screens = {
       const { SpeedVariationReportPage } = await import("../features/alerts/SpeedVariationReportPage");
       return (_args, close) => h(SpeedVariationReportPage, { close: () => close() });
     }),
-    stoppage_report: placeholder("stoppage_report"),
+    stoppage_report: screen(async () => {
+      const { StoppageReportScreen } = await import("../features/reports/StoppageReportScreen");
+      return (_args, close) => h(StoppageReportScreen, { close: () => close() });
+    }),
     summary_report: screen(async () => {
       const { SummaryReportScreen } = await import("../features/reports/SummaryReportScreen");
       return (_args, close) => h(SummaryReportScreen, { close: () => close() });
     }),
-    trip_report: placeholder("trip_report"),
-    user_trip_report: placeholder("user_trip_report"),
+    trip_report: screen(async () => {
+      const { TripReportScreen } = await import("../features/reports/TripReportScreen");
+      return (_args, close) => h(TripReportScreen, { close: () => close() });
+    }),
+    user_trip_report: screen(async () => {
+      const { UserTripReportScreen } = await import("../features/reports/UserTripReportScreen");
+      return (_args, close) => h(UserTripReportScreen, { close: () => close() });
+    }),
     value_screen_report: screen(async () => {
       const { ValueScreen } = await import("../features/reports/ValueScreen");
       return (_args, close) => h(ValueScreen, { close: () => close() });
     }),
-    working_hours_report: placeholder("working_hours_report"),
+    working_hours_report: screen(async () => {
+      const { WorkingHoursReports } = await import("../features/reports/WorkingHoursReports");
+      return (_args, close) => h(WorkingHoursReports, { close: () => close() });
+    }),
   },
 
   account: {
@@ -245,10 +289,31 @@ export const screens = {
     }),
   },
   openVehicleActions: placeholder("vehicle_actions"),
-  EditVehicle: placeholder("edit_vehicle"),
-  AddVehiclePage: placeholder("add_vehicle"),
+  EditVehicle: screen(async () => {
+    const { EditVehicle } = await import("../features/admin/EditVehicle");
+    return (args: EditVehicleArgs, close) => h(EditVehicle, { args, close: () => close() });
+  }),
+  AddVehiclePage: screen(async () => {
+    const { AddVehiclePage } = await import("../features/admin/AddVehiclePage");
+    return (_args: undefined, close) => h(AddVehiclePage, { close: () => close() });
+  }),
+  vehiclePicker: screen(async () => {
+    const { VehiclePicker } = await import("../features/admin/VehiclePicker");
+    return (args: VehiclePickerArgs, close: (result?: PickerResult) => void) => h(VehiclePicker, { ...args, close });
+  }),
+  expenses: {
+    add: screen(async () => {
+      const { AddExpensesScreen } = await import("../features/expenses/AddExpensesScreen");
+      return (args: AddExpenseArgs, close) => h(AddExpensesScreen, { ...args, close: () => close() });
+    }),
+    byType: screen(async () => {
+      const { TripDetailTypeScreen } = await import("../features/expenses/TripDetailTypeScreen");
+      return (args: TripDetailTypeArgs) => h(TripDetailTypeScreen, args);
+    }),
+  },
   vehicleActionScreens: {
     documents: placeholder("documents"),
+    history: placeholder("history"),
   },
 } satisfies ScreensOf<typeof routes>;
 

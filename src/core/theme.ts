@@ -71,6 +71,10 @@ export const palette = {
   },
   /** A vehicle's indicator images: no value, the value "0" (off), any other value (on). */
   indicator: { absent: "#C4C4C4", off: "#BB002D", on: "#6EBF85" },
+  /** The air-conditioning report's switch panel: 0xFF424040 at 40 per cent. */
+  acPanel: "rgba(66, 64, 64, 0.4)",
+  /** The line across the barcode scanner's viewfinder. */
+  scanLine: "#FF6666",
   /** The polygon picker's panel under its map. */
   pickerPanel: "#C4C4C4",
   /** The compact row of a vehicle whose service period has ended. */

@@ -99,12 +99,15 @@ export function SearchPicker<T>({
   label,
   optionKey,
   hint,
+  name = hint,
   onChoose,
 }: {
   options: readonly T[];
   label: (option: T) => string;
   optionKey: (option: T) => string;
   hint: string;
+  /** The field's accessible name (the hint unless given). */
+  name?: string;
   onChoose: (option: T) => void;
 }) {
   const t = useTranslation();
@@ -128,7 +131,7 @@ export function SearchPicker<T>({
           placeholder={hint}
           slotProps={{
             ...params.slotProps,
-            htmlInput: { ...params.slotProps.htmlInput, "aria-label": hint },
+            htmlInput: { ...params.slotProps.htmlInput, "aria-label": name },
             input: { ...params.slotProps.input, startAdornment: <TintedIcon src={img("search_icon")} color={palette.brand} size={20} /> },
           }}
         />
@@ -137,15 +140,16 @@ export function SearchPicker<T>({
   );
 }
 
-/** The single-choice variant: a searchable drop-down over the pick-list, by name, ignoring case. */
-export function VehiclePicker({ onChoose }: { onChoose: (vehicle: VehicleList) => void }) {
+/** The single-choice variant: a searchable drop-down over the pick-list, by name, ignoring case. `hint` replaces "search_vehicle" on the field. */
+export function VehiclePicker({ onChoose, hint }: { onChoose: (vehicle: VehicleList) => void; hint?: string }) {
   const t = useTranslation();
   return (
     <SearchPicker
       options={pickList()}
       label={(v) => v.deviceName ?? ""}
       optionKey={vehicleKey}
-      hint={t("search_vehicle")}
+      hint={hint ?? t("search_vehicle")}
+      name={t("search_vehicle")}
       onChoose={onChoose}
     />
   );

@@ -10,6 +10,7 @@ export {
   readMoment,
 } from "./EventReportModels";
 export { generateExcel, generatePdf, type XlsxRow } from "./exporters";
+export type { HistoryArgs } from "./HistoryArgs";
 export {
   ChooserBox,
   type ExportType,
