@@ -209,7 +209,7 @@ test("speed variation: the opening asks for no vehicle; a vehicle draws the char
   // export before a vehicle is chosen
   await page.getByRole("button", { name: "Export" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Export" }).click();
-  await expect(page.getByTestId("toast")).toHaveText("Please choose a vehicle");
+  await expect(page.getByTestId("toast")).toHaveText("Please select a vehicle");
   await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
 
   await page.getByRole("combobox", { name: "Search vehicle" }).fill(a.Device_Name.slice(0, 4));
