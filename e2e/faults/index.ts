@@ -4,6 +4,7 @@ import { adminCases } from "./admin";
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
 import { documentCases } from "./documents";
+import { eventReportCases } from "./eventReports";
 import { expenseCases } from "./expenses";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
@@ -30,4 +31,5 @@ export const faultCases: FaultCase[] = [
   ...reportScreenCases,
   ...notificationCases,
   ...tripReportCases,
+  ...eventReportCases,
 ];
