@@ -11,6 +11,7 @@ import { DEFAULT_LIMITS, type Limits, PairLimiter } from "./limiter";
 import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
 import { admin } from "./routes/admin";
+import { deviceUpdate } from "./routes/deviceUpdate";
 import { geofences } from "./routes/geofences";
 import { home } from "./routes/home";
 import { images, isImageRequest } from "./routes/images";
@@ -19,6 +20,7 @@ import { places } from "./routes/places";
 import { reports } from "./routes/reports";
 import { types } from "./routes/types";
 import { users } from "./routes/users";
+import { vehicleActions } from "./routes/vehicleActions";
 import { vehicles } from "./routes/vehicles";
 import { type SimState, seed } from "./state";
 import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestControl } from "./testControl";
@@ -26,7 +28,21 @@ import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestCon
 export type { RouteContext, RouteModule } from "./context";
 
 /** Feature routes; adding a feature is one entry here. */
-const routeModules: RouteModule[] = [users, password, account, home, vehicles, images, geofences, reports, admin, places, types];
+const routeModules: RouteModule[] = [
+  users,
+  password,
+  account,
+  home,
+  vehicles,
+  images,
+  geofences,
+  reports,
+  admin,
+  places,
+  types,
+  vehicleActions,
+  deviceUpdate,
+];
 
 export interface SimOptions {
   /** 0 = a free port. */

@@ -18,7 +18,14 @@ import type {
   UpdateGeofenceArgs,
   UpdatePoiArgs,
 } from "../features/geofences/routeTypes";
-import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
+import type {
+  AlertPageArgs,
+  EditVehicleArgs,
+  HistoryArgs,
+  ImmobilizedArgs,
+  LiveForVehicleArgs,
+  VehicleActionsArgs,
+} from "../features/vehicles/routeTypes";
 import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import type { ImageSource } from "../platform/imagePicker";
 
@@ -140,6 +147,25 @@ export const routes = {
   vehicleActionScreens: {
     /** A vehicle's documents. */
     documents: route<VehicleLisDevice>("documents"),
+    /** One vehicle followed live. */
+    live: route<LiveForVehicleArgs>("liveForVehicle"),
+    /** One vehicle's track replayed. */
+    history: route<HistoryArgs>("history"),
+    /** The geofence tab as a page: every geofence and point of interest of the user. */
+    geofences: route("vehicleGeofences"),
+  },
+  /** The action sheet's own pages and dialogs. */
+  vehiclePages: {
+    parking: route<AlertPageArgs>("parkingScheduler"),
+    /** No tile opens it. */
+    tow: route<AlertPageArgs>("towScheduler"),
+    immobilizer: route<ImmobilizedArgs>("immobilized"),
+    /** Closes with "refresh" once the settings were saved. */
+    deviceSettings: route<VehicleLisDevice, "refresh">("deviceSettings"),
+    analytics: route<VehicleLisDevice>("analytics"),
+    shareLocation: route<VehicleLisDevice>("shareLocation", { kind: "sheet" }),
+    /** The custom share duration in hours, on submit. */
+    customDuration: route<{ hours: string }, number>("customDuration", { kind: "dialog" }),
   },
 } as const;
 

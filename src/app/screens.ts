@@ -9,6 +9,8 @@ import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
+import type { AlertPageArgs, ImmobilizedArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
+import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import { routes } from "./routes";
 
 function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
@@ -217,11 +219,50 @@ export const screens = {
       return ({ kind }: { kind: GeofenceKind }, close) => h(DeleteGeofenceDialog, { kind, close });
     }),
   },
-  openVehicleActions: placeholder("vehicle_actions"),
+  openVehicleActions: screen(async () => {
+    const { VehicleActionSheet } = await import("../features/vehicles/VehicleActionSheet");
+    return (args: VehicleActionsArgs, close) => h(VehicleActionSheet, { ...args, close: () => close() });
+  }),
   EditVehicle: placeholder("edit_vehicle"),
   AddVehiclePage: placeholder("add_vehicle"),
   vehicleActionScreens: {
     documents: placeholder("documents"),
+    live: placeholder("live"),
+    history: placeholder("history"),
+    geofences: screen(async () => {
+      const { GeofencesPage } = await import("../features/geofences/Geofences");
+      return () => h(GeofencesPage);
+    }),
+  },
+  vehiclePages: {
+    parking: screen(async () => {
+      const { ParkingSchedulerPage } = await import("../features/vehicles/ParkingSchedulerPage");
+      return (args: AlertPageArgs, close) => h(ParkingSchedulerPage, { ...args, close: () => close() });
+    }),
+    tow: screen(async () => {
+      const { TowSchedulerPage } = await import("../features/vehicles/TowSchedulerPage");
+      return (args: AlertPageArgs, close) => h(TowSchedulerPage, { ...args, close: () => close() });
+    }),
+    immobilizer: screen(async () => {
+      const { Immobilized } = await import("../features/vehicles/Immobilized");
+      return (args: ImmobilizedArgs, close) => h(Immobilized, { ...args, close: () => close() });
+    }),
+    deviceSettings: screen(async () => {
+      const { VehicleListDeviceSettingPage } = await import("../features/vehicles/VehicleListDeviceSettingPage");
+      return (vehicle: VehicleLisDevice, close: (r?: "refresh") => void) => h(VehicleListDeviceSettingPage, { vehicle, close });
+    }),
+    analytics: screen(async () => {
+      const { AnalyticsPage } = await import("../features/vehicles/AnalyticsPage");
+      return (vehicle: VehicleLisDevice, close) => h(AnalyticsPage, { vehicle, close: () => close() });
+    }),
+    shareLocation: screen(async () => {
+      const { ShareLocationSheet } = await import("../features/vehicles/ShareLocationSheet");
+      return (vehicle: VehicleLisDevice) => h(ShareLocationSheet, { vehicle });
+    }),
+    customDuration: screen(async () => {
+      const { CustomDurationDialog } = await import("../features/vehicles/ShareLocationSheet");
+      return (args: { hours: string }, close: (hours?: number) => void) => h(CustomDurationDialog, { ...args, close });
+    }),
   },
 } satisfies ScreensOf<typeof routes>;
 
