@@ -1,15 +1,14 @@
-import { Box, ButtonBase, styled } from "@mui/material";
+import { Box, styled } from "@mui/material";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigitalClock";
 import { addDays, format, isSameDay, startOfDay } from "date-fns";
 import { enUS } from "date-fns/locale";
-import { useMemo, useState } from "react";
+import { memo, useMemo, useState } from "react";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
-import { styleProps } from "../../core/ui/styles";
 import { PageScaffold, WhiteCard } from "./PageScaffold";
 import { AlertRow, useAlertFlag } from "./ParkingSchedulerPage";
 import type { AlertPageArgs } from "./routeTypes";
@@ -18,19 +17,40 @@ import { towWindow } from "./vehicleActions";
 
 const STRIP_DAYS = 500;
 
-const Day = styled(
-  ButtonBase,
-  styleProps,
-)<{ $on: boolean }>(({ $on }) => ({
+// plain buttons with one class: the strip holds 500 of them
+const Day = styled("button")({
+  display: "flex",
   flexDirection: "column",
+  alignItems: "center",
+  border: 0,
+  cursor: "pointer",
+  font: "inherit",
   flexShrink: 0,
   width: 54,
   padding: "8px 0",
   borderRadius: 10,
-  background: $on ? palette.brand : palette.white,
-  color: $on ? palette.white : palette.text,
+  background: palette.white,
+  color: palette.text,
   boxShadow: `0 1px 4px ${palette.shadowLight}`,
-}));
+  '&[aria-pressed="true"]': { background: palette.brand, color: palette.white },
+});
+
+const DayNumber = styled("span")({ fontSize: 18, fontWeight: 700 });
+const WeekDay = styled("span")({ fontSize: 11 });
+
+/** Today and the 499 days after it; the chosen one marked. */
+const DayStrip = memo(function DayStrip({ days, day, onPick }: { days: Date[]; day: Date; onPick: (d: Date) => void }) {
+  return (
+    <Box data-testid="tow-days" sx={{ display: "flex", gap: 1, overflowX: "auto", py: 1, scrollbarWidth: "none" }}>
+      {days.map((d) => (
+        <Day type="button" key={d.getTime()} aria-pressed={isSameDay(d, day)} onClick={() => onPick(d)}>
+          <DayNumber>{format(d, "d", { locale: enUS })}</DayNumber>
+          <WeekDay>{format(d, "EEE", { locale: enUS })}</WeekDay>
+        </Day>
+      ))}
+    </Box>
+  );
+});
 
 const clockLook = {
   width: "100%",
@@ -47,7 +67,12 @@ const clockLook = {
 export function TowSchedulerPage({ name, vehicleId, close }: AlertPageArgs & { close: () => void }) {
   const t = useTranslation();
   const vehicles = useProvider(VehicleListProvider);
-  const opened = useMemo(() => new Date(), []);
+  // the spinners have no seconds: a time shown is the whole minute it reads
+  const opened = useMemo(() => {
+    const now = new Date();
+    now.setSeconds(0, 0);
+    return now;
+  }, []);
   const [day, setDay] = useState(opened);
   const [start, setStart] = useState(opened);
   const [end, setEnd] = useState(opened);
@@ -71,18 +96,7 @@ export function TowSchedulerPage({ name, vehicleId, close }: AlertPageArgs & { c
             alt=""
             sx={{ display: "block", width: "60%", maxWidth: 240, mx: "auto", my: 1 }}
           />
-          <Box data-testid="tow-days" sx={{ display: "flex", gap: 1, overflowX: "auto", py: 1, scrollbarWidth: "none" }}>
-            {days.map((d) => (
-              <Day key={d.getTime()} $on={isSameDay(d, day)} aria-pressed={isSameDay(d, day)} onClick={() => setDay(d)}>
-                <Box component="span" sx={{ fontSize: 18, fontWeight: 700 }}>
-                  {format(d, "d", { locale: enUS })}
-                </Box>
-                <Box component="span" sx={{ fontSize: 11 }}>
-                  {format(d, "EEE", { locale: enUS })}
-                </Box>
-              </Day>
-            ))}
-          </Box>
+          <DayStrip days={days} day={day} onPick={setDay} />
           <WhiteCard sx={{ mt: 1.5 }}>
             <Box sx={{ ...css(FontStyleUtilities.s14(palette.text)), mb: 1 }}>{t("time_set")}</Box>
             <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
@@ -99,7 +113,17 @@ export function TowSchedulerPage({ name, vehicleId, close }: AlertPageArgs & { c
   );
 }
 
-function TimeColumn({ label, value, onChange, testId }: { label: string; value: Date; onChange: (d: Date) => void; testId: string }) {
+const TimeColumn = memo(function TimeColumn({
+  label,
+  value,
+  onChange,
+  testId,
+}: {
+  label: string;
+  value: Date;
+  onChange: (d: Date) => void;
+  testId: string;
+}) {
   const t = useTranslation();
   return (
     <Box data-testid={testId} sx={{ flex: 1, minWidth: 0 }}>
@@ -121,4 +145,4 @@ function TimeColumn({ label, value, onChange, testId }: { label: string; value: 
       />
     </Box>
   );
-}
+});
