@@ -7,6 +7,7 @@ import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
 import { reportCases } from "./reports";
 import type { FaultCase } from "./types";
+import { vehicleActionCases } from "./vehicleActions";
 import { vehicleCases } from "./vehicles";
 
 export const faultCases: FaultCase[] = [
@@ -18,4 +19,5 @@ export const faultCases: FaultCase[] = [
   ...reportCases,
   ...adminCases,
   ...geofenceEditingCases,
+  ...vehicleActionCases,
 ];

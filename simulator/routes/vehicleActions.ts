@@ -152,30 +152,34 @@ export const vehicleActions: RouteModule = (app, ctx) => {
     },
   );
 
-  app.post(
-    "/share",
-    {
-      preValidation: bodyAsJson,
-      ...schema({
-        body: object({ id: nonEmptyText(), imei: nonEmptyText(20), sh: { type: "object" }, ttl: { type: "integer", minimum: 1 } }, [
-          "id",
-          "imei",
-          "ttl",
-        ]),
-      }),
-    },
-    async (request, reply) => {
-      const caller = ctx.auth.caller(request);
-      const b = ctx.body(request) as { id: string; imei: string; ttl: number };
-      const v = findVehicleById(ctx.state, b.id);
-      if (!v || v.imei !== b.imei || !canAccessVehicle(ctx.state, caller, v)) return ctx.reply.fail(reply, 403, "Forbidden");
-      const token = randomBytes(18).toString("base64url");
-      const now = Date.now();
-      ctx.state.shares = ctx.state.shares.filter((s) => s.expiresAt > now);
-      ctx.state.shares.push({ token, vehicleId: v.id, by: caller.id, expiresAt: now + Math.min(b.ttl, MAX_SHARE_SECONDS) * 1000 });
-      return ctx.reply.ok(reply, { t: token });
-    },
-  );
+  // The share request names no content type (or a text one): its body is read as JSON whatever it is called.
+  app.register(async (scope) => {
+    scope.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
+    scope.post(
+      "/share",
+      {
+        preValidation: bodyAsJson,
+        ...schema({
+          body: object({ id: nonEmptyText(), imei: nonEmptyText(20), sh: { type: "object" }, ttl: { type: "integer", minimum: 1 } }, [
+            "id",
+            "imei",
+            "ttl",
+          ]),
+        }),
+      },
+      async (request, reply) => {
+        const caller = ctx.auth.caller(request);
+        const b = ctx.body(request) as { id: string; imei: string; ttl: number };
+        const v = findVehicleById(ctx.state, b.id);
+        if (!v || v.imei !== b.imei || !canAccessVehicle(ctx.state, caller, v)) return ctx.reply.fail(reply, 403, "Forbidden");
+        const token = randomBytes(18).toString("base64url");
+        const now = Date.now();
+        ctx.state.shares = ctx.state.shares.filter((s) => s.expiresAt > now);
+        ctx.state.shares.push({ token, vehicleId: v.id, by: caller.id, expiresAt: now + Math.min(b.ttl, MAX_SHARE_SECONDS) * 1000 });
+        return ctx.reply.ok(reply, { t: token });
+      },
+    );
+  });
 
   // The shared page's data, open to whoever holds a live token.
   app.get("/share/liveShare", schema({ query: object({ t: nonEmptyText(100) }, ["t"]) }), async (request, reply) => {

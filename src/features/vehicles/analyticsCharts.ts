@@ -52,7 +52,7 @@ function optionOf(spec: ChartSpec): Record<string, unknown> {
             max: spec.max > 0 ? spec.max : 1,
             radius: "92%",
             pointer: { show: false },
-            progress: { show: spec.max > 0, roundCap: true, width: 9, itemStyle: { color: spec.colour } },
+            progress: { show: true, roundCap: true, width: 9, itemStyle: { color: spec.colour } },
             axisLine: { roundCap: true, lineStyle: { width: 9, color: [[1, palette.analytics.track]] } },
             axisTick: { show: false },
             splitLine: { show: false },
@@ -104,7 +104,14 @@ export interface Chart {
 export function createChart(el: HTMLElement): Chart {
   const chart: EChartsType = init(el, undefined, { renderer: "canvas" });
   return {
-    set: (spec) => chart.setOption(optionOf(spec), { notMerge: true }),
+    set: (spec) => {
+      try {
+        chart.setOption(optionOf(spec), { notMerge: true });
+      } catch (e) {
+        // a chart that cannot draw stays as it was; the page around it goes on
+        console.log(`chart not drawn: ${e instanceof Error ? e.message : "error"}`);
+      }
+    },
     resize: () => chart.resize(),
     dispose: () => chart.dispose(),
   };

@@ -1,6 +1,6 @@
 import { type ApiReply, CallApi, type Params } from "../../core/CallApi";
-import { isObject, type Json, ParseError, text } from "../../core/records";
-import { anyReply, type Reader, type Result, request } from "../../core/request";
+import { f, isObject, type Json, ParseError, record, text } from "../../core/records";
+import { type Reader, type Result, request } from "../../core/request";
 import { session } from "../../core/session";
 import { settings } from "../../core/settings";
 import { withTimeout } from "../../platform/timeout";
@@ -99,10 +99,13 @@ export function getCommandQueue(imei: string) {
 /** POST "devices/addCommandQueue": "0" stops the engine, "1" resumes it; queued by the signed-in user. */
 export function addCommandQueue(imei: string, engineStatus: "0" | "1", protocolType: string) {
   const body = { imei, _id: session.uid, engine_status: engineStatus, protocol_type: protocolType };
-  return request(() => api().postData(body, "devices/addCommandQueue"), anyReply);
+  return request(() => api().postData(body, "devices/addCommandQueue"), WriteReply.read);
 }
 
-const deviceUpdate = (body: Record<string, unknown>) => request(() => api().postData(body, "devices/deviceupdate"), anyReply);
+/** A write's reply: an object, its `message` text when it has one. */
+const WriteReply = record({ message: f.text("message") });
+
+const deviceUpdate = (body: Record<string, unknown>) => request(() => api().postData(body, "devices/deviceupdate"), WriteReply.read);
 
 /** The parking alert (`theftAlert`) of a vehicle, by its `_id`. */
 export function setParkingAlert(vehicleId: string, on: boolean) {
