@@ -4,6 +4,7 @@ import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { oneLine } from "../../core/ui/styles";
+import { TintedIcon } from "../../core/ui/TintedIcon";
 import { HomeProvider } from "../dashboard";
 import type { Chart, ChartSpec } from "./analyticsCharts";
 import { gaugesOf, totalOf } from "./analyticsFigures";
@@ -107,12 +108,19 @@ export function AnalyticsPage({ vehicle, close }: { vehicle: VehicleLisDevice; c
               <Box key={c.id} data-testid={`gauge-${c.id}`} sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
                 <Box sx={{ position: "relative", height: 96 }}>
                   <EChart testId={`gauge-chart-${c.id}`} height={96} spec={{ kind: "gauge", ...c.gauge, colour: c.colour }} />
-                  <Box
-                    component="img"
-                    src={`/assets/images/${c.icon}.png`}
-                    alt=""
-                    sx={{ position: "absolute", inset: 0, m: "auto", width: 28, height: 28, objectFit: "contain" }}
-                  />
+                  {c.id === "distance" ? (
+                    // a black-on-clear picture: painted in the gauge's colour
+                    <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+                      <TintedIcon src={`/assets/images/${c.icon}.png`} color={c.colour} size={28} />
+                    </Box>
+                  ) : (
+                    <Box
+                      component="img"
+                      src={`/assets/images/${c.icon}.png`}
+                      alt=""
+                      sx={{ position: "absolute", inset: 0, m: "auto", width: 28, height: 28, objectFit: "contain" }}
+                    />
+                  )}
                 </Box>
                 <Box data-testid="gauge-text" sx={{ ...css(FontStyleUtilities.h12(palette.text)), ...oneLine }}>
                   {c.text}
