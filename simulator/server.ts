@@ -12,15 +12,19 @@ import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
 import { admin } from "./routes/admin";
 import { deviceUpdate } from "./routes/deviceUpdate";
+import { expenses } from "./routes/expenses";
 import { geofences } from "./routes/geofences";
 import { home } from "./routes/home";
 import { images, isImageRequest } from "./routes/images";
+import { notifications } from "./routes/notifications";
 import { password } from "./routes/password";
 import { places } from "./routes/places";
 import { reports } from "./routes/reports";
+import { tripReports } from "./routes/tripReports";
 import { types } from "./routes/types";
 import { users } from "./routes/users";
 import { vehicleActions } from "./routes/vehicleActions";
+import { vehicleAdmin } from "./routes/vehicleAdmin";
 import { vehicles } from "./routes/vehicles";
 import { type SimState, seed } from "./state";
 import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestControl } from "./testControl";
@@ -42,6 +46,10 @@ const routeModules: RouteModule[] = [
   types,
   vehicleActions,
   deviceUpdate,
+  vehicleAdmin,
+  notifications,
+  tripReports,
+  expenses,
 ];
 
 export interface SimOptions {

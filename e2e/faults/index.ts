@@ -3,11 +3,16 @@ import { accountCases } from "./account";
 import { adminCases } from "./admin";
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
+import { expenseCases } from "./expenses";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
+import { notificationCases } from "./notifications";
+import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
+import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
 import { vehicleActionCases } from "./vehicleActions";
+import { vehicleAdminCases } from "./vehicleAdmin";
 import { vehicleCases } from "./vehicles";
 
 export const faultCases: FaultCase[] = [
@@ -20,4 +25,9 @@ export const faultCases: FaultCase[] = [
   ...adminCases,
   ...geofenceEditingCases,
   ...vehicleActionCases,
+  ...expenseCases,
+  ...vehicleAdminCases,
+  ...reportScreenCases,
+  ...notificationCases,
+  ...tripReportCases,
 ];

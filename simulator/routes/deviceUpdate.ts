@@ -4,13 +4,14 @@
 import type { FastifyReply } from "fastify";
 import type { RouteContext, RouteModule } from "../context";
 import { type Account, canAccessVehicle, findVehicleById } from "../state";
-import { asInt, Invalid, nonEmptyText, object, orNull, schema, text, wholeNumber } from "../validate";
+import { asInt, Invalid, nonEmptyText, object, orNull, type Schema, schema, text, wholeNumber } from "../validate";
+import { applyVehicleEdit, isVehicleEdit, updateBody } from "./vehicleAdmin";
 
 const decimal = { anyOf: [{ type: "number" }, { type: "string", pattern: "^\\s*-?\\d{1,9}(\\.\\d+)?\\s*$" }] };
 const emptyOrDecimal = { anyOf: [decimal, { type: "string", maxLength: 0 }] };
 const towWindow = object({ start: text(40), end: text(40) }, ["start", "end"]);
 
-export const deviceUpdateBody = object(
+const settingsBody = object(
   {
     _id: nonEmptyText(),
     speed: decimal,
@@ -37,9 +38,30 @@ export const deviceUpdateBody = object(
   ["_id"],
 );
 
+type Props = Record<string, Schema>;
+
+/**
+ * Both senders' keys: the device-settings page's and parking/tow pages' (above) and the edit-vehicle form's. A key
+ * both send, typed differently, may be either.
+ */
+export const deviceUpdateBody: Schema = (() => {
+  const mine = settingsBody.properties as Props;
+  const edit = updateBody.properties as Props;
+  const properties: Props = { ...edit, ...mine };
+  for (const key of Object.keys(edit)) if (key in mine) properties[key] = { anyOf: [edit[key], mine[key]] };
+  return object(properties);
+})();
+
+/** A decimal number, given as a number or its text (both senders' forms). */
+function decimalOf(key: string, v: unknown): number {
+  const n = typeof v === "number" ? v : typeof v === "string" && /^\s*-?\d{1,9}(\.\d+)?\s*$/.test(v) ? Number(v) : Number.NaN;
+  if (!Number.isFinite(n)) throw new Invalid(`${key} must be a number`);
+  return n;
+}
+
 /** Sent key → where the vehicle record keeps it, and how its value is stored. */
 const KEPT: Readonly<Record<string, [string, (v: unknown) => unknown]>> = {
-  speed: ["SpeedLimit", Number],
+  speed: ["SpeedLimit", (v) => decimalOf("speed", v)],
   Mileage: ["Mileage", String],
   ignDetection: ["ignitionSource", String],
   digitalInput: ["digitalInput", String],
@@ -73,8 +95,7 @@ export function applyDeviceSettings(ctx: RouteContext, caller: Account, body: Re
     const value = body[key];
     if (value !== undefined && value !== null) changes.push([stored, as(value)]);
   }
-  if (typeof body.total_odo === "string" && body.total_odo.trim() !== "") changes.push(["total_odo", Number(body.total_odo)]);
-  if (typeof body.total_odo === "number") changes.push(["total_odo", body.total_odo]);
+  if (body.total_odo !== undefined && body.total_odo !== "") changes.push(["total_odo", decimalOf("total_odo", body.total_odo)]);
   const tow = body.towTime as { start: string; end: string } | undefined;
   if (tow) {
     for (const t of [tow.start, tow.end]) if (Number.isNaN(Date.parse(t))) throw new Invalid("towTime holds an invalid time");
@@ -86,7 +107,10 @@ export function applyDeviceSettings(ctx: RouteContext, caller: Account, body: Re
 }
 
 export const deviceUpdate: RouteModule = (app, ctx) => {
-  app.post("/devices/deviceupdate", schema({ body: deviceUpdateBody }), async (request, reply) =>
-    applyDeviceSettings(ctx, ctx.auth.caller(request), ctx.body(request), reply),
-  );
+  // one path, two senders: the edit-vehicle form names its editor (`updatedBy`, `renew_by`); anything else is settings
+  app.post("/devices/deviceupdate", schema({ body: deviceUpdateBody }), async (request, reply) => {
+    const caller = ctx.auth.caller(request);
+    const body = ctx.body(request);
+    return isVehicleEdit(body) ? applyVehicleEdit(ctx, caller, body, reply) : applyDeviceSettings(ctx, caller, body, reply);
+  });
 };

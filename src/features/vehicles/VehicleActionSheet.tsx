@@ -36,13 +36,16 @@ export const TILES: readonly Tile[] = [
   {
     label: "history",
     image: "History_icon",
-    run: ({ vehicle }) =>
+    run: ({ vehicle }) => {
+      const { from, to } = historyRange(new Date());
       void appNavigator.open(pages.history, {
-        ...historyRange(new Date()),
-        deviceId: vehicle.deviceId,
+        imei: vehicle.deviceId,
+        fromDate: from,
+        toDate: to,
         vehicleId: vehicle.id,
-        deviceName: vehicle.deviceName,
-      }),
+        name: vehicle.deviceName,
+      });
+    },
   },
   {
     label: "parking",

@@ -3,7 +3,7 @@
 export type { DeviceListQuery } from "./api";
 export { getVehicleDropdown } from "./api";
 export { matchesVehicleName } from "./matchesVehicleName";
-export type { AlertPageArgs, EditVehicleArgs, HistoryArgs, ImmobilizedArgs, LiveForVehicleArgs, VehicleActionsArgs } from "./routeTypes";
+export type { AlertPageArgs, EditVehicleArgs, ImmobilizedArgs, LiveForVehicleArgs, VehicleActionsArgs } from "./routeTypes";
 export { UserVehicleDropModel, VehicleList } from "./VehicleDropModels";
 export type { ListMode } from "./VehicleListProvider";
 export { stopAddress, VehicleListProvider } from "./VehicleListProvider";

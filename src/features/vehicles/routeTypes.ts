@@ -18,15 +18,6 @@ export interface LiveForVehicleArgs {
   vehicle: VehicleLisDevice;
 }
 
-/** The history page's values: the range texts are sent to the service as they are. */
-export interface HistoryArgs {
-  from: string;
-  to: string;
-  deviceId: string;
-  vehicleId?: string;
-  deviceName: string;
-}
-
 /** The parking and tow pages' values. */
 export interface AlertPageArgs {
   /** Shown beside the switch. */
