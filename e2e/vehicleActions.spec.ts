@@ -186,7 +186,7 @@ test("sharing, parking and device settings", async ({ page, sim, context }) => {
   await openSheet(page, 0);
   await tile(page, "setting").click();
   const settings = page.getByTestId("device-settings");
-  await settings.getByRole("textbox", { name: "Driver Name" }).fill("Asha Verma");
+  await settings.getByRole("textbox", { name: "Driver name" }).fill("Asha Verma");
   await expect(settings.getByRole("textbox", { name: "Total ODO" })).toHaveValue(Number(running.total_odo).toFixed(2));
   await snap(page, "vehicle-device-settings");
   await sim.clearRequests();

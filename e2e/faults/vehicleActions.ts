@@ -28,7 +28,7 @@ async function passwordTyped(t: { page: Page; sim: Sim }) {
   await t.page.getByRole("dialog").getByRole("textbox").fill("1234");
 }
 
-const driverName = (page: Page) => page.getByTestId("device-settings").getByRole("textbox", { name: "Driver Name" });
+const driverName = (page: Page) => page.getByTestId("device-settings").getByRole("textbox", { name: "Driver name" });
 
 export const vehicleActionCases: FaultCase[] = [
   {
