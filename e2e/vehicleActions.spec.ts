@@ -70,6 +70,17 @@ test("the sheet's tiles: driver, street view, live connection, immobilizer", asy
   await page.getByRole("button", { name: "Back" }).click();
   await expect(sheet(page)).toBeVisible();
   await expect.poll(() => sim.subscriptions()).toEqual([{ imei: running.Device_ID, sockets: 1 }]);
+
+  // history (a placeholder for now) and the geofences as a page, each back to the sheet
+  await tile(page, "history").click();
+  await expect(page.getByTestId("placeholder")).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(sheet(page)).toBeVisible();
+  await tile(page, "geofence").click();
+  await expect(page.getByTestId("geofences")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Menu" })).toHaveCount(0);
+  await page.goBack();
+  await expect(sheet(page)).toBeVisible();
   await closeSheet(page);
 
   await openSheet(page, 1);
