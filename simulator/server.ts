@@ -12,6 +12,8 @@ import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
 import { admin } from "./routes/admin";
 import { deviceUpdate } from "./routes/deviceUpdate";
+import { documents } from "./routes/documents";
+import { eventReports } from "./routes/eventReports";
 import { expenses } from "./routes/expenses";
 import { geofences } from "./routes/geofences";
 import { home } from "./routes/home";
@@ -50,6 +52,8 @@ const routeModules: RouteModule[] = [
   notifications,
   tripReports,
   expenses,
+  documents,
+  eventReports,
 ];
 
 export interface SimOptions {

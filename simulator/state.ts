@@ -299,6 +299,8 @@ export interface SimState {
   shares: SimShare[];
   /** Added expenses and the accounts whose seeded ones a test replaced. */
   expenses: ExpenseStore;
+  /** Vehicle documents, each of one vehicle. */
+  documents: SimDocument[];
   catalogue: { vehicleTypes: VehicleTypeEntry[]; deviceModels: DeviceModelEntry[] };
   index: {
     accountById: Map<string, Account>;
@@ -588,6 +590,7 @@ function emptyState(fleetSize: number, now: number): SimState {
     commands: [],
     shares: [],
     expenses: emptyExpenseStore(),
+    documents: [],
     catalogue: buildCatalogue(),
     index: { accountById: new Map(), vehicleByImei: new Map(), vehicleById: new Map() },
   };
@@ -836,4 +839,26 @@ function seedGeofences(state: SimState, ids: Map<string, string>, now: number): 
     fence(demo, 2, "Powai Yard", ringAround(hub(MUMBAI_HUBS, "Powai"), 0.6, [0, 120, 240])),
     fence(fleetOne, 0, "Thane Loading Bay", ringAround(hub(MUMBAI_HUBS, "Thane West"), 0.5, [0, 90, 180, 270])),
   );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Vehicle documents
+
+export interface SimDocumentEntry {
+  readonly id: string;
+  name: string;
+  type: string;
+  /** When the entry was written, as the app said. */
+  date: Date;
+  image: string;
+  expDate: Date;
+  phone: string;
+  number: string;
+}
+
+export interface SimDocument {
+  readonly id: string;
+  /** Record id of the vehicle. */
+  readonly device: string;
+  entries: SimDocumentEntry[];
 }

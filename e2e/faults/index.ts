@@ -3,6 +3,8 @@ import { accountCases } from "./account";
 import { adminCases } from "./admin";
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
+import { documentCases } from "./documents";
+import { eventReportCases } from "./eventReports";
 import { expenseCases } from "./expenses";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
@@ -25,9 +27,11 @@ export const faultCases: FaultCase[] = [
   ...adminCases,
   ...geofenceEditingCases,
   ...vehicleActionCases,
+  ...documentCases,
   ...expenseCases,
   ...vehicleAdminCases,
   ...reportScreenCases,
   ...notificationCases,
   ...tripReportCases,
+  ...eventReportCases,
 ];

@@ -28,6 +28,7 @@ import type {
 } from "../features/geofences/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { HistoryArgs } from "../features/reports/HistoryArgs";
+import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
 import type {
   AlertPageArgs,
   EditVehicleArgs,
@@ -187,6 +188,18 @@ export const routes = {
     shareLocation: route<VehicleLisDevice>("shareLocation", { kind: "sheet" }),
     /** The custom share duration in hours, on submit. */
     customDuration: route<{ hours: string }, number>("customDuration", { kind: "dialog" }),
+  },
+  /** What a vehicle's documents page opens. */
+  vehicleDocuments: {
+    /** The add form: "refresh" once a document was added, nothing on back. */
+    upload: route<VehicleLisDevice, "refresh">("uploadDocument"),
+    /** The edit form; the vehicle state reloads the list itself. */
+    update: route<UpdateDocumentArgs>("updateDocument"),
+    image: route<DocumentImageArgs>("documentImage", { kind: "dialog", paperStyle: { margin: 8, width: "calc(100% - 16px)" } }),
+    /** Closes with "edit"; a delete closes it once the list is reloaded. */
+    options: route<DocumentOptionsArgs, "edit">("documentOptions", { kind: "dialog" }),
+    /** "ok" closes it with true, "cancel" with false. */
+    confirmDelete: route<undefined, boolean>("confirmDocumentDelete", { kind: "dialog" }),
   },
 } as const;
 
