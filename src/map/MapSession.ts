@@ -20,6 +20,7 @@ import { type CameraPosition, type CameraUpdate, FIT_MAX_ZOOM, fromMapLibreZoom,
 import { cssColour } from "./colour";
 import type { MapController } from "./controller";
 import { LatLng, type LatLngBounds } from "./LatLng";
+import { type LiveFeature, type LiveLayerOptions, liveCollection, liveGeoJson, liveProperties } from "./liveLayer";
 import {
   byId,
   circleFeatures,
@@ -48,6 +49,7 @@ export interface SessionOptions {
   myLocationDot: boolean;
   onTap: (position: LatLng) => void;
   testId?: string;
+  live?: LiveLayerOptions;
 }
 
 interface Overlays {
@@ -66,7 +68,10 @@ interface LoadedImage {
 const KINDS: readonly OverlayKind[] = ["polygons", "circles", "polylines", "markers"];
 const MY_LOCATION = "overlay-my-location";
 const sourceOf = (kind: OverlayKind) => `overlay-${kind}`;
-const MARKER_LAYERS = ["overlay-markers-upright", "overlay-markers-flat"];
+const LIVE = "live-markers";
+const LIVE_LAYERS = ["live-pictures-upright", "live-pictures-flat", "live-labels"];
+const LABEL_PREFIX = "label:";
+const MARKER_LAYERS = ["overlay-markers-upright", "overlay-markers-flat", ...LIVE_LAYERS];
 const ANIMATION_MS = 700;
 
 const colour = (key: string) => ["to-color", ["get", key]] as unknown as string;
@@ -86,12 +91,13 @@ function shapeLayers(kind: "polygons" | "circles"): LayerSpecification[] {
   ];
 }
 
-function markerLayer(flat: boolean): LayerSpecification {
+/** Pictures of one source standing upright or lying flat; live features carry the same properties. */
+function markerLayer(flat: boolean, id = MARKER_LAYERS[flat ? 1 : 0] as string, source = sourceOf("markers")): LayerSpecification {
   const alignment = flat ? "map" : "viewport";
   return {
-    id: MARKER_LAYERS[flat ? 1 : 0] as string,
+    id,
     type: "symbol",
-    source: sourceOf("markers"),
+    source,
     filter: flat ? ["==", ["get", "flat"], true] : ["!=", ["get", "flat"], true],
     layout: {
       "icon-image": ["get", "icon"],
@@ -107,6 +113,19 @@ function markerLayer(flat: boolean): LayerSpecification {
   };
 }
 
+const LIVE_LABEL_LAYER: LayerSpecification = {
+  id: LIVE_LAYERS[2] as string,
+  type: "symbol",
+  source: LIVE,
+  filter: ["!=", ["get", "label"], ""],
+  layout: {
+    "icon-image": ["concat", LABEL_PREFIX, ["get", "label"]] as unknown as string,
+    "icon-offset": ["get", "lo"] as unknown as [number, number],
+    "icon-allow-overlap": true,
+    "icon-ignore-placement": true,
+  },
+};
+
 const OVERLAY_LAYERS: readonly LayerSpecification[] = [
   ...shapeLayers("polygons"),
   ...shapeLayers("circles"),
@@ -119,6 +138,9 @@ const OVERLAY_LAYERS: readonly LayerSpecification[] = [
   },
   markerLayer(false),
   markerLayer(true),
+  markerLayer(false, LIVE_LAYERS[0], LIVE),
+  markerLayer(true, LIVE_LAYERS[1], LIVE),
+  LIVE_LABEL_LAYER,
   {
     id: MY_LOCATION,
     type: "circle",
@@ -156,6 +178,9 @@ export class MapSession implements MapController {
   private offlineAsked = false;
   private myPosition: LatLng | null = null;
   private readonly unpublish: () => void;
+  /** The live layer as last given, and what changed since it was last written. */
+  private readonly live = new Map<string, LiveFeature>();
+  private livePending: "all" | Map<string, LiveFeature | null> = new Map();
 
   constructor(
     container: HTMLElement,
@@ -206,6 +231,7 @@ export class MapSession implements MapController {
     this.map.on("error", () => undefined);
     this.map.on("style.load", () => this.styleLoaded());
     this.map.on("click", (e) => this.tapped(e));
+    this.map.on("styleimagemissing", (e) => this.labelMissing(e.id));
     this.unpublish = publishMap(options.testId, (mount) => this.snapshot(mount), {
       setType: (type) => this.setType(type),
       pointOf: (lat, lng) => {
@@ -252,6 +278,7 @@ export class MapSession implements MapController {
 
   private write(): void {
     if (!this.styleReady) return;
+    this.writeLive();
     const sizes = new Map<string, ImageSize>();
     for (const [id, img] of this.images) if (img.size) sizes.set(id, img.size);
     for (const kind of this.dirty) {
@@ -267,6 +294,76 @@ export class MapSession implements MapController {
       this.written[kind] = data;
     }
     this.dirty.clear();
+  }
+
+  /** Replaces the whole live layer. */
+  setLiveMarkers(features: Iterable<LiveFeature>): void {
+    this.live.clear();
+    for (const f of features) {
+      this.live.set(f.id, f);
+      this.ensureImage({ id: f.picture, url: f.picture, pixelRatio: f.pixelRatio });
+    }
+    this.livePending = "all";
+    this.markDirty("markers");
+  }
+
+  /** Changes live markers in place: only these are written, at the next frame. `null` removes one. */
+  updateLiveMarkers(changes: Iterable<LiveFeature | readonly [string, null]>): void {
+    for (const c of changes) {
+      const [id, f] = "id" in c ? [c.id, c] : [c[0], null];
+      if (f) {
+        this.live.set(id, f);
+        this.ensureImage({ id: f.picture, url: f.picture, pixelRatio: f.pixelRatio });
+      } else this.live.delete(id);
+      if (this.livePending !== "all") this.livePending.set(id, f);
+    }
+    this.markDirty("markers");
+  }
+
+  private writeLive(): void {
+    const source = this.map.getSource<GeoJSONSource>(LIVE);
+    if (!source) return;
+    const pending = this.livePending;
+    this.livePending = new Map();
+    if (pending === "all") {
+      source.setData(liveCollection(this.live.values()));
+      this.liveWritten = new Set(this.live.keys());
+      return;
+    }
+    if (pending.size === 0) return;
+    const add: Feature<Point>[] = [];
+    const update: {
+      id: string;
+      newGeometry: Point;
+      removeAllProperties: boolean;
+      addOrUpdateProperties: { key: string; value: unknown }[];
+    }[] = [];
+    const remove: string[] = [];
+    for (const [id, f] of pending) {
+      if (!f) remove.push(id);
+      else if (!this.liveWritten.has(id)) add.push(liveGeoJson(f));
+      else {
+        const props = liveProperties(f);
+        update.push({
+          id,
+          newGeometry: { type: "Point", coordinates: f.position.toLngLat() },
+          removeAllProperties: false,
+          addOrUpdateProperties: Object.entries(props).map(([key, value]) => ({ key, value })),
+        });
+      }
+    }
+    for (const id of remove) this.liveWritten.delete(id);
+    for (const f of add) this.liveWritten.add(String(f.id));
+    void source.updateData({ add, update, remove });
+  }
+
+  /** Ids the live source holds now (what `updateData` may update rather than add). */
+  private liveWritten = new Set<string>();
+
+  private labelMissing(id: string): void {
+    if (!id.startsWith(LABEL_PREFIX) || this.map.hasImage(id)) return;
+    const drawn = this.options.live?.labelImage(id.slice(LABEL_PREFIX.length));
+    if (drawn) this.map.addImage(id, drawn.data, { pixelRatio: drawn.pixelRatio });
   }
 
   private ensureImage(image: MarkerImage): void {
@@ -285,6 +382,7 @@ export class MapSession implements MapController {
       })
       .catch(() => {
         // a picture that cannot be had leaves its markers out; the next marker list tries again
+        console.log(`marker picture not loaded: ${image.url}`);
         this.images.delete(image.id);
       });
   }
@@ -313,6 +411,9 @@ export class MapSession implements MapController {
       if (!this.map.getSource(sourceOf(kind))) this.map.addSource(sourceOf(kind), { type: "geojson", data: EMPTY });
     }
     if (!this.map.getSource(MY_LOCATION)) this.map.addSource(MY_LOCATION, { type: "geojson", data: EMPTY });
+    if (!this.map.getSource(LIVE)) this.map.addSource(LIVE, { type: "geojson", data: EMPTY });
+    // a new style starts from an empty live source: write it whole
+    this.livePending = "all";
     this.writePosition();
     for (const layer of OVERLAY_LAYERS) if (!this.map.getLayer(layer.id)) this.map.addLayer(layer);
     for (const entry of this.images.values()) this.addImage(entry);
@@ -349,6 +450,10 @@ export class MapSession implements MapController {
     const layers = this.styleReady ? MARKER_LAYERS.filter((id) => this.map.getLayer(id)) : [];
     const hit = layers.length > 0 ? this.map.queryRenderedFeatures(e.point, { layers })[0] : undefined;
     const id = hit?.properties?.id as string | undefined;
+    if (id !== undefined && LIVE_LAYERS.includes(hit?.layer.id ?? "")) {
+      this.options.live?.onTap?.(id);
+      return;
+    }
     const marker = id === undefined ? undefined : this.overlays.markers.findLast((m) => m.id === id);
     if (marker) {
       if (marker.infoText) this.showInfoWindow(marker.id);
@@ -501,11 +606,23 @@ export class MapSession implements MapController {
         north: region.northeast.latitude,
         east: region.northeast.longitude,
       },
-      markers: this.written.markers.features.map((f) => {
-        const [lng, lat] = (f.geometry as { coordinates: number[] }).coordinates as [number, number];
-        const p = props(f);
-        return { id: String(p.id), lat, lng, icon: String(p.icon), rotation: Number(p.rotation), flat: p.flat === true };
-      }),
+      markers: this.written.markers.features
+        .map((f) => {
+          const [lng, lat] = (f.geometry as { coordinates: number[] }).coordinates as [number, number];
+          const p = props(f);
+          return { id: String(p.id), lat, lng, icon: String(p.icon), rotation: Number(p.rotation), flat: p.flat === true };
+        })
+        .concat(
+          [...this.live.values()].map((f) => ({
+            id: f.id,
+            lat: f.position.latitude,
+            lng: f.position.longitude,
+            icon: f.picture,
+            rotation: f.rotation,
+            flat: f.flat,
+            label: f.label,
+          })),
+        ),
       polygons: byId(this.overlays.polygons).map((p) => ({
         id: p.id,
         points: p.points.map((v) => [v.latitude, v.longitude] as [number, number]),

@@ -5,6 +5,7 @@ export { cssColour, withOpacity } from "./colour";
 export type { MapController, MapViewProps } from "./controller";
 export { getBearing } from "./getBearing";
 export { circlePolygon, createBounds, distanceMetres, LatLng, type LatLngBounds } from "./LatLng";
+export type { LiveFeature, LiveLayerOptions } from "./liveLayer";
 export { MapView } from "./MapView";
 export type { MapCircle, MapMarker, MapPolygon, MapPolyline, MarkerImage } from "./overlays";
 export type { MapSnapshot } from "./testHandle";
