@@ -1,3 +1,4 @@
+import type { FilterSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type { Feature, FeatureCollection, Geometry, Point, Polygon } from "geojson";
 import {
   type GeoJSONSource,
@@ -69,7 +70,7 @@ const KINDS: readonly OverlayKind[] = ["polygons", "circles", "polylines", "mark
 const MY_LOCATION = "overlay-my-location";
 const sourceOf = (kind: OverlayKind) => `overlay-${kind}`;
 const LIVE = "live-markers";
-const LIVE_LAYERS = ["live-pictures-upright", "live-pictures-flat", "live-labels"];
+const LIVE_LAYERS = ["live-pictures-upright", "live-pictures-flat", "live-labels-upright", "live-labels-flat"];
 const LABEL_PREFIX = "label:";
 const MARKER_LAYERS = ["overlay-markers-upright", "overlay-markers-flat", ...LIVE_LAYERS];
 const ANIMATION_MS = 700;
@@ -92,16 +93,24 @@ function shapeLayers(kind: "polygons" | "circles"): LayerSpecification[] {
 }
 
 /** Pictures of one source standing upright or lying flat; live features carry the same properties. */
-function markerLayer(flat: boolean, id = MARKER_LAYERS[flat ? 1 : 0] as string, source = sourceOf("markers")): LayerSpecification {
+function markerLayer(
+  flat: boolean,
+  id = MARKER_LAYERS[flat ? 1 : 0] as string,
+  source = sourceOf("markers"),
+  part: "picture" | "label" = "picture",
+): LayerSpecification {
   const alignment = flat ? "map" : "viewport";
+  const lying = flat ? ["==", ["get", "flat"], true] : ["!=", ["get", "flat"], true];
+  // a live marker's label turns with its picture, as one bitmap would
+  const label = part === "label";
   return {
     id,
     type: "symbol",
     source,
-    filter: flat ? ["==", ["get", "flat"], true] : ["!=", ["get", "flat"], true],
+    filter: (label ? ["all", lying, ["!=", ["get", "label"], ""]] : lying) as FilterSpecification,
     layout: {
-      "icon-image": ["get", "icon"],
-      "icon-offset": ["get", "offset"] as unknown as [number, number],
+      "icon-image": (label ? ["concat", LABEL_PREFIX, ["get", "label"]] : ["get", "icon"]) as unknown as string,
+      "icon-offset": ["get", label ? "lo" : "offset"] as unknown as [number, number],
       "icon-rotate": num("rotation"),
       "icon-rotation-alignment": alignment,
       "icon-pitch-alignment": alignment,
@@ -112,19 +121,6 @@ function markerLayer(flat: boolean, id = MARKER_LAYERS[flat ? 1 : 0] as string, 
     paint: { "icon-opacity": num("opacity") },
   };
 }
-
-const LIVE_LABEL_LAYER: LayerSpecification = {
-  id: LIVE_LAYERS[2] as string,
-  type: "symbol",
-  source: LIVE,
-  filter: ["!=", ["get", "label"], ""],
-  layout: {
-    "icon-image": ["concat", LABEL_PREFIX, ["get", "label"]] as unknown as string,
-    "icon-offset": ["get", "lo"] as unknown as [number, number],
-    "icon-allow-overlap": true,
-    "icon-ignore-placement": true,
-  },
-};
 
 const OVERLAY_LAYERS: readonly LayerSpecification[] = [
   ...shapeLayers("polygons"),
@@ -140,7 +136,8 @@ const OVERLAY_LAYERS: readonly LayerSpecification[] = [
   markerLayer(true),
   markerLayer(false, LIVE_LAYERS[0], LIVE),
   markerLayer(true, LIVE_LAYERS[1], LIVE),
-  LIVE_LABEL_LAYER,
+  markerLayer(false, LIVE_LAYERS[2], LIVE, "label"),
+  markerLayer(true, LIVE_LAYERS[3], LIVE, "label"),
   {
     id: MY_LOCATION,
     type: "circle",
@@ -231,7 +228,7 @@ export class MapSession implements MapController {
     this.map.on("error", () => undefined);
     this.map.on("style.load", () => this.styleLoaded());
     this.map.on("click", (e) => this.tapped(e));
-    this.map.on("styleimagemissing", (e) => this.labelMissing(e.id));
+    this.map.setMissingStyleImageResolver((id) => this.labelMissing(id));
     this.unpublish = publishMap(options.testId, (mount) => this.snapshot(mount), {
       setType: (type) => this.setType(type),
       pointOf: (lat, lng) => {

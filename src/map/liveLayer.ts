@@ -19,7 +19,7 @@ export interface LiveFeature {
   readonly flat: boolean;
   /** Label image id, drawn on demand by the layer's `labelImage`; none for no label. */
   readonly label?: string;
-  /** The label's centre from the position, in screen pixels (the label never rotates). */
+  /** The label's centre from the position, in screen pixels, before rotation (it turns with the picture). */
   readonly labelOffset?: readonly [number, number];
 }
 

@@ -98,7 +98,7 @@ export function LiveTrackingScreenCopy() {
         />
       )}
       {BUTTONS.map((b) => (
-        <MapButton key={b.key} $radius={6} aria-label={t(b.label)} data-testid={`live-${b.key}`} onClick={act[b.key]} sx={b.place}>
+        <MapButton key={b.key} $radius={6} aria-label={t(b.label)} data-testid={`live-button-${b.key}`} onClick={act[b.key]} sx={b.place}>
           <TintedIcon src={`/assets/images/${b.icon}`} color={palette.brand} size={18} />
         </MapButton>
       ))}
