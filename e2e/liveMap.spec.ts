@@ -22,6 +22,19 @@ async function threeVehicles(sim: Sim) {
   return { token, uid, a, b, c };
 }
 
+/** Holds the requests to an address until the returned function is called. */
+async function hold(page: Page, pattern: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
 async function openLiveTab(page: Page) {
   await page.getByRole("tab").nth(1).click();
   await expect(page.getByTestId("live-map-screen")).toBeVisible();
@@ -43,14 +56,7 @@ test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, 
   await page.clock.install();
   await signIn(page, "demo", "demo1234");
   await sim.clearRequests();
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((r) => {
-    release = r;
-  });
-  await page.route("**/devices/getDeviceByUserMobile?**", async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await hold(page, "**/devices/getDeviceByUserMobile?**");
   await openLiveTab(page);
   await expect(page.getByTestId("live-map-loading")).toBeVisible();
   release();
@@ -132,14 +138,7 @@ test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, 
 
   // tick two and apply: the chosen trackers, a new connection, two markers, the pins gone, the outlines kept
   await sim.clearRequests();
-  let letGo: () => void = () => undefined;
-  const wait = new Promise<void>((r) => {
-    letGo = r;
-  });
-  await page.route("**/devices/getDeviceByUserDropdown?**", async (route) => {
-    await wait;
-    await route.continue();
-  });
+  const letGo = await hold(page, "**/devices/getDeviceByUserDropdown?**");
   await page.getByRole("button", { name: "Filter vehicles" }).click();
   await expect(page.getByTestId("live-filter-loading").getByRole("progressbar")).toBeVisible();
   letGo();

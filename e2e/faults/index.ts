@@ -5,6 +5,7 @@ import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
+import { liveMapCases } from "./liveMap";
 import { reportCases } from "./reports";
 import type { FaultCase } from "./types";
 import { vehicleCases } from "./vehicles";
@@ -18,4 +19,5 @@ export const faultCases: FaultCase[] = [
   ...reportCases,
   ...adminCases,
   ...geofenceEditingCases,
+  ...liveMapCases,
 ];
