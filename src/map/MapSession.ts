@@ -1,6 +1,7 @@
 import type { FilterSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type { Feature, FeatureCollection, Geometry, Point, Polygon } from "geojson";
 import {
+  type GeoJSONFeatureDiff,
   type GeoJSONSource,
   GeolocateControl,
   type LayerSpecification,
@@ -151,6 +152,17 @@ const OVERLAY_LAYERS: readonly LayerSpecification[] = [
   },
 ];
 
+/** Two states of a live marker that differ in their point at most. */
+const samePicture = (a: LiveFeature, b: LiveFeature) =>
+  a.picture === b.picture &&
+  a.rotation === b.rotation &&
+  a.flat === b.flat &&
+  a.label === b.label &&
+  a.pictureOffset[0] === b.pictureOffset[0] &&
+  a.pictureOffset[1] === b.pictureOffset[1] &&
+  a.labelOffset?.[0] === b.labelOffset?.[0] &&
+  a.labelOffset?.[1] === b.labelOffset?.[1];
+
 /** Bearing as the camera API gives it: degrees clockwise in [0, 360). */
 const bearing360 = (b: number) => ((b % 360) + 360) % 360;
 
@@ -177,7 +189,7 @@ export class MapSession implements MapController {
   private readonly unpublish: () => void;
   /** The live layer as last given, and what changed since it was last written. */
   private readonly live = new Map<string, LiveFeature>();
-  private livePending: "all" | Map<string, LiveFeature | null> = new Map();
+  private livePending: "all" | Map<string, { feature: LiveFeature | null; moved: boolean }> = new Map();
 
   constructor(
     container: HTMLElement,
@@ -293,26 +305,32 @@ export class MapSession implements MapController {
     this.dirty.clear();
   }
 
-  /** Replaces the whole live layer. */
-  setLiveMarkers(features: Iterable<LiveFeature>): void {
+  /** Replaces the whole live layer; `now`: written at once rather than at the next frame (the bench's naive way). */
+  setLiveMarkers(features: Iterable<LiveFeature>, options: { now?: boolean } = {}): void {
     this.live.clear();
     for (const f of features) {
       this.live.set(f.id, f);
       this.ensureImage({ id: f.picture, url: f.picture, pixelRatio: f.pixelRatio });
     }
     this.livePending = "all";
-    this.markDirty("markers");
+    if (options.now && this.styleReady) this.writeLive();
+    else this.markDirty("markers");
   }
 
   /** Changes live markers in place: only these are written, at the next frame. `null` removes one. */
   updateLiveMarkers(changes: Iterable<LiveFeature | readonly [string, null]>): void {
     for (const c of changes) {
       const [id, f] = "id" in c ? [c.id, c] : [c[0], null];
+      const before = this.live.get(id);
       if (f) {
         this.live.set(id, f);
         this.ensureImage({ id: f.picture, url: f.picture, pixelRatio: f.pixelRatio });
       } else this.live.delete(id);
-      if (this.livePending !== "all") this.livePending.set(id, f);
+      if (this.livePending === "all") continue;
+      // a marker that only moved is written as its new point alone
+      const earlier = this.livePending.get(id);
+      const moved = f !== null && before !== undefined && samePicture(before, f) && earlier?.moved !== false;
+      this.livePending.set(id, { feature: f, moved });
     }
     this.markDirty("markers");
   }
@@ -329,24 +347,18 @@ export class MapSession implements MapController {
     }
     if (pending.size === 0) return;
     const add: Feature<Point>[] = [];
-    const update: {
-      id: string;
-      newGeometry: Point;
-      removeAllProperties: boolean;
-      addOrUpdateProperties: { key: string; value: unknown }[];
-    }[] = [];
+    const update: GeoJSONFeatureDiff[] = [];
     const remove: string[] = [];
-    for (const [id, f] of pending) {
+    for (const [id, { feature: f, moved }] of pending) {
       if (!f) remove.push(id);
       else if (!this.liveWritten.has(id)) add.push(liveGeoJson(f));
       else {
-        const props = liveProperties(f);
-        update.push({
-          id,
-          newGeometry: { type: "Point", coordinates: f.position.toLngLat() },
-          removeAllProperties: false,
-          addOrUpdateProperties: Object.entries(props).map(([key, value]) => ({ key, value })),
-        });
+        const newGeometry: Point = { type: "Point", coordinates: f.position.toLngLat() };
+        update.push(
+          moved
+            ? { id, newGeometry }
+            : { id, newGeometry, addOrUpdateProperties: Object.entries(liveProperties(f)).map(([key, value]) => ({ key, value })) },
+        );
       }
     }
     for (const id of remove) this.liveWritten.delete(id);

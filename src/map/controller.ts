@@ -21,7 +21,7 @@ export interface MapController {
   showInfoWindow(markerId: string): void;
   hideInfoWindow(): void;
   /** Replaces the whole live layer (markers that move often; needs `live` on the view). */
-  setLiveMarkers(features: Iterable<LiveFeature>): void;
+  setLiveMarkers(features: Iterable<LiveFeature>, options?: { now?: boolean }): void;
   /** Writes only the changed live markers at the next frame; `[id, null]` removes one. */
   updateLiveMarkers(changes: Iterable<LiveFeature | readonly [string, null]>): void;
 }

@@ -119,15 +119,16 @@ describe("the window of two", () => {
     expect(clock.pending).toBe(0);
   });
 
-  it("two gliding vehicles are written in one frame; naive mode hands over everything", async () => {
+  it("two gliding vehicles are handed over in one frame; the naive way hands over everything at each", async () => {
     const { fleet, clock, draws } = fleetOf([device("a"), device("b")], true);
     for (const id of ["a", "b"]) for (const long of [1, 2, 3]) fleet.update(id, at(10, long));
     await settle();
     draws.length = 0;
     clock.tick(100);
-    expect(draws).toHaveLength(1);
-    expect(draws[0]).toMatchObject({ whole: true });
-    expect(draws[0]?.changed).toHaveLength(2);
+    expect(draws.map((d) => [d.whole, d.changed.length])).toEqual([
+      [true, 2],
+      [true, 2],
+    ]);
   });
 });
 

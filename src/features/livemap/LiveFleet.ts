@@ -51,7 +51,7 @@ export interface FleetOptions {
   /** The picture a path resolves to once it has loaded (the default for one that failed). */
   picture(path: string): Promise<string>;
   clock?: FleetClock;
-  /** Bench only: hand over every marker at every change, as a source rewritten whole. */
+  /** Bench only: hand over every marker at every position change, as a source rewritten whole each time. */
   naive?: boolean;
 }
 
@@ -217,8 +217,9 @@ export class LiveFleet {
   }
 
   private handOver(changed: MarkerState[]): void {
-    if (this.options.naive) this.options.draw(this.markers(), true);
-    else this.options.draw(changed, false);
+    if (!this.options.naive) this.options.draw(changed, false);
+    // the naive way: the whole marker list again at every single position change
+    else for (const _ of changed) this.options.draw(this.markers(), true);
   }
 
   /** Where the camera goes for a tap on a marker: only a marker that has moved takes the tap. */

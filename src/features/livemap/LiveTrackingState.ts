@@ -22,6 +22,7 @@ import { getMarkerAsset } from "./markerAssets";
 import {
   clipToBitmap,
   drawLabel,
+  getBytesFromAsset,
   getImageFromPath,
   MARKER_PIXEL_RATIO,
   markerFontReady,
@@ -37,9 +38,6 @@ export const START_ZOOM = 9;
 export const FIT_PADDING = 10;
 export const TAP_ZOOM = 15;
 
-/** The point-of-interest pin, drawn 80 wide: 40 on screen. */
-export const POI_ICON: MarkerImage = { id: "live-poi", url: "/assets/images/poi.png", pixelRatio: 2 };
-
 const NEXT_TYPE: Record<MapType, MapType> = { normal: "satellite", satellite: "terrain", terrain: "hybrid", hybrid: "normal" };
 const FENCE = mapColours.geofence;
 
@@ -47,6 +45,8 @@ declare global {
   interface Window {
     /** Bench only: rewrite the whole vehicle source at every change. */
     __movantaLiveNaive?: boolean;
+    /** Bench only: counts the live updates handed to the fleet. */
+    __movantaLiveStats?: { handled: number };
   }
 }
 
@@ -66,6 +66,8 @@ export class LiveTrackingState extends ChangeNotifier {
   /** Where a map made now starts: the last vehicle placed, or the fixed point. */
   startTarget: LatLng = FIXED_TARGET;
   fleet: LiveFleet | null = null;
+  /** The point-of-interest pin, prepared at every vehicle load. */
+  private poiIcon: MarkerImage | undefined;
   private connection: LiveConnection | null = null;
   private map: MapController | null = null;
   private disposed = false;
@@ -88,6 +90,7 @@ export class LiveTrackingState extends ChangeNotifier {
     await this.load(
       "vehicles",
       async (isLatest) => {
+        this.poiIcon = await getBytesFromAsset();
         const result = await getLiveDevices(selected);
         // the pictures and the label font before the first marker is drawn
         if (result.kind === "ok" && isLatest()) await this.prepare(result.value.devices ?? []);
@@ -129,13 +132,15 @@ export class LiveTrackingState extends ChangeNotifier {
       draw: (changed, whole) => {
         if (!this.map || this.fleet !== fleet) return;
         const features = changed.map((m) => this.featureOf(m));
-        if (whole) this.map.setLiveMarkers(features);
+        if (whole) this.map.setLiveMarkers(features, { now: true });
         else this.map.updateLiveMarkers(features);
       },
     });
     this.fleet = fleet;
     this.map?.setLiveMarkers(this.features());
+    const stats = typeof window === "undefined" ? undefined : window.__movantaLiveStats;
     const connection = openLiveChannel((deviceId, state) => {
+      if (stats) stats.handled++;
       const record = liveRecordOf(state);
       if (record && this.fleet === fleet) fleet.update(deviceId, record);
     });
@@ -223,13 +228,14 @@ export class LiveTrackingState extends ChangeNotifier {
       const geofences = readProvider(GeofencesProvider);
       await geofences.getPoiList("geo");
       if (this.disposed || !geofences.isPoiLoaded) return;
+      const icon = this.poiIcon ?? (await getBytesFromAsset());
       if (this.poiMarkers.length > 0) this.poiMarkers = [];
       else {
         this.poiMarkers = geofences.getPoiDetailsList.flatMap((p, i) => {
           const [lat, long] = p.poi.location.coordinates;
           const position = LatLng.of(lat, long);
           if (!position) return [];
-          return [{ id: `poi${i}`, position, icon: POI_ICON, anchor: [0.5, 1] as const, infoText: p.poi.poiname ?? "null" }];
+          return [{ id: `poi${i}`, position, icon, anchor: [0.5, 1] as const, infoText: p.poi.poiname ?? "null" }];
         });
       }
     } finally {

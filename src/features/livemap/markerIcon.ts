@@ -1,4 +1,5 @@
 import { palette } from "../../core/theme";
+import type { MarkerImage } from "../../map";
 import { DEFAULT_MARKER, type MarkerAsset } from "./markerAssets";
 
 // The vehicle marker's bitmap: a label " ( name ) " near the top of a 150-wide picture, the vehicle's
@@ -7,6 +8,7 @@ import { DEFAULT_MARKER, type MarkerAsset } from "./markerAssets";
 // the few pictures and one tight label per distinct name, not with a 150 × 170 bitmap per vehicle.
 
 export const BITMAP_WIDTH = 150;
+export const POI_PICTURE = "assets/images/poi.png";
 export const LABEL_FONT = '700 17px "Poppins"';
 /** Bitmap pixels per screen pixel. */
 export const MARKER_PIXEL_RATIO = 1.5;
@@ -130,10 +132,11 @@ export function getImageFromPath(path: string): Promise<HTMLImageElement> {
   return p;
 }
 
-function decode(url: string): Promise<HTMLImageElement> {
+async function decode(url: string): Promise<HTMLImageElement> {
   const img = new Image();
   img.src = url;
-  return img.decode().then(() => img);
+  await img.decode();
+  return img;
 }
 
 /** The path a picture resolves to once loaded: the default for one that failed. */
@@ -186,4 +189,21 @@ export function markerPlacement(
     pixelRatio: r / (scale || 1),
     labelOffset: [(label.x + label.width / 2 - ax) / r, (label.y + label.height / 2 - ay) / r],
   };
+}
+
+let poiPin: Promise<MarkerImage> | undefined;
+/**
+ * The point-of-interest pin: "assets/images/poi.png" shown 40 wide (the map scales it by its pixel ratio, so
+ * no copy is made and the page's policy needs no blob addresses); made once.
+ */
+export function getBytesFromAsset(): Promise<MarkerImage> {
+  poiPin ??= decode(`/${POI_PICTURE}`).then(
+    (img) => ({ id: "live-poi", url: `/${POI_PICTURE}`, pixelRatio: img.naturalWidth / 40 }),
+    () => {
+      console.log(`marker picture not loaded: ${POI_PICTURE}`);
+      poiPin = undefined;
+      return { id: "live-poi", url: `/${POI_PICTURE}`, pixelRatio: 2 };
+    },
+  );
+  return poiPin;
 }
