@@ -3,11 +3,16 @@ import { accountCases } from "./account";
 import { adminCases } from "./admin";
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
+import { expenseCases } from "./expenses";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
 import { liveMapCases } from "./liveMap";
+import { notificationCases } from "./notifications";
+import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
+import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
+import { vehicleAdminCases } from "./vehicleAdmin";
 import { vehicleCases } from "./vehicles";
 
 export const faultCases: FaultCase[] = [
@@ -19,5 +24,10 @@ export const faultCases: FaultCase[] = [
   ...reportCases,
   ...adminCases,
   ...geofenceEditingCases,
+  ...expenseCases,
+  ...vehicleAdminCases,
+  ...reportScreenCases,
+  ...notificationCases,
+  ...tripReportCases,
   ...liveMapCases,
 ];

@@ -8,8 +8,16 @@ import { appNavigator } from "../core/navigator";
 import { type RouteDef, route } from "../core/routing";
 import { FrameLoading, Waiting } from "../core/ui/Waiting";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
-import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
+import type {
+  ListedAccount,
+  PickerResult,
+  SignInAsArgs,
+  UpdateCustomerArgs,
+  UpdateDealersArgs,
+  VehiclePickerArgs,
+} from "../features/admin/routeArgs";
 import type { Country } from "../features/auth/CountryPicker";
+import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type {
   CirclePick,
   GeofenceKind,
@@ -18,6 +26,8 @@ import type {
   UpdateGeofenceArgs,
   UpdatePoiArgs,
 } from "../features/geofences/routeTypes";
+import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
+import type { HistoryArgs } from "../features/reports/HistoryArgs";
 import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
 import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import type { ImageSource } from "../platform/imagePicker";
@@ -88,6 +98,11 @@ export const routes = {
 
   /** The home tab's bell. */
   notifications: route("notifications"),
+  /** What the notification list opens: one notification on a map, and the filter (its range texts on Apply). */
+  notificationScreens: {
+    detail: route<NotificationDetailArgs>("notificationDetail"),
+    filter: route<undefined, FilterResult>("productsFilter"),
+  },
 
   /** What the customers and dealers screen opens. */
   admin: {
@@ -139,10 +154,19 @@ export const routes = {
   /** The vehicle editor; closes with true once it saved the vehicle. */
   EditVehicle: route<EditVehicleArgs, boolean>("editVehicle"),
   AddVehiclePage: route("addVehicle"),
+  /** What the expenses screen opens. */
+  expenses: {
+    add: route<AddExpenseArgs>("addExpenses"),
+    byType: route<TripDetailTypeArgs>("tripDetailType"),
+  },
+  /** The vehicle editors' four pickers: [label, id] after Apply with a row tapped, nothing otherwise. */
+  vehiclePicker: route<VehiclePickerArgs, PickerResult>("vehiclePicker"),
   /** The pages the vehicle action sheet's tiles open, awaited with the sheet left open. */
   vehicleActionScreens: {
     /** A vehicle's documents. */
     documents: route<VehicleLisDevice>("documents"),
+    /** A vehicle's track over a period (the trip report's cards open it too). */
+    history: route<HistoryArgs>("history"),
   },
 } as const;
 

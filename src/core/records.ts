@@ -1,3 +1,4 @@
+import { TZDate } from "@date-fns/tz";
 import { isValid, parseISO } from "date-fns";
 /**
  * Readers shared by every reply record. A missing key or null takes the default; a present value of the
@@ -56,11 +57,20 @@ export function num(o: Json, key: string, def?: number): number | undefined {
   return v;
 }
 
+const zoned = new WeakSet<Date>();
+
 /** Strict ISO 8601 date or date-time, with or without a zone; null when the text is not one (2024-02-31, T24:30). */
 export function parseIsoDate(s: string): Date | null {
   if (s.trim() !== s || !/^[+-]?\d{4}/.test(s)) return null;
   const d = parseISO(s);
-  return isValid(d) ? d : null;
+  if (!isValid(d)) return null;
+  if (/T.*(Z|[+-]\d{2}(:?\d{2})?)$/i.test(s)) zoned.add(d);
+  return d;
+}
+
+/** Whether a date read by `parseIsoDate` named its zone ("Z" or an offset): a moment held as UTC, not as local time. */
+export function namedZone(d: Date): boolean {
+  return zoned.has(d);
 }
 
 export function dateTime(o: Json, key: string): Date | undefined;
@@ -71,6 +81,19 @@ export function dateTime(o: Json, key: string, def?: () => Date): Date | undefin
   const d = typeof v === "string" ? parseIsoDate(v) : null;
   if (!d) throw new ParseError(key, "a date-time");
   return d;
+}
+
+// a time of day followed by "Z" or an offset: the text names its own zone
+const ZONED = /[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+/**
+ * A date-time that keeps its kind: a text with a zone ("Z" or an offset) is that instant, shown in UTC; one
+ * without is local. Formatting it (date-fns) writes the time of day the text had, unconverted.
+ */
+export function keptDateTime(o: Json, key: string): Date | undefined {
+  const d = dateTime(o, key);
+  if (d === undefined) return undefined;
+  return ZONED.test(o[key] as string) ? new TZDate(d.getTime(), "UTC") : d;
 }
 
 export function object<T>(o: Json, key: string, parse: (j: Json) => T): T | undefined {
@@ -244,6 +267,8 @@ export const f = {
   int: intField,
   num: numField,
   date: (key: string): Field<Date | undefined> => ({ read: (j) => dateTime(j, key) }),
+  /** A date-time shown in the zone kind its text has (`keptDateTime`). */
+  keptDate: (key: string): Field<Date | undefined> => ({ read: (j) => keptDateTime(j, key) }),
   object: <T>(key: string, r: RecordReader<T>): Field<T | undefined> => ({ read: (j) => object(j, key, r.fromJson) }),
   list: <T>(key: string, each: (v: unknown) => T): Field<T[] | undefined> => ({ read: (j) => list(j, key, each) }),
   /** A list of records. */

@@ -24,6 +24,11 @@ export interface MapController {
   setLiveMarkers(features: Iterable<LiveFeature>, options?: { now?: boolean }): void;
   /** Writes only the changed live markers at the next frame; `[id, null]` removes one. */
   updateLiveMarkers(changes: Iterable<LiveFeature | readonly [string, null]>): void;
+  /**
+   * The map as a PNG data address once everything it shows has loaded (the offline map's data too); undefined
+   * when the picture cannot be read. A screen that shows many copies of one view draws it once this way.
+   */
+  toImage(): Promise<string | undefined>;
 }
 
 export interface MapViewProps {
