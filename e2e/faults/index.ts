@@ -8,6 +8,7 @@ import { eventReportCases } from "./eventReports";
 import { expenseCases } from "./expenses";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
+import { liveMapCases } from "./liveMap";
 import { notificationCases } from "./notifications";
 import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
@@ -34,4 +35,5 @@ export const faultCases: FaultCase[] = [
   ...notificationCases,
   ...tripReportCases,
   ...eventReportCases,
+  ...liveMapCases,
 ];

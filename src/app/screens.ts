@@ -76,7 +76,10 @@ export const screens = {
       const { HomeScreens } = await import("../features/dashboard/HomeScreens");
       return () => h(HomeScreens);
     }),
-    placeholder("live_tracking", true),
+    screen(async () => {
+      const { LiveTrackingScreenCopy } = await import("../features/livemap/LiveTrackingScreenCopy");
+      return () => h(LiveTrackingScreenCopy);
+    }),
     screen(async () => {
       const { Vehicle_list } = await import("../features/vehicles/Vehicle_list");
       return () => h(Vehicle_list);
@@ -109,6 +112,11 @@ export const screens = {
     reminders: placeholder("Reminds"),
     support: placeholder("customer_support"),
   },
+
+  liveVehicleFilter: screen(async () => {
+    const { LiveVehicleFilter } = await import("../features/livemap/LiveVehicleFilter");
+    return (_args: undefined, close: (ids?: string[]) => void) => h(LiveVehicleFilter, { close });
+  }),
 
   notifications: screen(async () => {
     const { NotificationScreen } = await import("../features/notifications/NotificationScreen");
