@@ -18,6 +18,7 @@ import { expenses } from "./routes/expenses";
 import { geofences } from "./routes/geofences";
 import { home } from "./routes/home";
 import { images, isImageRequest } from "./routes/images";
+import { liveView } from "./routes/liveView";
 import { notifications } from "./routes/notifications";
 import { password } from "./routes/password";
 import { places } from "./routes/places";
@@ -54,6 +55,7 @@ const routeModules: RouteModule[] = [
   expenses,
   documents,
   eventReports,
+  liveView,
 ];
 
 export interface SimOptions {

@@ -20,7 +20,13 @@ import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiAr
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
 import { installDocumentsTestHandle } from "../features/vehicles/DocumentsTestHandle";
-import type { AlertPageArgs, EditVehicleArgs, ImmobilizedArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
+import type {
+  AlertPageArgs,
+  EditVehicleArgs,
+  ImmobilizedArgs,
+  LiveForVehicleArgs,
+  VehicleActionsArgs,
+} from "../features/vehicles/routeTypes";
 import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import { routes } from "./routes";
 
@@ -331,7 +337,11 @@ export const screens = {
       return (vehicle, close) => h(DocumetsPage, { vehicle, close: () => close() });
     }),
     history: placeholder("history"),
-    live: placeholder("live"),
+    live: screen(async () => {
+      const { LiveForVehicleScreen } = await import("../features/liveview/LiveForVehicleScreen");
+      return (args: LiveForVehicleArgs) =>
+        h(LiveForVehicleScreen, { imei: args.deviceId, vehicleId: args.vehicleId ?? "", vehicle: args.vehicle });
+    }),
     geofences: screen(async () => {
       const { GeofencesPage } = await import("../features/geofences/Geofences");
       return () => h(GeofencesPage);

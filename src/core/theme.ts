@@ -88,6 +88,8 @@ export const palette = {
     grid: "#324151",
     sliceBorder: "rgba(0, 0, 0, 0.3)",
   },
+  /** The live view's day panel: a timeline row that is not a stop. */
+  liveView: { movingRow: "#B6B9DB" },
   /** The compact row of a vehicle whose service period has ended. */
   expiredRow: "#2E2E33",
   /** Expense categories. */

@@ -1,0 +1,112 @@
+import { ButtonBase, Dialog, styled } from "@mui/material";
+import { readProvider } from "../../core/providers";
+import { settings } from "../../core/settings";
+import { css, FontStyleUtilities, FWT, palette } from "../../core/theme";
+import { useTranslation } from "../../core/translations";
+import { CustomTextField, Form, SimpleElevatedButton, type TextEditingController, useFormKey } from "../../core/ui/controls";
+import { oneLine } from "../../core/ui/styles";
+import { TintedIcon } from "../../core/ui/TintedIcon";
+import { LatLng } from "../../map";
+import { urlLauncher } from "../../platform/urlLauncher";
+import { GeofencesProvider } from "../geofences";
+import type { LiveViewSession } from "./LiveViewSession";
+import { NEARBY_ROWS, nearbyLink } from "./liveViewTexts";
+
+const Strip = styled("div")({
+  height: 50,
+  background: palette.brand,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  ...css(FontStyleUtilities.s18(palette.white)),
+});
+const Row = styled(ButtonBase)({ display: "flex", justifyContent: "flex-start", gap: 20, width: "100%", padding: "5px 0" });
+const RowText = styled("span")({ ...css(FontStyleUtilities.s14(palette.black, { fontweight: FWT.semiBold })), ...oneLine });
+const Rows = styled("div")({ padding: "10px 20px", display: "flex", flexDirection: "column", gap: 10 });
+
+export function NearbyDialog({ open, onClose, address }: { open: boolean; onClose: () => void; address: () => string }) {
+  const t = useTranslation();
+  return (
+    <Dialog open={open} onClose={onClose} data-testid="nearby-dialog">
+      <Strip>{t("near_by")}</Strip>
+      <Rows>
+        {NEARBY_ROWS.map((r) => (
+          <Row
+            key={r.key}
+            data-testid={`nearby-${r.key}`}
+            onClick={() => void urlLauncher.current.launch(nearbyLink(settings.mapsWebBase, r.words, address()))}
+          >
+            <TintedIcon src={`/assets/images/${r.icon}`} color={palette.brand} size={25} />
+            <RowText>{t(r.key)}</RowText>
+          </Row>
+        ))}
+      </Rows>
+    </Dialog>
+  );
+}
+
+const Heading = styled("div")({
+  ...css(FontStyleUtilities.h18(palette.text)),
+  fontSize: 22,
+  padding: "16px 20px 8px",
+  borderBottom: `1px solid ${palette.ink}`,
+});
+const Fields = styled(Form)({ padding: "3vh 20px 25px", display: "flex", flexDirection: "column", gap: "2.5vh" });
+const Buttons = styled("div")({ display: "flex", justifyContent: "center", gap: "2.5vw", marginTop: "2vh" });
+
+export function AddPoiDialog({
+  open,
+  onClose,
+  session,
+  name,
+  address,
+}: {
+  open: boolean;
+  onClose: () => void;
+  session: LiveViewSession;
+  name: TextEditingController;
+  address: TextEditingController;
+}) {
+  const t = useTranslation();
+  const formKey = useFormKey();
+  // the address follows the vehicle each time the dialog is drawn
+  if (open) address.text = session.currentAddress;
+  const add = () => {
+    if (!formKey.validate()) return;
+    const body = {
+      name: name.text,
+      centre: new LatLng(session.vehicleLatitude, session.vehicleLongitude),
+      radius: 30,
+      entering: true,
+      exiting: true,
+    };
+    console.log(`addGeofenceCircle-->${JSON.stringify(body)}`);
+    void readProvider(GeofencesProvider).addGeofenceCircle(body, onClose);
+  };
+  const button = FontStyleUtilities.s18(palette.white);
+  return (
+    <Dialog open={open} onClose={onClose} data-testid="add-poi-dialog" slotProps={{ paper: { sx: { borderRadius: "10px" } } }}>
+      <Heading>{t("add_poi")}</Heading>
+      <Fields formKey={formKey}>
+        <CustomTextField controller={name} hintText={t("name_*")} validator={(v) => (v === "" ? t("enter_poi_name") : null)} />
+        <CustomTextField controller={address} hintText={t("address")} validator={(v) => (v === "" ? t("enter_address") : null)} />
+        <Buttons>
+          <SimpleElevatedButton
+            onPressed={onClose}
+            text={t("cancel")}
+            textStyle={button}
+            fixedSize={{ width: 118, height: 40 }}
+            shape={{ borderRadius: 5 }}
+          />
+          <SimpleElevatedButton
+            onPressed={add}
+            text={t("add_poi")}
+            textStyle={button}
+            fixedSize={{ width: 118, height: 40 }}
+            shape={{ borderRadius: 5 }}
+          />
+        </Buttons>
+      </Fields>
+    </Dialog>
+  );
+}
