@@ -64,10 +64,10 @@ test("the sheet's tiles: driver, street view, live connection, immobilizer", asy
     .poll(() => launched(page))
     .toEqual([`tel:${running.contact_number}`, `https://www.google.com/maps/@${spot.lat},${spot.long},15z/data=!3m1!1e3`]);
 
-  // the live view: a placeholder for now; back returns to the sheet, and the list follows the vehicle
+  // the live view; back returns to the sheet, and the list follows the vehicle
   await tile(page, "live").click();
-  await expect(page.getByTestId("placeholder")).toBeVisible();
-  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByTestId("live-view")).toBeVisible();
+  await page.goBack();
   await expect(sheet(page)).toBeVisible();
   await expect.poll(() => sim.subscriptions()).toEqual([{ imei: running.Device_ID, sockets: 1 }]);
 
