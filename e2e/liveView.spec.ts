@@ -135,6 +135,7 @@ test("the live view: a stopped car followed live, the day panel, reload, links, 
   // nearby and directions
   await page.getByTestId("nearby").click();
   await expect(page.getByTestId("nearby-dialog")).toBeVisible();
+  await page.waitForTimeout(400);
   await snap(page, "live-view-nearby");
   await page.getByTestId("nearby-ATMS").click();
   await page.keyboard.press("Escape");
@@ -146,12 +147,16 @@ test("the live view: a stopped car followed live, the day panel, reload, links, 
 
   // a point of interest through the speed dial
   await page.getByTestId("speed-dial").getByRole("button", { name: "actions" }).click();
+  await expect(page.getByTestId("dial-near_by")).toBeVisible();
+  await expect(page.getByText("Add POI")).toBeVisible();
+  await page.waitForTimeout(400);
   await snap(page, "live-view-speed-dial");
   await page.getByTestId("dial-add_poi").click();
   const dialog = page.getByTestId("add-poi-dialog");
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: "Add POI" }).click();
   await expect(dialog.getByText("Enter the POI name")).toBeVisible();
+  await page.waitForTimeout(400);
   await snap(page, "live-view-add-poi");
   expect(await sim.requests("poi/addpoi")).toHaveLength(0);
   await dialog.getByRole("textbox").first().fill("Depot gate");

@@ -90,6 +90,8 @@ export const palette = {
   },
   /** The live view's day panel: a timeline row that is not a stop. */
   liveView: { movingRow: "#B6B9DB" },
+  /** The white veil behind an open speed dial. */
+  veil: "rgba(255, 255, 255, 0.7)",
   /** The compact row of a vehicle whose service period has ended. */
   expiredRow: "#2E2E33",
   /** Expense categories. */

@@ -106,7 +106,7 @@ const Sheet = styled("div")({
   touchAction: "none",
   overflow: "hidden",
 });
-const Handle = styled("div")({ height: 56, cursor: "grab", touchAction: "none" });
+const Handle = styled("div")({ height: 18, cursor: "grab", touchAction: "none" });
 const Badge = styled("div")({
   position: "absolute",
   left: "50%",
@@ -124,7 +124,7 @@ const Badge = styled("div")({
   pointerEvents: "none",
 });
 const Heading = styled("div")({ display: "flex", alignItems: "center", justifyContent: "space-between", padding: "0 14px", gap: 8 });
-const Figures = styled("div")({ display: "flex", justifyContent: "space-between", padding: "6px 14px", gap: 6 });
+const Figures = styled("div")({ display: "flex", justifyContent: "space-between", padding: "4px 14px", gap: 6 });
 const Figure = styled("div")({
   display: "flex",
   flexDirection: "column",
@@ -212,7 +212,7 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
     <Page data-testid="live-view">
       <MapArea session={session} />
       <Card>{addressLines}</Card>
-      <Column style={{ left: 15, bottom: 200 }}>
+      <Column style={{ left: 15, bottom: COLLAPSED + 80 }}>
         <Square aria-label="map type" data-testid="map-type" onClick={() => session.cycleMapType()}>
           <TintedIcon src={img("direction_ic.png")} color={palette.brand} size={22} />
         </Square>
@@ -226,12 +226,12 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
           <TintedIcon src={img("traffic-light.png")} color={palette.brand} size={22} />
         </Square>
       </Column>
-      <Column style={{ right: 15, bottom: 200 }}>
+      <Column style={{ right: 15, bottom: COLLAPSED + 80 }}>
         <Square aria-label="reload" data-testid="reload" onClick={() => void session.reLoad()}>
           <TintedIcon src={img("refresh_ic.png")} color={palette.brand} size={22} />
         </Square>
       </Column>
-      <Column style={{ right: 15, bottom: 240 + 50 }}>
+      <Column style={{ right: 15, bottom: COLLAPSED + 135 }}>
         <Square aria-label="zoom in" style={{ width: 37, height: 37 }} onClick={() => void session.mapController?.zoomIn()}>
           <TintedIcon src={img("add_ic.png")} color={palette.brand} size={18} />
         </Square>
@@ -242,7 +242,7 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
       <Round
         aria-label="recentre"
         data-testid="recentre"
-        style={{ position: "absolute", right: 20, bottom: 130 }}
+        style={{ position: "absolute", right: 15, bottom: COLLAPSED + 20 }}
         onClick={() => session.recentre()}
       >
         <TintedIcon src={img("current_location_ic.png")} color={palette.brand} size={22} />
@@ -254,7 +254,13 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
         onOpen={() => setDialOpen(true)}
         onClose={() => setDialOpen(false)}
         direction="up"
-        sx={{ position: "absolute", left: 15, bottom: 45 + COLLAPSED - 120, "& .MuiSpeedDial-fab": { background: palette.brand } }}
+        sx={{
+          position: "absolute",
+          left: 15,
+          bottom: COLLAPSED + 12,
+          zIndex: dialOpen ? 4 : 1,
+          "& .MuiSpeedDial-fab": { background: palette.brand },
+        }}
         icon={<TintedIcon src={img(dialOpen ? "close_icon.png" : "add_ic.png")} color={palette.white} size={20} />}
       >
         {(
@@ -269,7 +275,7 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
             key={key}
             data-testid={`dial-${key}`}
             icon={<TintedIcon src={img(icon)} color={palette.white} size={20} />}
-            slotProps={{ fab: { sx: { background: bg } }, tooltip: { title: t(key), open: true } }}
+            slotProps={{ fab: { sx: { background: bg } }, tooltip: { title: t(key), open: true, placement: "right" } }}
             onClick={() => {
               setDialOpen(false);
               run();
@@ -277,10 +283,8 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
           />
         ))}
       </SpeedDial>
-      {dialOpen && (
-        <Box sx={{ position: "absolute", inset: 0, background: "rgba(255,255,255,0.7)", zIndex: 1 }} onClick={() => setDialOpen(false)} />
-      )}
-      <Sheet data-testid="live-sheet" data-height={height} style={{ height, zIndex: dialOpen ? 0 : 2 }}>
+      {dialOpen && <Box sx={{ position: "absolute", inset: 0, background: palette.veil, zIndex: 3 }} onClick={() => setDialOpen(false)} />}
+      <Sheet data-testid="live-sheet" data-height={height} style={{ height, zIndex: 2 }}>
         <Handle data-testid="sheet-handle" onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp} />
         {expanded ? (
           <Box data-testid="sheet-expanded" sx={{ display: "flex", flexDirection: "column" }}>
@@ -322,7 +326,7 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
           </Box>
         )}
       </Sheet>
-      <Badge data-testid="speed-badge" style={{ bottom: height - 95, zIndex: dialOpen ? 0 : 3 }}>
+      <Badge data-testid="speed-badge" style={{ bottom: height - 95, zIndex: 2 }}>
         <span data-testid="speed" style={css(FontStyleUtilities.h36({ fontColor: palette.text }))}>
           {source?.lastSpeed ?? "0"}
         </span>

@@ -24,7 +24,14 @@ import {
 import { StatusTiles } from "./StatusTiles";
 
 const img = (name: string) => `/assets/images/${name}`;
-const Panel = styled("div")({ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column", gap: 8 });
+const Panel = styled("div")({
+  height: "100%",
+  overflowY: "auto",
+  display: "flex",
+  flexDirection: "column",
+  gap: 8,
+  "& > *": { flexShrink: 0 },
+});
 const WeekHead = styled("div")({
   display: "flex",
   alignItems: "center",
