@@ -9,6 +9,7 @@ import { expenseCases } from "./expenses";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
 import { liveMapCases } from "./liveMap";
+import { liveViewCases } from "./liveView";
 import { notificationCases } from "./notifications";
 import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
@@ -36,4 +37,5 @@ export const faultCases: FaultCase[] = [
   ...tripReportCases,
   ...eventReportCases,
   ...liveMapCases,
+  ...liveViewCases,
 ];
