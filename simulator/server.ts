@@ -14,6 +14,7 @@ import { admin } from "./routes/admin";
 import { geofences } from "./routes/geofences";
 import { home } from "./routes/home";
 import { images, isImageRequest } from "./routes/images";
+import { maintenance } from "./routes/maintenance";
 import { notifications } from "./routes/notifications";
 import { password } from "./routes/password";
 import { places } from "./routes/places";
@@ -40,6 +41,7 @@ const routeModules: RouteModule[] = [
   places,
   types,
   notifications,
+  maintenance,
 ];
 
 export interface SimOptions {

@@ -147,6 +147,10 @@ export const routes = {
     /** A vehicle's documents. */
     documents: route<VehicleLisDevice>("documents"),
   },
+  /** What the maintenance reminder list opens: the add form (its closing reloads nothing). */
+  maintenanceScreens: {
+    add: route("maintenanceSubmit"),
+  },
 } as const;
 
 /** Replaces the whole navigation stack when the user enters or leaves the signed-in part. */

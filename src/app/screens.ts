@@ -91,7 +91,10 @@ export const screens = {
     groups: placeholder("groups"),
     expenses: placeholder("expenses"),
     fuel: placeholder("fuel_small"),
-    reminders: placeholder("Reminds"),
+    reminders: screen(async () => {
+      const { MaintenanceReminderPage } = await import("../features/maintenance/MaintenanceReminderPage");
+      return (_args, close) => h(MaintenanceReminderPage, { close: () => close() });
+    }),
     support: placeholder("customer_support"),
   },
 
@@ -248,6 +251,12 @@ export const screens = {
   AddVehiclePage: placeholder("add_vehicle"),
   vehicleActionScreens: {
     documents: placeholder("documents"),
+  },
+  maintenanceScreens: {
+    add: screen(async () => {
+      const { MaintenanceSubmitPage } = await import("../features/maintenance/MaintenanceSubmitPage");
+      return (_args, close) => h(MaintenanceSubmitPage, { close: () => close() });
+    }),
   },
 } satisfies ScreensOf<typeof routes>;
 

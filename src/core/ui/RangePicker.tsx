@@ -7,7 +7,7 @@ import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigitalClock";
 import { type ReactNode, useRef, useState } from "react";
-import { fieldText, quickRange } from "../dateTexts";
+import { dayFieldText, fieldText, quickRange } from "../dateTexts";
 import { appNavigator } from "../navigator";
 import { css, FontStyleUtilities, fieldStyle, palette } from "../theme";
 import { useTranslation } from "../translations";
@@ -78,10 +78,10 @@ export function pickDay(initial: Date, from: Date, to: Date): Promise<Date | und
   return openPicker(initial, (value, set) => <DateCalendar value={value} minDate={from} maxDate={to} onChange={(d) => d && set(d)} />);
 }
 
-/** A date from 1 January 2015 to now, opening at now; undefined when dismissed. */
-function pickDate(): Promise<Date | undefined> {
+/** A date from 1 January 2015 to `lastDay` (default now), opening at now; undefined when dismissed. */
+function pickDate(lastDay?: Date): Promise<Date | undefined> {
   const now = new Date();
-  return pickDay(now, FIRST_DAY, now);
+  return pickDay(now, FIRST_DAY, lastDay ?? now);
 }
 
 /** A time of day, opening at `initial`; undefined when dismissed. */
@@ -92,10 +92,10 @@ function pickTime(initial: Date, dark: boolean): Promise<Date | undefined> {
 /**
  * A date, then always a time (opening at `initialTime`, whatever was picked before): the local moment of the
  * chosen day, hour and minute, seconds zero. Undefined when either picker was dismissed. `darkTime`: the time
- * picker in the dark look.
+ * picker in the dark look; `lastDay`: the last day offered (default today).
  */
-export async function pickDateTime(initialTime: Date, options: { darkTime?: boolean } = {}): Promise<Date | undefined> {
-  const day = await pickDate();
+export async function pickDateTime(initialTime: Date, options: { darkTime?: boolean; lastDay?: Date } = {}): Promise<Date | undefined> {
+  const day = await pickDate(options.lastDay);
   const time = await pickTime(initialTime, options.darkTime === true);
   if (!day || !time) return undefined;
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0);
@@ -109,10 +109,12 @@ export interface RangeForms {
   quick: (d: Date) => string;
   /** A picked moment. */
   picked: (d: Date) => string;
-  /** The fields at creation: empty (their hints show) or the creation moment. */
-  fieldsAtOpen?: "empty" | "now";
+  /** The fields at creation: empty (their hints show), the creation moment, or its day ("dd MMM yyyy"). */
+  fieldsAtOpen?: "empty" | "now" | "day";
   /** The start's time picker in the dark look. */
   darkStartTime?: boolean;
+  /** The last day the date pickers offer (default today). */
+  lastDay?: Date;
 }
 
 export interface RangeState {
@@ -144,7 +146,7 @@ export function useRange(forms: RangeForms): RangeState {
   const [created] = useState(() => new Date());
   const [range, setRange] = useState(() => {
     const { from, to } = forms.initial(created);
-    const field = forms.fieldsAtOpen === "now" ? fieldText(created) : "";
+    const field = forms.fieldsAtOpen === "now" ? fieldText(created) : forms.fieldsAtOpen === "day" ? dayFieldText(created) : "";
     return { from, to, fromField: field, endField: field, fromDateTime: created, endDateTime: created };
   });
   // the period a pick completes, read at once by the caller (state shows it from the next render)
@@ -155,7 +157,7 @@ export function useRange(forms: RangeForms): RangeState {
     setRange(next);
   };
   const pick = async (half: "from" | "end"): Promise<Period | undefined> => {
-    const at = await pickDateTime(created, { darkTime: half === "from" && forms.darkStartTime === true });
+    const at = await pickDateTime(created, { darkTime: half === "from" && forms.darkStartTime === true, lastDay: forms.lastDay });
     if (!at) return undefined;
     const r = latest.current;
     update(
