@@ -6,10 +6,10 @@
 import { createElement } from "react";
 import { appNavigator } from "../core/navigator";
 import { type RouteDef, route } from "../core/routing";
+import type { Country } from "../core/ui/CountryPicker";
 import { FrameLoading, Waiting } from "../core/ui/Waiting";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
 import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
-import type { Country } from "../features/auth/CountryPicker";
 import type {
   CirclePick,
   GeofenceKind,
@@ -18,6 +18,7 @@ import type {
   UpdateGeofenceArgs,
   UpdatePoiArgs,
 } from "../features/geofences/routeTypes";
+import type { EditGroupArgs } from "../features/groups/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
 import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
@@ -150,6 +151,11 @@ export const routes = {
   /** What the maintenance reminder list opens: the add form (its closing reloads nothing). */
   maintenanceScreens: {
     add: route("maintenanceSubmit"),
+  },
+  /** What the groups list opens: the add form, and the edit form from a group's dialog. */
+  groupScreens: {
+    add: route("addGroup"),
+    edit: route<EditGroupArgs>("editGroup"),
   },
 } as const;
 

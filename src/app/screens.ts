@@ -9,6 +9,7 @@ import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
+import type { EditGroupArgs } from "../features/groups/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import { routes } from "./routes";
 
@@ -50,7 +51,7 @@ export const screens = {
     return () => h(ChangePasswordScreen);
   }),
   countryPicker: screen(async () => {
-    const { CountryPicker } = await import("../features/auth/CountryPicker");
+    const { CountryPicker } = await import("../core/ui/CountryPicker");
     return (_args: undefined, close) => h(CountryPicker, { close });
   }),
 
@@ -88,7 +89,10 @@ export const screens = {
       const { CustomersDealers } = await import("../features/admin/CustomersDealers");
       return ({ isDealer }: { isDealer: boolean }, close) => h(CustomersDealers, { isDealer, close: () => close() });
     }),
-    groups: placeholder("groups"),
+    groups: screen(async () => {
+      const { GroupsScreen } = await import("../features/groups/GroupsScreen");
+      return (_args, close) => h(GroupsScreen, { close: () => close() });
+    }),
     expenses: placeholder("expenses"),
     fuel: placeholder("fuel_small"),
     reminders: screen(async () => {
@@ -139,7 +143,7 @@ export const screens = {
       return (args: SignInAsArgs, close: (signedIn?: boolean) => void) => h(SignInAsDialog, { args, close });
     }),
     phoneCodePicker: screen(async () => {
-      const { CountryPicker } = await import("../features/auth/CountryPicker");
+      const { CountryPicker } = await import("../core/ui/CountryPicker");
       // fixed texts, the same in every language
       return (_args: undefined, close) =>
         h(CountryPicker, { close, texts: { title: "Select your phone code", search: "SearchLocationPage..." } });
@@ -256,6 +260,16 @@ export const screens = {
     add: screen(async () => {
       const { MaintenanceSubmitPage } = await import("../features/maintenance/MaintenanceSubmitPage");
       return (_args, close) => h(MaintenanceSubmitPage, { close: () => close() });
+    }),
+  },
+  groupScreens: {
+    add: screen(async () => {
+      const { AddGroupsScreen } = await import("../features/groups/GroupForm");
+      return (_args, close) => h(AddGroupsScreen, { close: () => close() });
+    }),
+    edit: screen(async () => {
+      const { EditGroupScreen } = await import("../features/groups/GroupForm");
+      return (args: EditGroupArgs, close) => h(EditGroupScreen, { args, close: () => close() });
     }),
   },
 } satisfies ScreensOf<typeof routes>;

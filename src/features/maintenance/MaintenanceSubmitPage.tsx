@@ -7,13 +7,13 @@ import { dayFieldText, utcTimestampText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
-import { CustomElevatedButton, CustomTextField, Form, useFormKey, useTextController } from "../../core/ui/controls";
+import { CustomTextField, useFormKey, useTextController } from "../../core/ui/controls";
 import { pickDay } from "../../core/ui/RangePicker";
 import { styleProps } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { ReportProvider, VehiclePicker } from "../reports";
 import { MaintenanceProvider } from "./MaintenanceProvider";
-import { PageHeader, pageSx } from "./PageHeader";
+import { FormPage } from "./PageHeader";
 import { ReminderTypeSelect } from "./ReminderTypeSelect";
 import { readReminderDays } from "./reminderTexts";
 
@@ -42,16 +42,6 @@ const Channel = styled(
     boxSizing: "border-box",
   },
 }));
-
-const Panel = styled(Form)({
-  display: "flex",
-  flexDirection: "column",
-  gap: 14,
-  background: palette.white,
-  borderRadius: 12,
-  padding: 16,
-  boxShadow: `0 2px 6px ${palette.shadowLight}`,
-});
 
 type Channels = { sms: boolean; email: boolean; push: boolean };
 
@@ -100,74 +90,68 @@ export function MaintenanceSubmitPage({ close }: { close: () => void }) {
   const toggle = (k: keyof Channels) => setChannels((c) => ({ ...c, [k]: !c[k] }));
   const hint = FontStyleUtilities.h12(palette.hint);
   return (
-    <Box sx={{ ...pageSx, overflowY: "auto" }}>
-      <PageHeader title={t("maintenance_reminder")} back={close} />
-      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-        <Panel formKey={formKey}>
-          <VehiclePicker onChoose={(v) => setVehicle({ id: v.id ?? "", name: v.deviceName ?? "" })} />
-          <CustomTextField controller={odo} hintText={t("odo_meter")} keyboardType="phone" hintStyle={hint} borderColor={palette.grey} />
-          <CustomTextField
-            controller={date}
-            hintText={t("select_date")}
-            readOnly
-            onTap={() => void chooseDate()}
-            hintStyle={hint}
-            borderColor={palette.grey}
-            suffixIcon={<TintedIcon src="/assets/images/date_icon.png" color={palette.brand} size={18} />}
-            validator={(v) => (v === "" ? t("select_reminder_date") : null)}
-          />
-          <Box>
-            <ReminderTypeSelect
-              types={maintenance.docTypeList}
-              value={type ?? ""}
-              hint={t("Reminder_type*")}
-              error={typeError}
-              onChange={(name) => {
-                setType(name);
-                setTypeError(false);
-              }}
-            />
-            {typeError && <FormHelperText sx={{ color: palette.error, ml: "2px" }}>{t("select_reminder_type")}</FormHelperText>}
-          </Box>
-          <CustomTextField
-            controller={days}
-            hintText={t("reminder_days")}
-            keyboardType="number"
-            hintStyle={hint}
-            borderColor={palette.grey}
-            validator={(v) => {
-              const r = readReminderDays(v);
-              return "error" in r ? t(r.error) : null;
-            }}
-          />
-          <CustomTextField
-            controller={note}
-            hintText={t("additional")}
-            maxLine={3}
-            hintStyle={hint}
-            borderColor={palette.grey}
-            validator={(v) => (v === "" ? t("enter_reference") : null)}
-          />
-          <Box sx={css(FontStyleUtilities.s14(palette.text))}>
-            {t("select_notification")}
-            <Box component="span" sx={{ color: palette.brand }}>
-              {" *"}
-            </Box>
-          </Box>
-          <Box sx={{ display: "flex", gap: 2, flexWrap: "wrap" }}>
-            <Channel type="button" role="switch" aria-checked={channels.sms} $on={channels.sms} onClick={() => toggle("sms")}>
-              {t("sms")}
-            </Channel>
-            <Channel type="button" role="switch" aria-checked={channels.email} $on={channels.email} onClick={() => toggle("email")}>
-              {t("mail")}
-            </Channel>
-            <Channel type="button" role="switch" aria-checked={channels.push} $on={channels.push} onClick={() => toggle("push")}>
-              {t("Notification")}
-            </Channel>
-          </Box>
-        </Panel>
-        <CustomElevatedButton text={t("submit")} onPressed={submit} />
+    <FormPage title={t("maintenance_reminder")} back={close} formKey={formKey} submitText={t("submit")} onSubmit={submit}>
+      <VehiclePicker onChoose={(v) => setVehicle({ id: v.id ?? "", name: v.deviceName ?? "" })} />
+      <CustomTextField controller={odo} hintText={t("odo_meter")} keyboardType="phone" hintStyle={hint} borderColor={palette.grey} />
+      <CustomTextField
+        controller={date}
+        hintText={t("select_date")}
+        readOnly
+        onTap={() => void chooseDate()}
+        hintStyle={hint}
+        borderColor={palette.grey}
+        suffixIcon={<TintedIcon src="/assets/images/date_icon.png" color={palette.brand} size={18} />}
+        validator={(v) => (v === "" ? t("select_reminder_date") : null)}
+      />
+      <Box>
+        <ReminderTypeSelect
+          types={maintenance.docTypeList}
+          value={type ?? ""}
+          hint={t("Reminder_type*")}
+          error={typeError}
+          onChange={(name) => {
+            setType(name);
+            setTypeError(false);
+          }}
+        />
+        {typeError && <FormHelperText sx={{ color: palette.error, ml: "2px" }}>{t("select_reminder_type")}</FormHelperText>}
       </Box>
-    </Box>
+      <CustomTextField
+        controller={days}
+        hintText={t("reminder_days")}
+        keyboardType="number"
+        hintStyle={hint}
+        borderColor={palette.grey}
+        validator={(v) => {
+          const r = readReminderDays(v);
+          return "error" in r ? t(r.error) : null;
+        }}
+      />
+      <CustomTextField
+        controller={note}
+        hintText={t("additional")}
+        maxLine={3}
+        hintStyle={hint}
+        borderColor={palette.grey}
+        validator={(v) => (v === "" ? t("enter_reference") : null)}
+      />
+      <Box sx={css(FontStyleUtilities.s14(palette.text))}>
+        {t("select_notification")}
+        <Box component="span" sx={{ color: palette.brand }}>
+          {" *"}
+        </Box>
+      </Box>
+      <Box sx={{ display: "flex", gap: 2, flexWrap: "wrap" }}>
+        <Channel type="button" role="switch" aria-checked={channels.sms} $on={channels.sms} onClick={() => toggle("sms")}>
+          {t("sms")}
+        </Channel>
+        <Channel type="button" role="switch" aria-checked={channels.email} $on={channels.email} onClick={() => toggle("email")}>
+          {t("mail")}
+        </Channel>
+        <Channel type="button" role="switch" aria-checked={channels.push} $on={channels.push} onClick={() => toggle("push")}>
+          {t("Notification")}
+        </Channel>
+      </Box>
+    </FormPage>
   );
 }

@@ -1,7 +1,8 @@
-import { Box, IconButton } from "@mui/material";
+import { Box, IconButton, styled } from "@mui/material";
 import type { ReactNode } from "react";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { CustomElevatedButton, Form, type FormKey } from "../../core/ui/controls";
 import { PlusIcon } from "../../core/ui/icons";
 import { oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -63,3 +64,40 @@ export const pageSx = {
   background: palette.pageBg,
   minHeight: 0,
 } as const;
+
+const Panel = styled(Form)({
+  display: "flex",
+  flexDirection: "column",
+  gap: 14,
+  background: palette.white,
+  borderRadius: 12,
+  padding: 16,
+  boxShadow: `0 2px 6px ${palette.shadowLight}`,
+});
+
+/** A form page: the title bar, the fields on a white rounded panel, the full-width submit button below it. */
+export function FormPage({
+  title,
+  back,
+  formKey,
+  submitText,
+  onSubmit,
+  children,
+}: {
+  title: string;
+  back: () => void;
+  formKey: FormKey;
+  submitText: string;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Box sx={{ ...pageSx, overflowY: "auto" }}>
+      <PageHeader title={title} back={back} />
+      <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+        <Panel formKey={formKey}>{children}</Panel>
+        <CustomElevatedButton text={submitText} onPressed={onSubmit} />
+      </Box>
+    </Box>
+  );
+}

@@ -2,4 +2,4 @@
 
 export { NotificationType, VehicleMaintenanceModel } from "./MaintenanceModels";
 export { MaintenanceProvider } from "./MaintenanceProvider";
-export { AddButton, PageHeader, pageSx } from "./PageHeader";
+export { AddButton, FormPage, PageHeader, pageSx } from "./PageHeader";
