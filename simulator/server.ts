@@ -20,6 +20,7 @@ import { notifications } from "./routes/notifications";
 import { password } from "./routes/password";
 import { places } from "./routes/places";
 import { reports } from "./routes/reports";
+import { support } from "./routes/support";
 import { types } from "./routes/types";
 import { users } from "./routes/users";
 import { vehicles } from "./routes/vehicles";
@@ -44,6 +45,7 @@ const routeModules: RouteModule[] = [
   notifications,
   maintenance,
   groups,
+  support,
 ];
 
 export interface SimOptions {

@@ -157,6 +157,10 @@ export const routes = {
     add: route("addGroup"),
     edit: route<EditGroupArgs>("editGroup"),
   },
+  /** What the support page opens: the new-request form, closed with "refresh" after a request went. */
+  supportScreens: {
+    add: route<undefined, "refresh">("addContact"),
+  },
 } as const;
 
 /** Replaces the whole navigation stack when the user enters or leaves the signed-in part. */

@@ -99,7 +99,10 @@ export const screens = {
       const { MaintenanceReminderPage } = await import("../features/maintenance/MaintenanceReminderPage");
       return (_args, close) => h(MaintenanceReminderPage, { close: () => close() });
     }),
-    support: placeholder("customer_support"),
+    support: screen(async () => {
+      const { ContactUsScreen } = await import("../features/support/ContactUsScreen");
+      return (_args, close) => h(ContactUsScreen, { close: () => close() });
+    }),
   },
 
   notifications: screen(async () => {
@@ -270,6 +273,12 @@ export const screens = {
     edit: screen(async () => {
       const { EditGroupScreen } = await import("../features/groups/GroupForm");
       return (args: EditGroupArgs, close) => h(EditGroupScreen, { args, close: () => close() });
+    }),
+  },
+  supportScreens: {
+    add: screen(async () => {
+      const { AddContact } = await import("../features/support/AddContact");
+      return (_args: undefined, close: (result?: "refresh") => void) => h(AddContact, { close });
     }),
   },
 } satisfies ScreensOf<typeof routes>;
