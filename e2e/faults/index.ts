@@ -5,9 +5,12 @@ import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
+import { groupCases } from "./groups";
+import { maintenanceCases } from "./maintenance";
 import { notificationCases } from "./notifications";
 import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
+import { supportCases } from "./support";
 import type { FaultCase } from "./types";
 import { vehicleCases } from "./vehicles";
 
@@ -22,4 +25,7 @@ export const faultCases: FaultCase[] = [
   ...geofenceEditingCases,
   ...reportScreenCases,
   ...notificationCases,
+  ...maintenanceCases,
+  ...groupCases,
+  ...supportCases,
 ];

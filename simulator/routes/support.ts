@@ -2,6 +2,7 @@
 // records do), and those the app raises, which start "OPEN". Read back by the day they were posted on.
 
 import type { RouteModule } from "../context";
+import { IST_OFFSET_MS } from "../fleet";
 import { hashSeed, hexId, mulberry32 } from "../random";
 import { parseRangeText } from "../ranges";
 import { type Account, canAccessVehicle, findVehicle, type SimState } from "../state";
@@ -12,12 +13,32 @@ type Ticket = Record<string, unknown> & { _id: string; ticketId: number; user: s
 const HOUR = 3_600_000;
 const kept = new WeakMap<Account, Ticket[]>();
 
-const SEEDED: readonly { status: string; hoursBack: number; message: string }[] = [
-  { status: "OPEN", hoursBack: 1, message: "The tracker of one truck stopped reporting" },
-  { status: "IN PROGRESS", hoursBack: 26, message: "Wrong odometer reading on the summary report" },
-  { status: "CLOSE", hoursBack: 50, message: "Please reset the immobilizer password" },
-  { status: "CLOSED", hoursBack: 75, message: "Invoice for last month" },
+const MINUTE = 60_000;
+const DAY = 24 * HOUR;
+
+// all on the seeding day (home zone), so today's tickets show every state
+const SEEDED: readonly { status: string; minutesBack: number; message: string }[] = [
+  { status: "OPEN", minutesBack: 10, message: "The tracker of one truck stopped reporting" },
+  { status: "IN PROGRESS", minutesBack: 20, message: "Wrong odometer reading on the summary report" },
+  { status: "CLOSE", minutesBack: 30, message: "Please reset the immobilizer password" },
+  { status: "CLOSED", minutesBack: 40, message: "Invoice for last month" },
 ];
+
+/** Midnight of the home-zone day `ms` falls on. */
+function homeDayStart(ms: number): number {
+  return Math.floor((ms + IST_OFFSET_MS) / DAY) * DAY - IST_OFFSET_MS;
+}
+
+/**
+ * A period bound: a day's start text ("2026-03-05T00:00:00.000Z", the local date with a UTC mark) names the
+ * start of that day in the home zone; any other text is read as the report routes read it.
+ */
+function boundOf(text: string): number | undefined {
+  const day = /^(\d{4})-(\d{2})-(\d{2})T00:00:00\.000Z$/.exec(text);
+  if (!day) return parseRangeText(text);
+  const at = parseRangeText(text);
+  return at === undefined ? undefined : at - IST_OFFSET_MS;
+}
 
 function ticket(account: Account, n: number, status: string, at: number, message: string, email: string): Ticket {
   const c = account.cust;
@@ -39,7 +60,10 @@ function ticket(account: Account, n: number, status: string, at: number, message
 function ticketsOf(state: SimState, account: Account): Ticket[] {
   let list = kept.get(account);
   if (!list) {
-    list = SEEDED.map((s, i) => ticket(account, i + 1, s.status, state.seededAt - s.hoursBack * HOUR, s.message, account.cust.email));
+    const dayStart = homeDayStart(state.seededAt);
+    list = SEEDED.map((s, i) =>
+      ticket(account, i + 1, s.status, Math.max(dayStart, state.seededAt - s.minutesBack * MINUTE), s.message, account.cust.email),
+    );
     kept.set(account, list);
   }
   return list;
@@ -65,8 +89,8 @@ export const support: RouteModule = (app, ctx) => {
     const caller = ctx.auth.caller(request);
     const q = ctx.query(request);
     if (q.user !== caller.id) return ctx.reply.fail(reply, 403, "Not your account");
-    const from = parseRangeText(q.from ?? "");
-    const to = parseRangeText(q.to ?? "");
+    const from = boundOf(q.from ?? "");
+    const to = boundOf(q.to ?? "");
     if (from === undefined || to === undefined) return ctx.reply.fail(reply, 400, "from and to must be dates");
     const rows = ticketsOf(ctx.state, caller).filter((t) => {
       const at = Date.parse(t.posted_on);

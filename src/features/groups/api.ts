@@ -1,6 +1,7 @@
 import { CallApi } from "../../core/CallApi";
-import { anyReply, request } from "../../core/request";
+import { request } from "../../core/request";
 import { session } from "../../core/session";
+import { WriteReply } from "../../core/WriteReply";
 import { readGroupList } from "./GroupModels";
 
 /** What the add and edit forms fill: the number as typed, the phone code's digits. */
@@ -46,13 +47,13 @@ export function statusBody(group: { id?: string; name?: string; contactNo?: numb
 }
 
 export function addGroup(g: GroupFields) {
-  return request(() => new CallApi().postData(addGroupBody(g), "groups/addGroup"), anyReply);
+  return request(() => new CallApi().postData(addGroupBody(g), "groups/addGroup"), WriteReply.read);
 }
 
 export function updateGroup(body: Record<string, unknown>) {
-  return request(() => new CallApi().postData(body, "groups/updateGroup"), anyReply);
+  return request(() => new CallApi().postData(body, "groups/updateGroup"), WriteReply.read);
 }
 
 export function deleteGroup(id: string) {
-  return request(() => new CallApi().getDataAsParams({ _id: id }, "groups/deleteGroup"), anyReply);
+  return request(() => new CallApi().getDataAsParams({ _id: id }, "groups/deleteGroup"), WriteReply.read);
 }

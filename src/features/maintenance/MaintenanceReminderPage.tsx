@@ -26,7 +26,17 @@ import { defaultReminderRange } from "./reminderTexts";
 const LAST_DAY = new Date(2050, 0, 1);
 const NONE = "—";
 
-function Mark({ src, on, label }: { src: string; on: boolean | undefined; label: string }) {
+/** An envelope, drawn for the e-mail mark. */
+function MailGlyph() {
+  return (
+    <svg width={13} height={13} viewBox="0 0 24 24" aria-hidden focusable="false">
+      <rect x="2.5" y="5" width="19" height="14" rx="2" fill="none" stroke={palette.white} strokeWidth="2.4" />
+      <path d="M3.5 6.5l8.5 6.5 8.5-6.5" fill="none" stroke={palette.white} strokeWidth="2.4" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+function Mark({ src, on, label }: { src: string | null; on: boolean | undefined; label: string }) {
   const colour = on === true ? palette.status.running : palette.brand;
   return (
     <Box
@@ -43,7 +53,7 @@ function Mark({ src, on, label }: { src: string; on: boolean | undefined; label:
         justifyContent: "center",
       }}
     >
-      <TintedIcon src={src} color={palette.white} size={13} />
+      {src ? <TintedIcon src={src} color={palette.white} size={13} /> : <MailGlyph />}
     </Box>
   );
 }
@@ -98,7 +108,7 @@ function ReminderEntry({ r }: { r: VehicleMaintenanceModel }) {
           <Box sx={{ display: "flex", gap: 0.5, flexShrink: 0 }}>
             <Mark src="/assets/images/notify_ic.png" on={n?.pushNotification} label={t("Notification")} />
             <Mark src="/assets/images/message.png" on={n?.sms} label={t("sms")} />
-            <Mark src="/assets/images/email.png" on={n?.email} label={t("mail")} />
+            <Mark src={null} on={n?.email} label={t("mail")} />
           </Box>
         </Box>
         {r.note !== undefined && r.note !== "" && <Box sx={{ ...line, ...oneLine }}>{`${t("Note")} : ${r.note}`}</Box>}

@@ -1,6 +1,7 @@
 import { CallApi } from "../../core/CallApi";
-import { anyReply, request } from "../../core/request";
+import { request } from "../../core/request";
 import { session } from "../../core/session";
+import { WriteReply } from "../../core/WriteReply";
 import { readReminders } from "./MaintenanceModels";
 
 /** What a reminder load asks for: the range texts as sent, the chosen vehicles' record ids, a type name or "". */
@@ -54,5 +55,5 @@ export function reminderBody(r: NewReminder): Record<string, unknown> {
 }
 
 export function addReminder(r: NewReminder) {
-  return request(() => new CallApi().postData(reminderBody(r), "reminder/addReminder"), anyReply);
+  return request(() => new CallApi().postData(reminderBody(r), "reminder/addReminder"), WriteReply.read);
 }

@@ -1,6 +1,7 @@
 import { CallApi } from "../../core/CallApi";
-import { anyReply, request } from "../../core/request";
+import { request } from "../../core/request";
 import { session } from "../../core/session";
+import { WriteReply } from "../../core/WriteReply";
 import { ContactCount, readTickets } from "./SupportModels";
 
 export function getCount() {
@@ -38,5 +39,5 @@ export function inquiryBody(q: Inquiry): Record<string, unknown> {
 }
 
 export function postInquiry(q: Inquiry) {
-  return request(() => new CallApi().postSocket(inquiryBody(q), "customer_support/post_inquiry"), anyReply);
+  return request(() => new CallApi().postSocket(inquiryBody(q), "customer_support/post_inquiry"), WriteReply.read);
 }
