@@ -11,6 +11,9 @@ import { DEFAULT_LIMITS, type Limits, PairLimiter } from "./limiter";
 import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
 import { admin } from "./routes/admin";
+import { documents } from "./routes/documents";
+import { eventReports } from "./routes/eventReports";
+import { expenses } from "./routes/expenses";
 import { geofences } from "./routes/geofences";
 import { groups } from "./routes/groups";
 import { home } from "./routes/home";
@@ -21,8 +24,10 @@ import { password } from "./routes/password";
 import { places } from "./routes/places";
 import { reports } from "./routes/reports";
 import { support } from "./routes/support";
+import { tripReports } from "./routes/tripReports";
 import { types } from "./routes/types";
 import { users } from "./routes/users";
+import { vehicleAdmin } from "./routes/vehicleAdmin";
 import { vehicles } from "./routes/vehicles";
 import { type SimState, seed } from "./state";
 import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestControl } from "./testControl";
@@ -42,10 +47,15 @@ const routeModules: RouteModule[] = [
   admin,
   places,
   types,
+  vehicleAdmin,
   notifications,
   maintenance,
   groups,
   support,
+  tripReports,
+  expenses,
+  documents,
+  eventReports,
 ];
 
 export interface SimOptions {

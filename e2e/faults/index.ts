@@ -3,6 +3,9 @@ import { accountCases } from "./account";
 import { adminCases } from "./admin";
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
+import { documentCases } from "./documents";
+import { eventReportCases } from "./eventReports";
+import { expenseCases } from "./expenses";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
 import { groupCases } from "./groups";
@@ -11,7 +14,9 @@ import { notificationCases } from "./notifications";
 import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
 import { supportCases } from "./support";
+import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
+import { vehicleAdminCases } from "./vehicleAdmin";
 import { vehicleCases } from "./vehicles";
 
 export const faultCases: FaultCase[] = [
@@ -23,9 +28,14 @@ export const faultCases: FaultCase[] = [
   ...reportCases,
   ...adminCases,
   ...geofenceEditingCases,
+  ...documentCases,
+  ...expenseCases,
+  ...vehicleAdminCases,
   ...reportScreenCases,
   ...notificationCases,
   ...maintenanceCases,
   ...groupCases,
   ...supportCases,
+  ...tripReportCases,
+  ...eventReportCases,
 ];

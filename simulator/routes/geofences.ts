@@ -125,7 +125,9 @@ const updatePoiBody = object(
   { location: point, poiid: nonEmptyText(), address: text(), radius, poi_type: text(), poiname: nonEmptyText(), ...names },
   ["location", "poiid", "radius", "poiname"],
 );
-const addressBody = object({ lat: latitude, long: longitude }, ["lat", "long"]);
+// the trip, idle and user-trip reports send their coordinates as the decimal texts their rows hold
+const decimalText: Schema = { type: "string", pattern: "^-?\\d{1,3}(\\.\\d{1,15})?$" };
+const addressBody = object({ lat: { anyOf: [latitude, decimalText] }, long: { anyOf: [longitude, decimalText] } }, ["lat", "long"]);
 
 // ---------------------------------------------------------------------------------------------
 
@@ -274,7 +276,7 @@ export const geofences: RouteModule = (app, ctx) => {
   app.post("/googleAddress/getGoogleAddress", schema({ body: addressBody }), async (request, reply) => {
     ctx.auth.caller(request);
     const b = ctx.body(request);
-    const address = addressOf(b.lat as number, b.long as number);
+    const address = addressOf(Number(b.lat), Number(b.long));
     // the not-found text is the state's, so a test can switch to the service's other spelling
     return ctx.reply.ok(reply, address === undefined ? { message: ctx.state.addressNotFound } : { address });
   });

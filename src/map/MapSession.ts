@@ -473,6 +473,26 @@ export class MapSession implements MapController {
 
   // ---------------------------------------------------------------------------------------------
 
+  async toImage(): Promise<string | undefined> {
+    if (!hasTiles(this.type)) await Promise.all([loadAtlas(), loadRoads()]);
+    // let the data just set reach the sources, then wait for the map to settle
+    await new Promise((r) => setTimeout(r, 0));
+    if (this.removed) return undefined;
+    if (!this.map.loaded()) await new Promise<void>((r) => this.map.once("idle", () => r()));
+    if (this.removed) return undefined;
+    // the drawing buffer is readable only within the frame that drew it
+    return new Promise((resolve) => {
+      this.map.once("render", () => {
+        try {
+          resolve(this.map.getCanvas().toDataURL("image/png"));
+        } catch {
+          resolve(undefined);
+        }
+      });
+      this.map.triggerRepaint();
+    });
+  }
+
   remove(): void {
     if (this.removed) return;
     this.removed = true;

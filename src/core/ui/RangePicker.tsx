@@ -6,8 +6,9 @@ import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigitalClock";
+import { format } from "date-fns";
 import { type ReactNode, useRef, useState } from "react";
-import { dayFieldText, fieldText, quickRange } from "../dateTexts";
+import { fieldText, quickRange } from "../dateTexts";
 import { appNavigator } from "../navigator";
 import { css, FontStyleUtilities, fieldStyle, palette } from "../theme";
 import { useTranslation } from "../translations";
@@ -109,8 +110,8 @@ export interface RangeForms {
   quick: (d: Date) => string;
   /** A picked moment. */
   picked: (d: Date) => string;
-  /** The fields at creation: empty (their hints show), the creation moment, or its day ("dd MMM yyyy"). */
-  fieldsAtOpen?: "empty" | "now" | "day";
+  /** The fields at creation: empty (their hints show), the creation moment, its day ("dd MMM yyyy"), or a text of it. */
+  fieldsAtOpen?: "empty" | "now" | "today" | ((created: Date) => string);
   /** The start's time picker in the dark look. */
   darkStartTime?: boolean;
   /** The last day the date pickers offer (default today). */
@@ -146,7 +147,9 @@ export function useRange(forms: RangeForms): RangeState {
   const [created] = useState(() => new Date());
   const [range, setRange] = useState(() => {
     const { from, to } = forms.initial(created);
-    const field = forms.fieldsAtOpen === "now" ? fieldText(created) : forms.fieldsAtOpen === "day" ? dayFieldText(created) : "";
+    const at = forms.fieldsAtOpen;
+    const field =
+      at === "now" ? fieldText(created) : at === "today" ? format(created, "dd MMM yyyy") : typeof at === "function" ? at(created) : "";
     return { from, to, fromField: field, endField: field, fromDateTime: created, endDateTime: created };
   });
   // the period a pick completes, read at once by the caller (state shows it from the next render)
@@ -219,7 +222,9 @@ export function RangeField({ value, hint, onTap }: { value: string; hint: string
         minWidth: 0,
         background: fieldStyle.fill,
         "& .MuiInputAdornment-root": { mr: 0.5 },
+        // room for a whole "dd MMM yyyy hh:mm aa" in half a phone's width
         "& .MuiOutlinedInput-root": { pl: 0.75, "& fieldset": { borderColor: fieldStyle.enabled } },
+        "& .MuiOutlinedInput-input": { pr: "4px", textOverflow: "ellipsis" },
         "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: palette.brand },
         "& input::placeholder": { color: palette.hint, opacity: 1 },
       }}

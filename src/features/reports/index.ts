@@ -1,5 +1,25 @@
 // What other features may use of the reports.
+
+export {
+  type EventRow,
+  formatMoment,
+  type GeofenceReportDetails,
+  type GetPoiReportList,
+  type GpsSpeedVariationChart,
+  type Moment,
+  readMoment,
+} from "./EventReportModels";
 export { generateExcel, generatePdf, type XlsxRow } from "./exporters";
-export { type ExportType, ReportFrame, type ReportFrameProps, VehicleChooser, VehiclePicker } from "./ReportFrame";
+export type { HistoryArgs } from "./HistoryArgs";
+export {
+  ChooserBox,
+  type ExportType,
+  ReportFrame,
+  type ReportFrameProps,
+  SearchPicker,
+  VehicleChooser,
+  VehiclePicker,
+} from "./ReportFrame";
 export { DailyReportList, DeviceReportModel, type RawRow } from "./ReportModels";
 export { ReportProvider } from "./ReportProvider";
+export { vehicleNameText } from "./summaryTexts";

@@ -118,7 +118,7 @@ function SupportRange({ onPicked }: { onPicked: (p: Period) => void }) {
     quick: fieldText,
     // a picked bound is sent as the field shows it
     picked: fieldText,
-    fieldsAtOpen: "day",
+    fieldsAtOpen: "today",
   });
   return <RangeFields range={range} onPicked={onPicked} />;
 }
