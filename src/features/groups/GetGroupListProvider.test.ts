@@ -1,5 +1,5 @@
+import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
-import { formatKept } from "../../core/keptDate";
 import { lastToast } from "../../core/ui/Helper";
 import { signInAs, simulatorPerFile } from "../../test/sim";
 import { addGroupBody, editGroupBody, statusBody } from "./api";
@@ -31,7 +31,7 @@ describe("GroupDetail", () => {
   it("reads a group; one without contact_no, address or logoPath still reads; its date stays in UTC", () => {
     const [g, bare] = readGroupList({ group_details: [group, { ...group, contact_no: null, address: undefined, logoPath: undefined }] });
     expect(g).toMatchObject({ id: "g1", status: true, contactNo: 9876500011, vehicles: ["a", "b"] });
-    expect(formatKept(g?.lastModified, "MMM dd,yyyy hh:mm aa")).toBe("Mar 01,2026 08:15 PM");
+    expect(format(g?.lastModified as Date, "MMM dd,yyyy hh:mm aa")).toBe("Mar 01,2026 08:15 PM");
     expect([bare?.contactNo, bare?.address, bare?.logoPath]).toEqual([undefined, undefined, undefined]);
   });
 

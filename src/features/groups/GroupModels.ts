@@ -1,4 +1,4 @@
-import { keptDate } from "../../core/keptDate";
+import { keptDate } from "../../core/keptDates";
 import { f, type Infer, item, ParseError, record } from "../../core/records";
 
 const requiredList = (key: string) => f.required(f.list(key, item.any), key, "a list");

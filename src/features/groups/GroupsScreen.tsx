@@ -2,9 +2,9 @@
 // group's dialog: the active switch (sent at once), edit and delete.
 
 import { Box, ButtonBase, Divider, IconButton, Switch } from "@mui/material";
+import { format } from "date-fns";
 import { useEffect, useState } from "react";
 import { routes } from "../../app/routes";
-import { formatKept } from "../../core/keptDate";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
@@ -116,7 +116,7 @@ function GroupCard({ group }: { group: GroupDetail }) {
         <Box sx={{ ...css(FontStyleUtilities.s14(palette.text)), ...oneLine }}>{group.name ?? ""}</Box>
         <Box sx={{ display: "flex", alignItems: "center" }}>
           <Box sx={{ ...css(FontStyleUtilities.h12(palette.hint)), flex: 1, minWidth: 0, ...oneLine }}>
-            {formatKept(group.lastModified, "MMM dd,yyyy hh:mm aa")}
+            {format(group.lastModified, "MMM dd,yyyy hh:mm aa")}
           </Box>
           <IconButton aria-label={t("edit_grp")} size="small" onClick={() => openGroupDialog(group)}>
             <MoreVertIcon color={palette.brand} />

@@ -1,4 +1,4 @@
-import { keptDate } from "../../core/keptDate";
+import { keptDate } from "../../core/keptDates";
 import { f, type Infer, listReply, record } from "../../core/records";
 
 /** The channels of one reminder; a flag that is absent or null counts as off where it shows. */

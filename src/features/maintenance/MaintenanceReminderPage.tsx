@@ -2,10 +2,10 @@
 // of cards; "+" opens the add form, whose closing reloads nothing.
 
 import { Box } from "@mui/material";
+import { format } from "date-fns";
 import { useEffect, useRef, useState } from "react";
 import { routes } from "../../app/routes";
 import { dayFieldText, utcTimestampText } from "../../core/dateTexts";
-import { formatKept } from "../../core/keptDate";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
@@ -66,10 +66,10 @@ function ReminderEntry({ r }: { r: VehicleMaintenanceModel }) {
     <Box data-testid="reminder-entry" sx={{ display: "flex", position: "relative", minHeight: 84 }}>
       <Box sx={{ width: "20%", flexShrink: 0, textAlign: "center", pt: 1.5, pr: 1 }}>
         <Box data-testid="reminder-day" sx={css(FontStyleUtilities.s14(palette.text))}>
-          {r.reminderDate ? formatKept(r.reminderDate, "E dd") : NONE}
+          {r.reminderDate ? format(r.reminderDate, "E dd") : NONE}
         </Box>
         <Box data-testid="reminder-month" sx={css(FontStyleUtilities.h10(palette.hint))}>
-          {formatKept(r.reminderDate, "MMM yyyy")}
+          {r.reminderDate ? format(r.reminderDate, "MMM yyyy") : ""}
         </Box>
       </Box>
       <Box

@@ -1,6 +1,6 @@
+import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
 import { dayStartText } from "../../core/dateTexts";
-import { formatKept } from "../../core/keptDate";
 import { lastToast } from "../../core/ui/Helper";
 import { signInAs, simulatorPerFile } from "../../test/sim";
 import { inquiryBody } from "./api";
@@ -36,7 +36,7 @@ describe("ContactUsModel", () => {
       postedBy: { firstName: "A", phone: "1" },
       assignedTo: { lastName: "D" },
     });
-    expect(formatKept(t?.postedOn, "dd MMM yyyy")).toBe("04 Mar 2026");
+    expect(format(t?.postedOn as Date, "dd MMM yyyy")).toBe("04 Mar 2026");
     expect([bare?.postedBy, bare?.assignedTo, bare?.message]).toEqual([undefined, undefined, "Help"]);
   });
 

@@ -2,10 +2,10 @@
 // the service and support numbers, and the new-request form, whose success brings back today's tickets.
 
 import { Box, ButtonBase, DialogTitle, Divider, IconButton } from "@mui/material";
+import { format } from "date-fns";
 import { useEffect, useRef, useState } from "react";
 import { routes } from "../../app/routes";
 import { dayStartText, fieldText, utcTimestampText } from "../../core/dateTexts";
-import { formatKept } from "../../core/keptDate";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
@@ -46,7 +46,7 @@ function TicketCard({ ticket }: { ticket: ContactUsModel }) {
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Dot colour={stateColour(ticket.supportStatus)} />
         <Box sx={{ ...css(FontStyleUtilities.s14(palette.text)), flex: 1 }}>{ticket.ticketId ?? NONE}</Box>
-        <Box sx={css(FontStyleUtilities.h12(palette.hint))}>{ticket.postedOn ? formatKept(ticket.postedOn, "dd MMM yyyy") : NONE}</Box>
+        <Box sx={css(FontStyleUtilities.h12(palette.hint))}>{ticket.postedOn ? format(ticket.postedOn, "dd MMM yyyy") : NONE}</Box>
       </Box>
       <Box sx={{ ...css(FontStyleUtilities.h12(palette.text)), ...clampLines(3), mt: 0.5 }}>{ticket.message ?? ""}</Box>
     </Box>

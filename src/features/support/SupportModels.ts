@@ -1,4 +1,4 @@
-import { keptDate } from "../../core/keptDate";
+import { keptDate } from "../../core/keptDates";
 import { f, type Infer, listReply, record } from "../../core/records";
 
 export const PostedBy = record({
