@@ -16,6 +16,7 @@ import { reportCases } from "./reports";
 import { supportCases } from "./support";
 import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
+import { vehicleActionCases } from "./vehicleActions";
 import { vehicleAdminCases } from "./vehicleAdmin";
 import { vehicleCases } from "./vehicles";
 
@@ -28,6 +29,7 @@ export const faultCases: FaultCase[] = [
   ...reportCases,
   ...adminCases,
   ...geofenceEditingCases,
+  ...vehicleActionCases,
   ...documentCases,
   ...expenseCases,
   ...vehicleAdminCases,
