@@ -1,37 +1,18 @@
 import { Box, IconButton, styled } from "@mui/material";
 import type { ReactNode } from "react";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
-import { useTranslation } from "../../core/translations";
+import { palette } from "../../core/theme";
 import { CustomElevatedButton, Form, type FormKey } from "../../core/ui/controls";
 import { PlusIcon } from "../../core/ui/icons";
-import { oneLine } from "../../core/ui/styles";
-import { TintedIcon } from "../../core/ui/TintedIcon";
+import { PageHeader as SharedPageHeader } from "../../core/ui/PageHeader";
 
-/** The white title bar of the fleet-operation pages: back, the title in brand red, actions at the right. */
+/** The white title bar of the fleet-operation pages: the shared page header, actions at the right. */
 export function PageHeader({ title, back, end }: { title: string; back: () => void; end?: ReactNode }) {
-  const t = useTranslation();
   return (
-    <Box
-      component="header"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 0.5,
-        minHeight: 56,
-        pl: 0.5,
-        pr: "10px",
-        background: palette.white,
-        flexShrink: 0,
-        boxShadow: `0 1px 3px ${palette.shadowLight}`,
-      }}
-    >
-      <IconButton aria-label={t("back")} onClick={back}>
-        <TintedIcon src="/assets/images/vector_icon.png" color={palette.brand} size={22} />
-      </IconButton>
-      <Box component="h1" sx={{ ...css(FontStyleUtilities.s18(palette.brand)), ...oneLine, m: 0, flex: 1, minWidth: 0 }}>
-        {title}
-      </Box>
-      {end}
+    <Box sx={{ background: palette.white, flexShrink: 0, boxShadow: `0 1px 3px ${palette.shadowLight}`, pr: "10px" }}>
+      <SharedPageHeader title={title} close={back}>
+        <Box sx={{ flex: 1 }} />
+        {end}
+      </SharedPageHeader>
     </Box>
   );
 }
