@@ -12,6 +12,7 @@ import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
 import { admin } from "./routes/admin";
 import { expenses } from "./routes/expenses";
+import { fuel } from "./routes/fuel";
 import { geofences } from "./routes/geofences";
 import { home } from "./routes/home";
 import { images, isImageRequest } from "./routes/images";
@@ -27,7 +28,21 @@ import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestCon
 export type { RouteContext, RouteModule } from "./context";
 
 /** Feature routes; adding a feature is one entry here. */
-const routeModules: RouteModule[] = [users, password, account, home, vehicles, images, geofences, reports, admin, places, types, expenses];
+const routeModules: RouteModule[] = [
+  users,
+  password,
+  account,
+  home,
+  vehicles,
+  images,
+  geofences,
+  reports,
+  admin,
+  places,
+  types,
+  expenses,
+  fuel,
+];
 
 export interface SimOptions {
   /** 0 = a free port. */
