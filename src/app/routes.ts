@@ -11,6 +11,7 @@ import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/acco
 import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
 import type { Country } from "../features/auth/CountryPicker";
 import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
+import type { EditFuelEntryArgs, FuelEntryArgs } from "../features/fuel/routeTypes";
 import type {
   CirclePick,
   GeofenceKind,
@@ -141,6 +142,11 @@ export const routes = {
   expenses: {
     add: route<AddExpenseArgs>("addExpenses"),
     byType: route<TripDetailTypeArgs>("tripDetailType"),
+  },
+  /** What the fuel page opens: the add form and the edit form of one fill-up. */
+  fuel: {
+    add: route<FuelEntryArgs>("fuelEntry"),
+    edit: route<EditFuelEntryArgs>("editFuelEntry"),
   },
   /** The pages the vehicle action sheet's tiles open, awaited with the sheet left open. */
   vehicleActionScreens: {
