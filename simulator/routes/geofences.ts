@@ -126,7 +126,9 @@ const updatePoiBody = object(
   ["location", "poiid", "radius", "poiname"],
 );
 // some reports send the position as numeric texts, or a missing part as null (no address then)
-const coordinate = (s: Schema): Schema => ({ anyOf: [s, { type: "string", pattern: "^\\s*-?\\d{1,3}(\\.\\d{1,15})?\\s*$" }, { type: "null" }] });
+const coordinate = (s: Schema): Schema => ({
+  anyOf: [s, { type: "string", pattern: "^\\s*-?\\d{1,3}(\\.\\d{1,15})?\\s*$" }, { type: "null" }],
+});
 const addressBody = object({ lat: coordinate(latitude), long: coordinate(longitude) }, ["lat", "long"]);
 
 // ---------------------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { Box, Fab, IconButton, Menu, MenuItem, styled } from "@mui/material";
+import { Box, Fab, IconButton, styled } from "@mui/material";
 import { format } from "date-fns";
 import { useEffect, useState } from "react";
 import { routes } from "../../app/routes";
@@ -110,6 +110,30 @@ const Consumed = styled("span")({
 });
 const Address = styled("div")({ display: "flex", gap: 6, alignItems: "flex-start" });
 const AddressText = styled("span")({ ...css(FontStyleUtilities.h10(palette.text)), ...clampLines(2) });
+const MenuLayer = styled("div")({ position: "fixed", inset: 0, zIndex: 1200 });
+const MenuPanel = styled(
+  "div",
+  styleProps,
+)<{ $top: number; $right: number }>(({ $top, $right }) => ({
+  position: "fixed",
+  top: $top,
+  right: $right,
+  background: palette.white,
+  borderRadius: 8,
+  padding: "6px 0",
+  minWidth: 140,
+  boxShadow: `0 4px 14px ${palette.shadow}`,
+}));
+const MenuEntry = styled("button")({
+  ...css(FontStyleUtilities.h14(palette.text)),
+  display: "flex",
+  alignItems: "center",
+  gap: 10,
+  border: 0,
+  background: "none",
+  padding: "10px 16px",
+  cursor: "pointer",
+});
 const Add = styled(Fab)({
   position: "absolute",
   right: 16,
@@ -118,17 +142,23 @@ const Add = styled(Fab)({
   "&:hover": { background: palette.brand },
 });
 
+/** Where a row menu opens: under its button, its right edge with the button's. */
+interface MenuAt {
+  top: number;
+  right: number;
+}
+
 /** "##0.0#" of a value, "—" for one the row lacks. */
 const decimal = (n: number | undefined) => (n === undefined ? "—" : formatDecimal(n));
 
 /** The pill's text: a quantity read as a number, one that is no number as typed, none as 0.0. */
 export function quantityText(quantity: string | undefined, liters: string): string {
-  if (quantity === undefined) return `0.0 ${liters}`;
+  if (quantity === undefined || quantity.trim() === "") return `0.0 ${liters}`;
   const n = Number(quantity);
-  return `${quantity.trim() !== "" && Number.isFinite(n) ? formatDecimal(n) : quantity} ${liters}`;
+  return `${Number.isFinite(n) ? formatDecimal(n) : quantity} ${liters}`;
 }
 
-function EntryRow({ entry, onMenu }: { entry: GetFuelEntryModel; onMenu: (at: { top: number; left: number }) => void }) {
+function EntryRow({ entry, onMenu }: { entry: GetFuelEntryModel; onMenu: (at: MenuAt) => void }) {
   const t = useTranslation();
   return (
     <Card data-testid="fuel-entry">
@@ -141,7 +171,7 @@ function EntryRow({ entry, onMenu }: { entry: GetFuelEntryModel; onMenu: (at: { 
           aria-label={t("edit")}
           onClick={(e) => {
             const r = e.currentTarget.getBoundingClientRect();
-            onMenu({ top: r.bottom, left: r.left });
+            onMenu({ top: r.bottom, right: Math.max(8, window.innerWidth - r.right) });
           }}
         >
           <MoreVertIcon color={palette.brand} />
@@ -222,7 +252,7 @@ export function FuelPages() {
   const [tab, setTab] = useState<Tab>("entries");
   const [graphType, setGraphType] = useState<GraphType>("fuel");
   const [view, setView] = useState<View>("time");
-  const [menu, setMenu] = useState<{ entry: GetFuelEntryModel; at: { top: number; left: number } } | null>(null);
+  const [menu, setMenu] = useState<{ entry: GetFuelEntryModel; at: MenuAt } | null>(null);
 
   useEffect(() => {
     void readProvider(ReportProvider).getVehicleDropdown();
@@ -392,36 +422,36 @@ export function FuelPages() {
           <PlusIcon />
         </Add>
       )}
-      <Menu
-        open={menu !== null}
-        onClose={closeMenu}
-        disablePortal
-        anchorReference="anchorPosition"
-        anchorPosition={menu?.at}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
-      >
-        <MenuItem
-          onClick={() => {
-            // the entry of the tap, not a position read later
-            if (menu) void appNavigator.open(routes.fuel.edit, { entry: menu.entry, vehicleName: menu.entry.vehicle?.deviceName ?? "" });
-          }}
-        >
-          <TintedIcon src="/assets/images/Edit_icon.png" color={palette.brand} size={18} />
-          <Box component="span" sx={{ ...css(FontStyleUtilities.h14(palette.text)), ml: 1 }}>
-            {t("edit")}
-          </Box>
-        </MenuItem>
-        <MenuItem
-          onClick={() => {
-            if (menu) void readProvider(FuelProvider).deleteFuel(menu.entry.id ?? "", vehicle.id, closeMenu);
-          }}
-        >
-          <TintedIcon src="/assets/images/delete_icon.png" color={palette.brand} size={18} />
-          <Box component="span" sx={{ ...css(FontStyleUtilities.h14(palette.text)), ml: 1 }}>
-            {t("delete")}
-          </Box>
-        </MenuItem>
-      </Menu>
+      {menu && (
+        // a tap outside the entries, in the menu or beside it, closes it
+        <MenuLayer onClick={closeMenu}>
+          <MenuPanel role="menu" $top={menu.at.top} $right={menu.at.right}>
+            <MenuEntry
+              role="menuitem"
+              type="button"
+              onClick={(e) => {
+                e.stopPropagation();
+                // the entry of the tap, not a position read later
+                void appNavigator.open(routes.fuel.edit, { entry: menu.entry, vehicleName: menu.entry.vehicle?.deviceName ?? "" });
+              }}
+            >
+              <TintedIcon src="/assets/images/Edit_icon.png" color={palette.brand} size={18} />
+              {t("edit")}
+            </MenuEntry>
+            <MenuEntry
+              role="menuitem"
+              type="button"
+              onClick={(e) => {
+                e.stopPropagation();
+                void readProvider(FuelProvider).deleteFuel(menu.entry.id ?? "", vehicle.id, closeMenu);
+              }}
+            >
+              <TintedIcon src="/assets/images/delete_icon.png" color={palette.brand} size={18} />
+              {t("delete")}
+            </MenuEntry>
+          </MenuPanel>
+        </MenuLayer>
+      )}
     </Page>
   );
 }

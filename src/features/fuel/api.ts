@@ -1,6 +1,6 @@
 import { CallApi } from "../../core/CallApi";
-import { listReply } from "../../core/records";
-import { anyReply, request } from "../../core/request";
+import { isObject, listReply, ParseError } from "../../core/records";
+import { request } from "../../core/request";
 import { session } from "../../core/session";
 import {
   FuelConsumptionDailyModel,
@@ -84,6 +84,12 @@ export function updateBody(e: FuelEntryUpdate): Record<string, unknown> {
   return { vehicle: e.vehicleId, comment: "First fill", ...entryValues(e), _id: e.id };
 }
 
-export const addFuel = (e: NewFuelEntry) => request(() => api().postData(addBody(e), "fuel/addFuel"), anyReply);
-export const updateFuel = (e: FuelEntryUpdate) => request(() => api().postData(updateBody(e), "fuel/updateFuel"), anyReply);
-export const deleteFuel = (id: string) => request(() => api().getDataAsParams({ _id: id }, "fuel/deleteFuel"), anyReply);
+/** A write's reply is not read, but the service always answers an object. */
+const writeReply = (json: unknown) => {
+  if (!isObject(json)) throw new ParseError("reply", "an object");
+  return json;
+};
+
+export const addFuel = (e: NewFuelEntry) => request(() => api().postData(addBody(e), "fuel/addFuel"), writeReply);
+export const updateFuel = (e: FuelEntryUpdate) => request(() => api().postData(updateBody(e), "fuel/updateFuel"), writeReply);
+export const deleteFuel = (id: string) => request(() => api().getDataAsParams({ _id: id }, "fuel/deleteFuel"), writeReply);
