@@ -11,7 +11,7 @@ import {
   isUtcDate,
   readFuelChart,
 } from "./FuelModels";
-import { FuelProvider } from "./FuelProvider";
+import { FuelProvider, POSITION_RULES } from "./FuelProvider";
 
 // fixed failure lines only: never a reply, a body or a token
 const file = simulatorPerFile(/Bearer|eyJ|insertionTime|fuel_consumed|quantity|start_location/);
@@ -75,6 +75,22 @@ describe("fuel records", () => {
     ["time", listReply(FuelConsumptionTimeModel), { start_location: "somewhere" }],
     ["time", listReply(FuelConsumptionTimeModel), { end_time: "later" }],
   ])("a %s row is refused (case %#)", (_, read, row) => expect(() => read([row])).toThrow());
+});
+
+describe("address rules", () => {
+  const whole = { lat: 19.1, lng: 72.8 };
+  const noLng = { lat: 19.1 };
+  const noLat = { lng: 72.8 };
+  it.each([
+    ["trip", "start", noLng, undefined],
+    ["trip", "end", noLat, undefined],
+    ["trip", "start", { lat: "19.1", lng: "72.8" }, { lat: "19.1", long: "72.8" }],
+    ["daily", "start", noLng, undefined],
+    ["daily", "end", noLat, { lat: null, long: 72.8 }],
+    ["time", "start", noLng, { lat: 19.1, long: null }],
+    ["time", "end", whole, { lat: 19.1, long: 72.8 }],
+    ["time", "end", undefined, undefined],
+  ] as const)("%s %s of %j asks about %j", (report, end, location, asked) => expect(POSITION_RULES[report][end](location)).toEqual(asked));
 });
 
 describe("fuel bodies", () => {

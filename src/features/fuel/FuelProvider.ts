@@ -22,6 +22,15 @@ const sendAsHeld = (l: Loc | undefined): RowPosition | undefined => (l ? { lat: 
 const onlyWhole = (l: Loc | undefined): RowPosition | undefined =>
   l && l.lat !== undefined && l.lng !== undefined ? { lat: l.lat, long: l.lng } : undefined;
 
+type PositionRule = (l: Loc | undefined) => RowPosition | undefined;
+
+/** What each report asks about for a row's start and end: trip rows never with a part missing, day rows only at the end. */
+export const POSITION_RULES: Record<"trip" | "daily" | "time", { start: PositionRule; end: PositionRule }> = {
+  trip: { start: onlyWhole, end: onlyWhole },
+  daily: { start: onlyWhole, end: sendAsHeld },
+  time: { start: sendAsHeld, end: sendAsHeld },
+};
+
 interface Report<Row> {
   rows: Row[];
   starts: AddressEntry[];
@@ -125,7 +134,7 @@ export class FuelProvider extends ChangeNotifier {
   private async consumption<Row extends { startLocation?: Loc; endLocation?: Loc }>(
     channel: string,
     fetch: () => Promise<Result<Row[]>>,
-    positions: { start: (l: Loc | undefined) => RowPosition | undefined; end: (l: Loc | undefined) => RowPosition | undefined },
+    positions: { start: PositionRule; end: PositionRule },
     publish: (r: Report<Row>) => void,
     options: { busy: (on: boolean) => void; log: string; empty?: { message: string; log: string } },
   ): Promise<void> {
