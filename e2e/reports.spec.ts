@@ -228,8 +228,8 @@ test("an empty result: the export says so; a failed load: the empty text, no spi
 test("a report not built yet opens its placeholder page, and back returns to the menu", async ({ page }) => {
   await signIn(page, "demo", "demo1234");
   await page.getByRole("tab", { name: "Reports" }).click();
-  await page.getByRole("button", { name: "Trip report" }).click();
-  await expect(page.getByRole("heading", { name: "Trip report" })).toBeVisible();
+  await page.getByRole("button", { name: "SOS report" }).click();
+  await expect(page.getByRole("heading", { name: "SOS report" })).toBeVisible();
   await expect(page.getByTestId("placeholder")).toBeVisible();
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("list", { name: "Reports" })).toBeVisible();

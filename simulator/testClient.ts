@@ -158,6 +158,11 @@ export class SimClient {
     return this.control("POST", "expenses", { userId, rows });
   }
 
+  /** Adds a notification of a vehicle, until the next reset: its newest seeded one with `fields` in place (null removes a key). */
+  addNotification(imei: string, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
+    return this.control("POST", "notifications", { imei, fields });
+  }
+
   /** The service requests received, with their exact raw query, oldest first; only one path's when given. */
   requests(path?: string): Promise<RequestLogEntry[]> {
     return this.control("GET", path === undefined ? "requests" : `requests?path=${encodeURIComponent(path)}`);

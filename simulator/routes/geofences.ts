@@ -125,11 +125,9 @@ const updatePoiBody = object(
   { location: point, poiid: nonEmptyText(), address: text(), radius, poi_type: text(), poiname: nonEmptyText(), ...names },
   ["location", "poiid", "radius", "poiname"],
 );
-// some reports send the position as numeric texts, or a missing part as null (no address then)
-const coordinate = (s: Schema): Schema => ({
-  anyOf: [s, { type: "string", pattern: "^\\s*-?\\d{1,3}(\\.\\d{1,15})?\\s*$" }, { type: "null" }],
-});
-const addressBody = object({ lat: coordinate(latitude), long: coordinate(longitude) }, ["lat", "long"]);
+// the trip, idle and user-trip reports send their coordinates as the decimal texts their rows hold
+const decimalText: Schema = { type: "string", pattern: "^-?\\d{1,3}(\\.\\d{1,15})?$" };
+const addressBody = object({ lat: { anyOf: [latitude, decimalText] }, long: { anyOf: [longitude, decimalText] } }, ["lat", "long"]);
 
 // ---------------------------------------------------------------------------------------------
 
@@ -278,9 +276,7 @@ export const geofences: RouteModule = (app, ctx) => {
   app.post("/googleAddress/getGoogleAddress", schema({ body: addressBody }), async (request, reply) => {
     ctx.auth.caller(request);
     const b = ctx.body(request);
-    const lat = b.lat === null ? Number.NaN : Number(b.lat);
-    const long = b.long === null ? Number.NaN : Number(b.long);
-    const address = Number.isFinite(lat) && Number.isFinite(long) ? addressOf(lat, long) : undefined;
+    const address = addressOf(Number(b.lat), Number(b.long));
     // the not-found text is the state's, so a test can switch to the service's other spelling
     return ctx.reply.ok(reply, address === undefined ? { message: ctx.state.addressNotFound } : { address });
   });

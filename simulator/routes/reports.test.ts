@@ -114,3 +114,85 @@ describe("address look-up", () => {
     expect(res.body).toEqual({ message: "Address not found in database" });
   });
 });
+
+describe("day-wise, distance and daily figures", () => {
+  const get = (path: string, token: string, query: Record<string, string>) =>
+    sim.call<Record<string, unknown>[] & { message?: string }>("GET", path, { token, query });
+
+  it("gives one day-wise row per local day the vehicle reported on, its times in hours and its two places", async () => {
+    const demo = await signIn("demo");
+    const v = sim.server.state.vehicles.find((x) => x.ownerId === demo.uid && x.status === "RUNNING")!;
+    const now = Date.now();
+    const from = new Date(istDayStart(now) - 2 * DAY).toISOString();
+    const res = await get("summary/getDayWiseReport", demo.token, {
+      from,
+      to: new Date(now).toISOString(),
+      user: demo.uid,
+      device: v.imei,
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toHaveLength(3);
+    const today = new Date(now + IST_OFFSET_MS).toISOString().slice(0, 10);
+    expect(res.body[2].Date).toBe(`${today}T00:00:00.000Z`);
+    for (const r of res.body) {
+      expect(r.VRN).toBe(v.rec.Device_Name);
+      expect(r["Moving Time"]).toMatch(/^\d+\.\d{2}$/);
+      expect(r["Idle Time"]).toMatch(/^\d+\.\d{2}$/);
+      expect(typeof r["Stoppage Time"]).toBe("number");
+      expect(typeof r["Distance(Kms)"]).toBe("number");
+      const hours = Number(r["Moving Time"]) + Number(r["Idle Time"]) + (r["Stoppage Time"] as number);
+      expect(hours).toBeLessThanOrEqual(24.03);
+      expect(r.start_location).toEqual({ lat: expect.any(Number), long: expect.any(Number) });
+      expect(r.end_location).toEqual({ lat: expect.any(Number), long: expect.any(Number) });
+    }
+  });
+
+  it("gives a distance row per vehicle by record id, skipping the first `skip`, and the daily figures the daily record reads", async () => {
+    const demo = await signIn("demo");
+    const mine = sim.server.state.vehicles.filter((x) => x.ownerId === demo.uid && x.status === "RUNNING").slice(0, 3);
+    const now = Date.now();
+    const period = { from: new Date(istDayStart(now)).toISOString(), to: new Date(now).toISOString(), user: demo.uid };
+    const ids = mine.map((v) => v.id).join(",");
+    const all = await get("summary/distance", demo.token, { ...period, skip: "0", device: ids });
+    expect(all.status).toBe(200);
+    expect(all.body.map((r) => (r.device as { _id: string })._id)).toEqual(mine.map((v) => v.id));
+    expect(all.body[0]).toMatchObject({
+      device: { Device_Name: mine[0].rec.Device_Name, expiration_date: mine[0].rec.expiration_date },
+      distance: expect.any(Number),
+      startLat: expect.any(Number),
+      endLng: expect.any(Number),
+    });
+    const skipped = await get("summary/distance", demo.token, { ...period, skip: "1", device: ids });
+    expect(skipped.body).toEqual(all.body.slice(1));
+
+    const local = new Date(now + IST_OFFSET_MS).toISOString().replace("T", " ").replace("Z", "");
+    const daily = await get("devices/dailyReport", demo.token, { user: demo.uid, date: local, device: mine[0].imei });
+    expect(daily.status).toBe(200);
+    expect(daily.body).toHaveLength(1);
+    const row = DailyReportList.fromJson(daily.body[0]);
+    expect(row.deviceName).toBe(mine[0].rec.Device_Name);
+    expect(Number.isInteger(row.tIdling)).toBe(true);
+    expect(row.mileage).toBe(mine[0].rec.Mileage);
+    // the day so far: about what the vehicle record counts for today
+    expect(row.todayOdo).toBeCloseTo(mine[0].rec.today_odo, 0);
+  });
+
+  it("refuses another account's vehicle or user, an unknown one and an unreadable date", async () => {
+    const demo = await signIn("demo");
+    const fleetOne = await signIn("fleetOne");
+    const theirs = sim.server.state.vehicles.find((v) => v.ownerId === fleetOne.uid)!;
+    const mine = sim.server.state.vehicles.find((v) => v.ownerId === demo.uid)!;
+    const period = { from: "2024-01-15T00:00:00.000Z", to: "15 Jan 2024 02:05 PM", user: demo.uid };
+    const day = { user: demo.uid, date: "2024-01-15 14:05:00.000" };
+    const cases = await Promise.all([
+      get("summary/getDayWiseReport", demo.token, { ...period, device: theirs.imei }),
+      get("summary/distance", demo.token, { ...period, skip: "0", device: `${mine.id},${theirs.id}` }),
+      get("summary/distance", demo.token, { ...period, user: fleetOne.uid, skip: "0", device: mine.id }),
+      get("devices/dailyReport", demo.token, { ...day, device: theirs.imei }),
+      get("devices/dailyReport", demo.token, { ...day, device: "000000000000000" }),
+      get("devices/dailyReport", demo.token, { ...day, date: "today", device: mine.imei }),
+    ]);
+    expect(cases.map((c) => c.status)).toEqual([403, 403, 403, 403, 404, 400]);
+    for (const c of cases) expect(typeof c.body.message).toBe("string");
+  });
+});

@@ -3,11 +3,11 @@
 
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteContext, RouteModule } from "../context";
-import { HOUR, pointAt, type Segment, type SimVehicle, segmentsBetween, tally } from "../fleet";
+import { DAY, HOUR, istDayStart, MAX_REPORT_DAYS, pointAt, type Segment, type SimVehicle, segmentsBetween, tally } from "../fleet";
 import { round } from "../random";
 import { parseRangeText } from "../ranges";
-import { canAccessVehicle, findVehicle } from "../state";
-import { nonEmptyText, object, type Schema, schema } from "../validate";
+import { canAccessVehicle, findVehicle, findVehicleById } from "../state";
+import { asInt, nonEmptyText, object, type Schema, schema, wholeNumber } from "../validate";
 
 /** A vehicle's figures over a period, from the segments that overlap it. */
 export function periodFigures(v: SimVehicle, from: number, to: number) {
@@ -74,15 +74,21 @@ export function periodOf(q: Record<string, string>): { from: number; to: number 
 }
 
 /**
- * The vehicles a query names by IMEI (comma-separated), each one the caller may see; otherwise the reply
- * already sent (403 for a foreign vehicle or user, 404 for an unknown one).
+ * The vehicles a query names by IMEI (or, with `find`, by record id; comma-separated), each one the caller
+ * may see; otherwise the reply already sent (403 for a foreign vehicle or user, 404 for an unknown one).
  */
-export function vehiclesOf(ctx: RouteContext, request: FastifyRequest, reply: FastifyReply, ids: string): SimVehicle[] | FastifyReply {
+export function vehiclesOf(
+  ctx: RouteContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  ids: string,
+  find: (state: RouteContext["state"], id: string) => SimVehicle | undefined = findVehicle,
+): SimVehicle[] | FastifyReply {
   const caller = ctx.auth.caller(request);
   if (ctx.query(request).user !== caller.id) return ctx.reply.fail(reply, 403, "Not your account");
   const out: SimVehicle[] = [];
   for (const imei of ids.split(",")) {
-    const v = findVehicle(ctx.state, imei.trim());
+    const v = find(ctx.state, imei.trim());
     if (!v) return ctx.reply.fail(reply, 404, "Unknown device");
     if (!canAccessVehicle(ctx.state, caller, v)) return ctx.reply.fail(reply, 403, "Not your vehicle");
     out.push(v);
@@ -112,4 +118,104 @@ export const reports: RouteModule = (app, ctx) => {
       vehicles.map((v) => summaryRow(v, period.from, period.to)),
     );
   });
+
+  // ---- day-wise, distance and daily figures
+
+  app.get("/summary/getDayWiseReport", schema({ query: summaryQuery }), async (request, reply) => {
+    const q = ctx.query(request);
+    const vehicles = vehiclesOf(ctx, request, reply, q.device ?? "");
+    if (!Array.isArray(vehicles)) return vehicles;
+    const period = periodOf(q);
+    if (typeof period === "string") return ctx.reply.fail(reply, 400, period);
+    return ctx.reply.ok(
+      reply,
+      vehicles.flatMap((v) => dayWiseRows(v, period.from, period.to)),
+    );
+  });
+
+  app.get("/summary/distance", schema({ query: distanceQuery }), async (request, reply) => {
+    const q = ctx.query(request);
+    const vehicles = vehiclesOf(ctx, request, reply, q.device ?? "", findVehicleById);
+    if (!Array.isArray(vehicles)) return vehicles;
+    const period = periodOf(q);
+    if (typeof period === "string") return ctx.reply.fail(reply, 400, period);
+    const skip = Math.max(0, asInt("skip", q.skip ?? "0"));
+    return ctx.reply.ok(
+      reply,
+      vehicles.slice(skip).map((v) => distanceRow(v, period.from, period.to)),
+    );
+  });
+
+  app.get("/devices/dailyReport", schema({ query: dailyQuery }), async (request, reply) => {
+    const q = ctx.query(request);
+    const vehicles = vehiclesOf(ctx, request, reply, q.device ?? "");
+    if (!Array.isArray(vehicles)) return vehicles;
+    const at = parseRangeText(q.date ?? "");
+    if (at === undefined) return ctx.reply.fail(reply, 400, "date must be a date");
+    return ctx.reply.ok(
+      reply,
+      vehicles.map((v) => dailyRow(v, at)),
+    );
+  });
 };
+
+const distanceQuery = object(
+  { from: nonEmptyText(40), to: nonEmptyText(40), user: nonEmptyText(), skip: wholeNumber, device: deviceList },
+  ["from", "to", "user", "device"],
+);
+
+const dailyQuery = object({ user: nonEmptyText(), date: nonEmptyText(40), device: deviceList }, ["user", "date", "device"]);
+
+const hoursText = (ms: number) => (ms / HOUR).toFixed(2);
+const place = (p: { lat: number; long: number }) => ({ lat: p.lat, long: p.long });
+
+/**
+ * One row per local day of the period on which the vehicle reported. The day goes as its calendar date at
+ * midnight UTC, as the service labels days; the times as hours (texts, the stop time a number).
+ */
+export function dayWiseRows(v: SimVehicle, from: number, to: number) {
+  const rows: Record<string, unknown>[] = [];
+  const first = Math.max(from, to - MAX_REPORT_DAYS * DAY);
+  for (let day = istDayStart(first); day < to; day += DAY) {
+    const a = Math.max(first, day);
+    const b = Math.min(to, day + DAY);
+    if (segmentsBetween(v, a, b).length === 0) continue;
+    const p = periodFigures(v, a, b);
+    rows.push({
+      _id: `${v.id}-${day}`,
+      VRN: v.rec.Device_Name,
+      Device_ID: v.imei,
+      Date: `${new Date(day + DAY / 2).toISOString().slice(0, 10)}T00:00:00.000Z`,
+      "Moving Time": hoursText(p.running),
+      "Stoppage Time": round(p.stopped / HOUR, 2),
+      "Idle Time": hoursText(p.idling),
+      "Distance(Kms)": round(p.km, 2),
+      start_location: place(p.start),
+      end_location: place(p.end),
+    });
+  }
+  return rows;
+}
+
+/** The vehicle's distance over the period, with where it was at the period's first and last report. */
+export function distanceRow(v: SimVehicle, from: number, to: number) {
+  const p = periodFigures(v, from, to);
+  const rec = v.rec;
+  return {
+    _id: rec._id,
+    device: { _id: rec._id, Device_Name: rec.Device_Name, Device_ID: rec.Device_ID, expiration_date: rec.expiration_date },
+    distance: round(p.km, 2),
+    startLat: p.start.lat,
+    startLng: p.start.long,
+    endLat: p.end.lat,
+    endLng: p.end.long,
+  };
+}
+
+/** The vehicle's figures of the local day that `at` falls on, up to `at` (never past now). */
+export function dailyRow(v: SimVehicle, at: number) {
+  const to = Math.min(at, Date.now());
+  const from = istDayStart(at);
+  const row = summaryRow(v, from, Math.max(from, to));
+  return { ...row, today_odo: row.total_odo, total_odo: v.rec.total_odo, today_start_location: row.start_location, t_noGps: 0 };
+}

@@ -8,7 +8,14 @@ import { appNavigator } from "../core/navigator";
 import { type RouteDef, route } from "../core/routing";
 import { FrameLoading, Waiting } from "../core/ui/Waiting";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
-import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
+import type {
+  ListedAccount,
+  PickerResult,
+  SignInAsArgs,
+  UpdateCustomerArgs,
+  UpdateDealersArgs,
+  VehiclePickerArgs,
+} from "../features/admin/routeArgs";
 import type { Country } from "../features/auth/CountryPicker";
 import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type { EditFuelEntryArgs, FuelEntryArgs } from "../features/fuel/routeTypes";
@@ -20,6 +27,9 @@ import type {
   UpdateGeofenceArgs,
   UpdatePoiArgs,
 } from "../features/geofences/routeTypes";
+import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
+import type { HistoryArgs } from "../features/reports/HistoryArgs";
+import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
 import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
 import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import type { ImageSource } from "../platform/imagePicker";
@@ -87,6 +97,11 @@ export const routes = {
 
   /** The home tab's bell. */
   notifications: route("notifications"),
+  /** What the notification list opens: one notification on a map, and the filter (its range texts on Apply). */
+  notificationScreens: {
+    detail: route<NotificationDetailArgs>("notificationDetail"),
+    filter: route<undefined, FilterResult>("productsFilter"),
+  },
 
   /** What the customers and dealers screen opens. */
   admin: {
@@ -143,6 +158,8 @@ export const routes = {
     add: route<AddExpenseArgs>("addExpenses"),
     byType: route<TripDetailTypeArgs>("tripDetailType"),
   },
+  /** The vehicle editors' four pickers: [label, id] after Apply with a row tapped, nothing otherwise. */
+  vehiclePicker: route<VehiclePickerArgs, PickerResult>("vehiclePicker"),
   /** What the fuel page opens: the add form and the edit form of one fill-up. */
   fuel: {
     add: route<FuelEntryArgs>("fuelEntry"),
@@ -152,6 +169,20 @@ export const routes = {
   vehicleActionScreens: {
     /** A vehicle's documents. */
     documents: route<VehicleLisDevice>("documents"),
+    /** A vehicle's track over a period (the trip report's cards open it too). */
+    history: route<HistoryArgs>("history"),
+  },
+  /** What a vehicle's documents page opens. */
+  vehicleDocuments: {
+    /** The add form: "refresh" once a document was added, nothing on back. */
+    upload: route<VehicleLisDevice, "refresh">("uploadDocument"),
+    /** The edit form; the vehicle state reloads the list itself. */
+    update: route<UpdateDocumentArgs>("updateDocument"),
+    image: route<DocumentImageArgs>("documentImage", { kind: "dialog", paperStyle: { margin: 8, width: "calc(100% - 16px)" } }),
+    /** Closes with "edit"; a delete closes it once the list is reloaded. */
+    options: route<DocumentOptionsArgs, "edit">("documentOptions", { kind: "dialog" }),
+    /** "ok" closes it with true, "cancel" with false. */
+    confirmDelete: route<undefined, boolean>("confirmDocumentDelete", { kind: "dialog" }),
   },
 } as const;
 

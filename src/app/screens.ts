@@ -5,12 +5,23 @@ import { createElement as h } from "react";
 import { installScreens, type RouteRender, type ScreenLoader, type ScreensOf, screen } from "../core/routing";
 import type { TranslationKey } from "../core/translations";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
-import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
+import type {
+  ListedAccount,
+  PickerResult,
+  SignInAsArgs,
+  UpdateCustomerArgs,
+  UpdateDealersArgs,
+  VehiclePickerArgs,
+} from "../features/admin/routeArgs";
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
 import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type { EditFuelEntryArgs, FuelEntryArgs } from "../features/fuel/routeTypes";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
+import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
+import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
+import { installDocumentsTestHandle } from "../features/vehicles/DocumentsTestHandle";
+import type { EditVehicleArgs } from "../features/vehicles/routeTypes";
 import { routes } from "./routes";
 
 function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
@@ -102,7 +113,20 @@ export const screens = {
     support: placeholder("customer_support"),
   },
 
-  notifications: placeholder("notifications"),
+  notifications: screen(async () => {
+    const { NotificationScreen } = await import("../features/notifications/NotificationScreen");
+    return (_args, close) => h(NotificationScreen, { close: () => close() });
+  }),
+  notificationScreens: {
+    detail: screen(async () => {
+      const { NotificationDetailScreen } = await import("../features/notifications/NotificationDetailScreen");
+      return (args: NotificationDetailArgs, close) => h(NotificationDetailScreen, { args, close: () => close() });
+    }),
+    filter: screen(async () => {
+      const { ProductsFilter } = await import("../features/notifications/ProductsFilter");
+      return (_args: undefined, close: (result?: FilterResult) => void) => h(ProductsFilter, { close });
+    }),
+  },
 
   admin: {
     addCustomer: screen(async () => {
@@ -138,27 +162,57 @@ export const screens = {
   },
 
   reportScreens: {
-    daily_report: placeholder("daily_report"),
-    day_wise_report: placeholder("day_wise_report"),
-    distance_report: placeholder("distance_report"),
+    daily_report: screen(async () => {
+      const { DailyReportsScreen } = await import("../features/reports/DailyReportsScreen");
+      return (_args, close) => h(DailyReportsScreen, { close: () => close() });
+    }),
+    day_wise_report: screen(async () => {
+      const { DayWiseReportScreen } = await import("../features/reports/DayWiseReportScreen");
+      return (_args, close) => h(DayWiseReportScreen, { close: () => close() });
+    }),
+    distance_report: screen(async () => {
+      const { DistanceReportScreen } = await import("../features/reports/DistanceReportScreen");
+      return (_args, close) => h(DistanceReportScreen, { close: () => close() });
+    }),
     geofence_report: placeholder("geofence_report"),
-    idle_report: placeholder("idle_report"),
+    idle_report: screen(async () => {
+      const { IdleReportScreen } = await import("../features/reports/IdleReportScreen");
+      return (_args, close) => h(IdleReportScreen, { close: () => close() });
+    }),
     ignition_report: placeholder("ignition_report"),
-    ac_reports: placeholder("ac_reports"),
+    ac_reports: screen(async () => {
+      const { AcReportScreen } = await import("../features/reports/AcReportScreen");
+      return (_args, close) => h(AcReportScreen, { close: () => close() });
+    }),
     over_speed_report: placeholder("over_speed_report"),
     poi_report: placeholder("poi_report"),
     route_violation_report: placeholder("route_violation_report"),
     sos_report: placeholder("sos_report"),
     speed_variation_report: placeholder("speed_variation_report"),
-    stoppage_report: placeholder("stoppage_report"),
+    stoppage_report: screen(async () => {
+      const { StoppageReportScreen } = await import("../features/reports/StoppageReportScreen");
+      return (_args, close) => h(StoppageReportScreen, { close: () => close() });
+    }),
     summary_report: screen(async () => {
       const { SummaryReportScreen } = await import("../features/reports/SummaryReportScreen");
       return (_args, close) => h(SummaryReportScreen, { close: () => close() });
     }),
-    trip_report: placeholder("trip_report"),
-    user_trip_report: placeholder("user_trip_report"),
-    value_screen_report: placeholder("value_screen_report"),
-    working_hours_report: placeholder("working_hours_report"),
+    trip_report: screen(async () => {
+      const { TripReportScreen } = await import("../features/reports/TripReportScreen");
+      return (_args, close) => h(TripReportScreen, { close: () => close() });
+    }),
+    user_trip_report: screen(async () => {
+      const { UserTripReportScreen } = await import("../features/reports/UserTripReportScreen");
+      return (_args, close) => h(UserTripReportScreen, { close: () => close() });
+    }),
+    value_screen_report: screen(async () => {
+      const { ValueScreen } = await import("../features/reports/ValueScreen");
+      return (_args, close) => h(ValueScreen, { close: () => close() });
+    }),
+    working_hours_report: screen(async () => {
+      const { WorkingHoursReports } = await import("../features/reports/WorkingHoursReports");
+      return (_args, close) => h(WorkingHoursReports, { close: () => close() });
+    }),
   },
 
   account: {
@@ -226,8 +280,18 @@ export const screens = {
     }),
   },
   openVehicleActions: placeholder("vehicle_actions"),
-  EditVehicle: placeholder("edit_vehicle"),
-  AddVehiclePage: placeholder("add_vehicle"),
+  EditVehicle: screen(async () => {
+    const { EditVehicle } = await import("../features/admin/EditVehicle");
+    return (args: EditVehicleArgs, close) => h(EditVehicle, { args, close: () => close() });
+  }),
+  AddVehiclePage: screen(async () => {
+    const { AddVehiclePage } = await import("../features/admin/AddVehiclePage");
+    return (_args: undefined, close) => h(AddVehiclePage, { close: () => close() });
+  }),
+  vehiclePicker: screen(async () => {
+    const { VehiclePicker } = await import("../features/admin/VehiclePicker");
+    return (args: VehiclePickerArgs, close: (result?: PickerResult) => void) => h(VehiclePicker, { ...args, close });
+  }),
   expenses: {
     add: screen(async () => {
       const { AddExpensesScreen } = await import("../features/expenses/AddExpensesScreen");
@@ -249,8 +313,35 @@ export const screens = {
     }),
   },
   vehicleActionScreens: {
-    documents: placeholder("documents"),
+    documents: screen(async () => {
+      const { DocumetsPage } = await import("../features/vehicles/DocumetsPage");
+      return (vehicle, close) => h(DocumetsPage, { vehicle, close: () => close() });
+    }),
+    history: placeholder("history"),
+  },
+  vehicleDocuments: {
+    upload: screen(async () => {
+      const { UploadDocumentPage } = await import("../features/vehicles/UploadDocumentPage");
+      return (vehicle, close) => h(UploadDocumentPage, { vehicle, close });
+    }),
+    update: screen(async () => {
+      const { UpdateDocumentPage } = await import("../features/vehicles/UpdateDocumentPage");
+      return ({ documentIndex }: UpdateDocumentArgs, close) => h(UpdateDocumentPage, { documentIndex, close: () => close() });
+    }),
+    image: screen(async () => {
+      const { DocumentImageDialog } = await import("../features/vehicles/DocumetsPage");
+      return (args: DocumentImageArgs, close) => h(DocumentImageDialog, { ...args, close: () => close() });
+    }),
+    options: screen(async () => {
+      const { DocumentOptionsDialog } = await import("../features/vehicles/DocumetsPage");
+      return (args: DocumentOptionsArgs, close) => h(DocumentOptionsDialog, { ...args, close });
+    }),
+    confirmDelete: screen(async () => {
+      const { DeleteDocumentDialog } = await import("../features/vehicles/DocumetsPage");
+      return (_args: undefined, close) => h(DeleteDocumentDialog, { close });
+    }),
   },
 } satisfies ScreensOf<typeof routes>;
 
 installScreens(routes, screens);
+installDocumentsTestHandle();

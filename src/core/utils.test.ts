@@ -1,3 +1,4 @@
+import { TZDate } from "@date-fns/tz";
 import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
 import { keptDateTime, parseIsoDate } from "./records";
@@ -79,6 +80,10 @@ describe("date-times that keep their kind", () => {
   ])("%s shows %s", (text, shown) => {
     const d = keptDateTime({ Date: text }, "Date");
     expect(d && format(d, "MMM dd,yyyy hh:mm aa")).toBe(shown);
+  });
+  it("marks a zoned text as UTC and leaves a zoneless one a plain local date", () => {
+    expect((keptDateTime({ d: "2026-12-16T09:30:00+05:30" }, "d") as TZDate).timeZone).toBe("UTC");
+    expect(keptDateTime({ d: "2026-12-16T09:30:00" }, "d")).not.toBeInstanceOf(TZDate);
   });
   it("refuses a text that is no date-time, and leaves a missing one absent", () => {
     expect(() => keptDateTime({ Date: "16 Dec" }, "Date")).toThrow();

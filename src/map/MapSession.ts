@@ -11,6 +11,7 @@ import {
 } from "maplibre-gl";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import "maplibre-gl/dist/maplibre-gl.css";
+import "./infoWindow.css";
 import type { MapType } from "../core/mapType";
 import { mapColours } from "../core/theme";
 import { getTranslated } from "../core/translations";
@@ -351,7 +352,7 @@ export class MapSession implements MapController {
     const id = hit?.properties?.id as string | undefined;
     const marker = id === undefined ? undefined : this.overlays.markers.findLast((m) => m.id === id);
     if (marker) {
-      if (marker.infoText) this.showInfoWindow(marker.id);
+      if (marker.infoText || marker.infoWindow) this.showInfoWindow(marker.id);
       marker.onTap?.();
       return;
     }
@@ -360,7 +361,25 @@ export class MapSession implements MapController {
 
   showInfoWindow(markerId: string): void {
     const marker = this.overlays.markers.findLast((m) => m.id === markerId);
-    if (!marker?.infoText || this.removed) return;
+    if (!marker || this.removed) return;
+    const box = marker.infoWindow;
+    if (box) {
+      this.popup?.remove();
+      // the screen's own element, never markup from text; the map moves it with the camera
+      this.popup = new Popup({
+        closeButton: false,
+        closeOnClick: false,
+        anchor: "bottom",
+        offset: box.offset ?? 0,
+        maxWidth: "none",
+        className: "map-info-window",
+      })
+        .setLngLat(marker.position.toLngLat())
+        .setDOMContent(box.content)
+        .addTo(this.map);
+      return;
+    }
+    if (!marker.infoText) return;
     this.popup?.remove();
     // text only: the service's words are never read as markup
     this.popup = new Popup({ closeButton: false, offset: 12 })
@@ -453,6 +472,26 @@ export class MapSession implements MapController {
   }
 
   // ---------------------------------------------------------------------------------------------
+
+  async toImage(): Promise<string | undefined> {
+    if (!hasTiles(this.type)) await Promise.all([loadAtlas(), loadRoads()]);
+    // let the data just set reach the sources, then wait for the map to settle
+    await new Promise((r) => setTimeout(r, 0));
+    if (this.removed) return undefined;
+    if (!this.map.loaded()) await new Promise<void>((r) => this.map.once("idle", () => r()));
+    if (this.removed) return undefined;
+    // the drawing buffer is readable only within the frame that drew it
+    return new Promise((resolve) => {
+      this.map.once("render", () => {
+        try {
+          resolve(this.map.getCanvas().toDataURL("image/png"));
+        } catch {
+          resolve(undefined);
+        }
+      });
+      this.map.triggerRepaint();
+    });
+  }
 
   remove(): void {
     if (this.removed) return;

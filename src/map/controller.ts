@@ -19,6 +19,11 @@ export interface MapController {
   /** Opens the popup of a marker that has `infoText`. */
   showInfoWindow(markerId: string): void;
   hideInfoWindow(): void;
+  /**
+   * The map as a PNG data address once everything it shows has loaded (the offline map's data too); undefined
+   * when the picture cannot be read. A screen that shows many copies of one view draws it once this way.
+   */
+  toImage(): Promise<string | undefined>;
 }
 
 export interface MapViewProps {

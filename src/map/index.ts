@@ -3,6 +3,7 @@
 export { type CameraPosition, type CameraUpdate, FIT_MAX_ZOOM, fromMapLibreZoom, toMapLibreZoom } from "./camera";
 export { cssColour, withOpacity } from "./colour";
 export type { MapController, MapViewProps } from "./controller";
+export { DEFAULT_MARKER } from "./defaultMarker";
 export { getBearing } from "./getBearing";
 export { circlePolygon, createBounds, distanceMetres, LatLng, type LatLngBounds } from "./LatLng";
 export { MapView } from "./MapView";

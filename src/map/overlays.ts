@@ -24,6 +24,12 @@ export interface MapMarker {
   readonly zIndex?: number;
   /** Shown in a popup over the marker when it is tapped (as text, never as markup). */
   readonly infoText?: string;
+  /**
+   * A box of the screen's own over the marker when it is tapped, in place of `infoText`: `content` is shown as
+   * it is (an element the screen fills), bottom centre `offset` pixels above the marker's point, without the
+   * popup's own frame.
+   */
+  readonly infoWindow?: { readonly content: HTMLElement; readonly offset?: number };
   readonly onTap?: () => void;
 }
 

@@ -6,6 +6,7 @@ import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigitalClock";
+import { format } from "date-fns";
 import { type ReactNode, useRef, useState } from "react";
 import { fieldText, quickRange } from "../dateTexts";
 import { appNavigator } from "../navigator";
@@ -21,27 +22,41 @@ const brandSelection = {
   "& .MuiPickersDay-today": { borderColor: palette.brand },
 };
 
+/** The dark time picker: grey selection, white text on the main text colour. */
+const darkSelection = {
+  background: palette.text,
+  color: palette.white,
+  "& .MuiMenuItem-root": { color: palette.white },
+  "& .Mui-selected, & .Mui-selected:hover, & .Mui-selected:focus": {
+    backgroundColor: `${palette.grey} !important`,
+    color: `${palette.white} !important`,
+  },
+};
+
 /** One picker in a dialog with Cancel and OK: OK closes with the value shown, Cancel or a tap outside with none. */
 function PickerDialog<T>({
   initial,
   close,
   view,
+  dark = false,
 }: {
   initial: T;
   close: (v?: T) => void;
   view: (value: T, set: (v: T) => void) => ReactNode;
+  dark?: boolean;
 }) {
   const t = useTranslation();
   const [value, setValue] = useState(initial);
+  const buttons = { color: dark ? palette.white : palette.brand };
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns}>
-      <Box sx={{ ...brandSelection, display: "flex", flexDirection: "column", alignItems: "center", p: 1 }}>
+      <Box sx={{ ...(dark ? darkSelection : brandSelection), display: "flex", flexDirection: "column", alignItems: "center", p: 1 }}>
         {view(value, setValue)}
         <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, alignSelf: "stretch" }}>
-          <Button sx={{ color: palette.brand }} onClick={() => close()}>
+          <Button sx={buttons} onClick={() => close()}>
             {t("cancel")}
           </Button>
-          <Button sx={{ color: palette.brand }} onClick={() => close(value)}>
+          <Button sx={buttons} onClick={() => close(value)}>
             {t("ok")}
           </Button>
         </Box>
@@ -50,10 +65,11 @@ function PickerDialog<T>({
   );
 }
 
-function openPicker<T>(initial: T, view: (value: T, set: (v: T) => void) => ReactNode): Promise<T | undefined> {
+function openPicker<T>(initial: T, view: (value: T, set: (v: T) => void) => ReactNode, dark = false): Promise<T | undefined> {
   const route = appNavigator.pushWithKey<T>({
     kind: "dialog",
-    build: () => <PickerDialog initial={initial} view={view} close={(v) => appNavigator.remove(route.key, v)} />,
+    paperStyle: dark ? { background: palette.text } : undefined,
+    build: () => <PickerDialog initial={initial} view={view} dark={dark} close={(v) => appNavigator.remove(route.key, v)} />,
   });
   return route.result;
 }
@@ -70,17 +86,18 @@ function pickDate(): Promise<Date | undefined> {
 }
 
 /** A time of day, opening at `initial`; undefined when dismissed. */
-function pickTime(initial: Date): Promise<Date | undefined> {
-  return openPicker(initial, (value, set) => <MultiSectionDigitalClock value={value} ampm onChange={(d) => d && set(d)} />);
+function pickTime(initial: Date, dark: boolean): Promise<Date | undefined> {
+  return openPicker(initial, (value, set) => <MultiSectionDigitalClock value={value} ampm onChange={(d) => d && set(d)} />, dark);
 }
 
 /**
  * A date, then always a time (opening at `initialTime`, whatever was picked before): the local moment of the
- * chosen day, hour and minute, seconds zero. Undefined when either picker was dismissed.
+ * chosen day, hour and minute, seconds zero. Undefined when either picker was dismissed. `darkTime`: the time
+ * picker in the dark look.
  */
-export async function pickDateTime(initialTime: Date): Promise<Date | undefined> {
+export async function pickDateTime(initialTime: Date, options: { darkTime?: boolean } = {}): Promise<Date | undefined> {
   const day = await pickDate();
-  const time = await pickTime(initialTime);
+  const time = await pickTime(initialTime, options.darkTime === true);
   if (!day || !time) return undefined;
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0);
 }
@@ -93,8 +110,10 @@ export interface RangeForms {
   quick: (d: Date) => string;
   /** A picked moment. */
   picked: (d: Date) => string;
-  /** The fields at creation: empty (their hints show) or the creation moment. */
-  fieldsAtOpen?: "empty" | "now";
+  /** The fields at creation: empty (their hints show), the creation moment, or its day ("dd MMM yyyy"). */
+  fieldsAtOpen?: "empty" | "now" | "today";
+  /** The start's time picker in the dark look. */
+  darkStartTime?: boolean;
 }
 
 export interface RangeState {
@@ -111,6 +130,8 @@ export interface RangeState {
   /** Runs a half's pickers; the period as it then stands when a moment was picked, else undefined. */
   pickFrom(): Promise<Period | undefined>;
   pickEnd(): Promise<Period | undefined>;
+  /** Writes the two fields only; the texts sent stay. */
+  showFields(fromField: string, endField: string): void;
 }
 
 /** A period's two texts as sent. */
@@ -124,7 +145,7 @@ export function useRange(forms: RangeForms): RangeState {
   const [created] = useState(() => new Date());
   const [range, setRange] = useState(() => {
     const { from, to } = forms.initial(created);
-    const field = forms.fieldsAtOpen === "now" ? fieldText(created) : "";
+    const field = forms.fieldsAtOpen === "now" ? fieldText(created) : forms.fieldsAtOpen === "today" ? format(created, "dd MMM yyyy") : "";
     return { from, to, fromField: field, endField: field, fromDateTime: created, endDateTime: created };
   });
   // the period a pick completes, read at once by the caller (state shows it from the next render)
@@ -135,7 +156,7 @@ export function useRange(forms: RangeForms): RangeState {
     setRange(next);
   };
   const pick = async (half: "from" | "end"): Promise<Period | undefined> => {
-    const at = await pickDateTime(created);
+    const at = await pickDateTime(created, { darkTime: half === "from" && forms.darkStartTime === true });
     if (!at) return undefined;
     const r = latest.current;
     update(
@@ -160,10 +181,13 @@ export function useRange(forms: RangeForms): RangeState {
     },
     pickFrom: () => pick("from"),
     pickEnd: () => pick("end"),
+    showFields(fromField, endField) {
+      update({ ...latest.current, fromField, endField });
+    },
   };
 }
 
-/** One read-only period field: the date icon, the text or hint; a tap blurs the focus and calls `onTap`. */
+/** One read-only date field: never takes the focus; a tap takes it from any other field and runs `onTap`. */
 export function RangeField({ value, hint, onTap }: { value: string; hint: string; onTap: () => void }) {
   return (
     <TextField
@@ -194,7 +218,9 @@ export function RangeField({ value, hint, onTap }: { value: string; hint: string
         minWidth: 0,
         background: fieldStyle.fill,
         "& .MuiInputAdornment-root": { mr: 0.5 },
+        // room for a whole "dd MMM yyyy hh:mm aa" in half a phone's width
         "& .MuiOutlinedInput-root": { pl: 0.75, "& fieldset": { borderColor: fieldStyle.enabled } },
+        "& .MuiOutlinedInput-input": { pr: "4px", textOverflow: "ellipsis" },
         "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: palette.brand },
         "& input::placeholder": { color: palette.hint, opacity: 1 },
       }}
@@ -202,17 +228,25 @@ export function RangeField({ value, hint, onTap }: { value: string; hint: string
   );
 }
 
-/** The From field, the translated "to", the End field; each opens its pickers. */
-export function RangeFields({ range, onPicked }: { range: RangeState; onPicked?: (period: Period) => void }) {
+/** The From field, the translated "to", the End field; each opens its pickers. `hints`: fixed hints in place of the translated ones. */
+export function RangeFields({
+  range,
+  onPicked,
+  hints,
+}: {
+  range: RangeState;
+  onPicked?: (period: Period) => void;
+  hints?: { from: string; end: string };
+}) {
   const t = useTranslation();
   const after = (picked: Promise<Period | undefined>) => void picked.then((p) => p && onPicked?.(p));
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-      <RangeField value={range.fromField} hint={t("from_date")} onTap={() => after(range.pickFrom())} />
+      <RangeField value={range.fromField} hint={hints?.from ?? t("from_date")} onTap={() => after(range.pickFrom())} />
       <Box component="span" sx={css(FontStyleUtilities.h12(palette.text))}>
         {t("to")}
       </Box>
-      <RangeField value={range.endField} hint={t("end_date")} onTap={() => after(range.pickEnd())} />
+      <RangeField value={range.endField} hint={hints?.end ?? t("end_date")} onTap={() => after(range.pickEnd())} />
     </Box>
   );
 }

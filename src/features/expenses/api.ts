@@ -1,5 +1,6 @@
 import { CallApi } from "../../core/CallApi";
-import { anyReply, request } from "../../core/request";
+import { isObject, ParseError } from "../../core/records";
+import { request } from "../../core/request";
 import { session } from "../../core/session";
 import { getTypeList } from "../../core/TypeModel";
 import { GetExpensesListModel, readExpenseRows } from "./ExpenseModels";
@@ -62,7 +63,12 @@ export function newExpenseBody(e: NewExpense): Record<string, unknown> {
   };
 }
 
-/** The reply's content is not read; a 200 must still be JSON. */
+/** The reply's content is not read; a 200 must still be a JSON object. */
 export function addExpense(e: NewExpense) {
-  return request(() => api().postData(newExpenseBody(e), "expense/addExpense"), anyReply);
+  return request(
+    () => api().postData(newExpenseBody(e), "expense/addExpense"),
+    (json) => {
+      if (!isObject(json)) throw new ParseError("reply", "an object");
+    },
+  );
 }

@@ -244,6 +244,45 @@ export function CardList<Row>({
   );
 }
 
+/** What fills a report's result area: the spinner while it loads, the rows, or the empty text. */
+export function ResultArea({
+  loading,
+  empty,
+  hasRows,
+  children,
+}: {
+  loading: boolean;
+  empty: TranslationKey;
+  hasRows: boolean;
+  children: ReactNode;
+}) {
+  const t = useTranslation();
+  if (loading)
+    return (
+      <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <ThreeDots />
+      </Box>
+    );
+  if (hasRows) return children;
+  return (
+    <Box
+      data-testid="report-empty"
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        px: 1,
+        ...css(FontStyleUtilities.s18(palette.brand)),
+      }}
+    >
+      {t(empty)}
+    </Box>
+  );
+}
+
 export interface ReportFrameProps<Row> {
   title: TranslationKey;
   empty: TranslationKey;
@@ -263,58 +302,76 @@ export interface ReportFrameProps<Row> {
   noQuickRange?: boolean;
 }
 
-export function ReportFrame<Row>(props: ReportFrameProps<Row>) {
+/** Opens the export dialog on `initial`; the screen keeps the choice through `onChange`. */
+export function openExportDialog(initial: ExportType, onChange: (type: ExportType) => void, onExport: (type: ExportType) => void): void {
+  const route = appNavigator.pushWithKey({
+    kind: "dialog",
+    paperStyle: { width: "100%", margin: 16, background: "transparent", boxShadow: "none" },
+    build: () => <ExportDialog initial={initial} onChange={onChange} onExport={onExport} close={() => appNavigator.remove(route.key)} />,
+  });
+}
+
+/** A report's app bar: back, the title, what the screen adds (the quick range), and the export button. */
+export function ReportAppBar({
+  title,
+  close,
+  onExport,
+  children,
+}: {
+  title: TranslationKey;
+  close: () => void;
+  onExport: (type: ExportType) => void;
+  children?: ReactNode;
+}) {
   const t = useTranslation();
   const [exportType, setExportType] = useState<ExportType>("excel");
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 0.5,
+        minHeight: 56,
+        pl: 0.5,
+        pr: "10px",
+        background: palette.white,
+        flexShrink: 0,
+        boxShadow: `0 1px 3px ${palette.shadowLight}`,
+      }}
+    >
+      <IconButton aria-label={t("back")} onClick={close}>
+        <TintedIcon src={img("vector_icon")} color={palette.brand} size={22} />
+      </IconButton>
+      <Box
+        component="h1"
+        sx={{
+          ...css(FontStyleUtilities.s18(palette.brand)),
+          m: 0,
+          flex: 1,
+          minWidth: 0,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {t(title)}
+      </Box>
+      {children}
+      <IconButton aria-label={t("export")} onClick={() => openExportDialog(exportType, setExportType, onExport)} sx={{ width: 30 }}>
+        <TintedIcon src={img("threen_verticle_options_icon")} color={palette.brand} size={22} />
+      </IconButton>
+    </Box>
+  );
+}
+
+export function ReportFrame<Row>(props: ReportFrameProps<Row>) {
+  const t = useTranslation();
   const [quick, setQuick] = useState("");
-  const openExport = () => {
-    const route = appNavigator.pushWithKey({
-      kind: "dialog",
-      paperStyle: { width: "100%", margin: 16, background: "transparent", boxShadow: "none" },
-      build: () => (
-        <ExportDialog
-          initial={exportType}
-          onChange={setExportType}
-          onExport={props.onExport}
-          close={() => appNavigator.remove(route.key)}
-        />
-      ),
-    });
-  };
   const items = dropdownTypeItems();
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg, minHeight: 0 }}>
-      <Box
-        component="header"
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: 0.5,
-          minHeight: 56,
-          pl: 0.5,
-          pr: "10px",
-          background: palette.white,
-          flexShrink: 0,
-          boxShadow: `0 1px 3px ${palette.shadowLight}`,
-        }}
-      >
-        <IconButton aria-label={t("back")} onClick={props.close}>
-          <TintedIcon src={img("vector_icon")} color={palette.brand} size={22} />
-        </IconButton>
-        <Box
-          component="h1"
-          sx={{
-            ...css(FontStyleUtilities.s18(palette.brand)),
-            m: 0,
-            flex: 1,
-            minWidth: 0,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
-          {t(props.title)}
-        </Box>
+      <ReportAppBar title={props.title} close={props.close} onExport={props.onExport}>
         {!props.noQuickRange && (
           <Select
             value={quick}
@@ -344,10 +401,7 @@ export function ReportFrame<Row>(props: ReportFrameProps<Row>) {
             ))}
           </Select>
         )}
-        <IconButton aria-label={t("export")} onClick={openExport} sx={{ width: 30 }}>
-          <TintedIcon src={img("threen_verticle_options_icon")} color={palette.brand} size={22} />
-        </IconButton>
-      </Box>
+      </ReportAppBar>
       <Box
         sx={{
           background: palette.white,
@@ -364,28 +418,9 @@ export function ReportFrame<Row>(props: ReportFrameProps<Row>) {
         {props.vehicles}
       </Box>
       <Box sx={{ flex: 1, position: "relative", minHeight: 0, mx: "20px", my: "20px" }}>
-        {props.loading ? (
-          <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <ThreeDots />
-          </Box>
-        ) : props.rows.length > 0 ? (
+        <ResultArea loading={props.loading} empty={props.empty} hasRows={props.rows.length > 0}>
           <CardList rows={props.rows} card={props.card} estimate={props.cardHeight ?? 180} />
-        ) : (
-          <Box
-            data-testid="report-empty"
-            sx={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              textAlign: "center",
-              ...css(FontStyleUtilities.s18(palette.brand)),
-            }}
-          >
-            {t(props.empty)}
-          </Box>
-        )}
+        </ResultArea>
       </Box>
     </Box>
   );

@@ -353,3 +353,46 @@ describe("sign-out", () => {
     expect([p.summaryReportList, p.summaryStartAddressList, p.vehicleList]).toEqual([[], [], []]);
   });
 });
+
+describe("day-wise, distance, daily and value screens opening", () => {
+  const DAILY = "devices/dailyReport";
+  const date = "2024-01-15 14:05:00.000";
+
+  it("drops a daily reply still on its way (the day panel's) without a notification, and a reply to an earlier choice", async () => {
+    await signIn("demo", "demo1234");
+    const p = new ReportProvider();
+    await file.sim.fail({ path: DAILY, status: 200, body: [{ _id: "panel", t_idling: 0 }], delayMs: 300 });
+    const panel = p.dailyReportList({ date, deviceId: "111" });
+    await vi.waitFor(async () => expect(await file.sim.requests(DAILY)).toHaveLength(1));
+    const notified = vi.fn();
+    p.addListener(notified);
+    p.openDailyReport();
+    expect(notified).not.toHaveBeenCalled();
+    expect([p.getDailyReportList, p.isDailyReportListLoading]).toEqual([[], false]);
+    await panel;
+    expect(p.getDailyReportList).toEqual([]);
+
+    // two choices in a row: only the later one's figures stay
+    await file.sim.fail({ path: DAILY, status: 200, body: [{ _id: "first", t_idling: 0 }], delayMs: 300 });
+    await file.sim.fail({ path: DAILY, status: 200, body: [{ _id: "second", t_idling: 0 }] });
+    const first = p.dailyReportList({ date, deviceId: "111" });
+    await vi.waitFor(async () => expect(await file.sim.requests(DAILY)).toHaveLength(2));
+    await p.dailyReportList({ date, deviceId: "222" });
+    await first;
+    expect(p.getDailyReportList.map((r) => r.id)).toEqual(["second"]);
+  });
+
+  it("empties the day-wise and distance rows and address lists of an earlier visit", async () => {
+    await signIn("demo", "demo1234");
+    const p = new ReportProvider();
+    await file.sim.fail({ path: "summary/getDayWiseReport", status: 200, body: [{ VRN: "A" }] });
+    await file.sim.fail({ path: "summary/distance", status: 200, body: [{ distance: 1 }] });
+    await p.getDayWiseReports(PERIOD, "111");
+    await p.distanceReport(PERIOD, ["idA"]);
+    expect([p.getDaywiseReportList.length, p.dayWiseStartAddressList.length, p.distanceReportList.length]).toEqual([1, 1, 1]);
+    p.openDayWiseReport();
+    p.openDistanceReport();
+    expect([p.getDaywiseReportList, p.dayWiseStartAddressList, p.dayWiseEndAddressList]).toEqual([[], [], []]);
+    expect([p.distanceReportList, p.distancestartAddressList, p.distancelastAddressList]).toEqual([[], [], []]);
+  });
+});

@@ -4,18 +4,26 @@ import {
   type AddressPass,
   NO_POSITION,
   NO_POSITION_LOWER,
+  NOT_FOUND_DATABASE,
   NOT_FOUND_DATABSE,
   type NotFoundText,
   type RowPosition,
 } from "../../core/AddressLookup";
 import { ChangeNotifier } from "../../core/ChangeNotifier";
 import { hoursAndMinutes } from "../../core/dateTexts";
-import { isObject, ParseError } from "../../core/records";
+import { isObject, type Json, ParseError } from "../../core/records";
 import { type Failure, failureText, type Result } from "../../core/request";
 import { Helper } from "../../core/ui/Helper";
 import { getVehicleDropdown, type UserVehicleDropModel, type VehicleList } from "../vehicles";
 import * as api from "./api";
 import type { DailyReportList, DeviceReportModel, RawRow } from "./ReportModels";
+import {
+  type AcReportsModel,
+  acRows,
+  type IdleReportList,
+  type UserTripDetailModel,
+  type WorkingHoursReportModel,
+} from "./TripReportModels";
 
 /** Rows of a report whose record is declared with its own operation (not loaded yet). */
 type LaterRow = unknown;
@@ -33,6 +41,8 @@ interface ReportRun<Row> {
   passes?: Pass<Row>[];
   /** A last step over the stored rows. */
   after?: (rows: Row[]) => void;
+  /** Runs on every end of a run that is still current, failures included, before the last notification. */
+  finish?: () => void;
   /** Console lines: a refused request, and every other failure. */
   lines: { refused: string; failed: string };
 }
@@ -64,6 +74,15 @@ function pairPosition(row: RawRow, lat: string, long: string): RowPosition | und
   return a === undefined || a === null || b === undefined || b === null ? undefined : { lat: a, long: b };
 }
 
+/** A stop's position: its vehicle's last location; a row without either object fails the run. */
+function stoppagePosition(row: RawRow): RowPosition | undefined {
+  const device = row.device;
+  if (!isObject(device)) throw new ParseError("device", "an object");
+  const at: unknown = device.last_location;
+  if (!isObject(at)) throw new ParseError("device.last_location", "an object");
+  return pairPosition(at as Json, "lat", "long");
+}
+
 /**
  * The report state: for every report a loading flag, its rows and the address lists parallel to them, and
  * the vehicle pick-list that every vehicle picker offers.
@@ -88,11 +107,11 @@ export class ReportProvider extends ChangeNotifier {
   getPoiReportAddressList: AddressEntry[] = [];
   getIdleReportAddressList: AddressEntry[] = [];
   isIdleReportLoading = false;
-  getIdleReportList: LaterRow[] = [];
+  getIdleReportList: IdleReportList[] = [];
   sosReportList: LaterRow[] = [];
   isSosReportLoading = false;
   sosReportAddressList: AddressEntry[] = [];
-  workingHoursReportList: LaterRow[] = [];
+  workingHoursReportList: WorkingHoursReportModel[] = [];
   isWorkingHoursReportLoading = false;
   summaryReportList: DeviceReportModel[] = [];
   isSummaryReportLoading = false;
@@ -128,7 +147,7 @@ export class ReportProvider extends ChangeNotifier {
   searchVehicleList: VehicleList[] = [];
   /** True from the first successful pick-list load on. */
   isDrop = false;
-  acReportsList: LaterRow[] = [];
+  acReportsList: AcReportsModel[] = [];
   showAcDetail: boolean[] = [];
   isAcLoading = false;
   isGpsSpeedReportLoading = false;
@@ -138,7 +157,7 @@ export class ReportProvider extends ChangeNotifier {
   routeAddressList: AddressEntry[] = [];
   getRouteList: LaterRow[] = [];
   isGetRouteLoading = false;
-  userTripList: LaterRow[] = [];
+  userTripList: UserTripDetailModel[] = [];
   isUserTripLoading = false;
   userTripStartAddressList: AddressEntry[] = [];
 
@@ -175,6 +194,7 @@ export class ReportProvider extends ChangeNotifier {
     } finally {
       if (current()) {
         run.busy(false);
+        run.finish?.();
         if (failure) {
           console.log(failure.kind === "refused" ? run.lines.refused : run.lines.failed);
           Helper.dialogCall.showToast(failureText(failure));
@@ -311,6 +331,204 @@ export class ReportProvider extends ChangeNotifier {
       },
       lines: { refused: "daily Report List  Api Error !!", failed: "daily Report List catch Api Error !!" },
     });
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Trips, stops and working time
+
+  /** Trips of the vehicles (record ids), with the start and then the end address of every trip. */
+  async tripDetailReport(period: api.Period, vehicleIds: readonly string[]): Promise<void> {
+    await this.runReport<RawRow>({
+      channel: "trip",
+      busy: (on) => (this.isTripDetailsReportLoading = on),
+      start: () => {
+        this.tripDetailsReportList = [];
+        this.startAdressTripDetailList = [];
+        this.endAdressTripDetailList = [];
+      },
+      fetch: () => api.tripDetail(period, vehicleIds),
+      fill: (rows) => (this.tripDetailsReportList = rows),
+      passes: [
+        pass(
+          (r) => pairPosition(r, "start_lat", "start_long"),
+          () => this.startAdressTripDetailList,
+        ),
+        pass(
+          (r) => pairPosition(r, "end_lat", "end_long"),
+          () => this.endAdressTripDetailList,
+        ),
+      ],
+      lines: { refused: "tripDetailReport Api Error !!", failed: "tripDetailReport catch Api Error !!" },
+    });
+  }
+
+  /** The trip report opens. */
+  openTripReport(): void {
+    this.supersede("trip");
+    this.isTripDetailsReportLoading = false;
+    this.tripDetailsReportList = [];
+  }
+
+  /** Trips of the vehicles (record ids) as records, with their start addresses only. */
+  async getUserTrip(period: api.Period, vehicleIds: readonly string[]): Promise<void> {
+    await this.runReport<UserTripDetailModel>({
+      channel: "userTrip",
+      busy: (on) => (this.isUserTripLoading = on),
+      start: () => {
+        this.userTripList = [];
+        this.userTripStartAddressList = [];
+      },
+      fetch: () => api.userTrip(period, vehicleIds),
+      fill: (rows) => (this.userTripList = rows),
+      passes: [
+        pass(
+          (r) => (r.startLat === undefined || r.startLong === undefined ? undefined : { lat: r.startLat, long: r.startLong }),
+          () => this.userTripStartAddressList,
+          NO_POSITION,
+          NOT_FOUND_DATABASE,
+        ),
+      ],
+      lines: { refused: "User trip api error!!", failed: "User trip api error!!" },
+    });
+  }
+
+  /** The user-trip report opens. */
+  openUserTripReport(): void {
+    this.supersede("userTrip");
+    this.isUserTripLoading = false;
+    this.userTripList = [];
+  }
+
+  /** Stops of one vehicle (record id), each with the address of its vehicle's last location. */
+  async stoppageReport(period: api.Period, vehicleId: string): Promise<void> {
+    await this.runReport<RawRow>({
+      channel: "stoppage",
+      busy: (on) => (this.isStoppageLoading = on),
+      start: () => {
+        this.stoppageReportList = [];
+        this.stoppageAddressList = [];
+      },
+      fetch: () => api.stoppage(period, vehicleId),
+      fill: (rows) => (this.stoppageReportList = rows),
+      passes: [pass(stoppagePosition, () => this.stoppageAddressList, NO_POSITION, NOT_FOUND_DATABASE)],
+      lines: { refused: "stoppage Report Api Error !!", failed: "stoppage Report catch Api Error !!" },
+    });
+  }
+
+  /** The stoppage report opens. */
+  openStoppageReport(): void {
+    this.supersede("stoppage");
+    this.isStoppageLoading = false;
+    this.stoppageReportList = [];
+  }
+
+  /** Idle periods of the vehicles (record ids), each with its address. */
+  async idleReport(period: api.Period, vehicleIds: readonly string[]): Promise<void> {
+    await this.runReport<IdleReportList>({
+      channel: "idle",
+      busy: (on) => (this.isIdleReportLoading = on),
+      start: () => {
+        this.getIdleReportList = [];
+        this.getIdleReportAddressList = [];
+      },
+      fetch: () => api.idle(period, vehicleIds),
+      fill: (rows) => (this.getIdleReportList = rows),
+      passes: [
+        pass(
+          (r) => (r.lat === undefined || r.long === undefined ? undefined : { lat: r.lat, long: r.long }),
+          () => this.getIdleReportAddressList,
+        ),
+      ],
+      lines: { refused: "idle Report  Api Error !!", failed: "idle Report catch Api Error !!" },
+    });
+  }
+
+  /** The idle report opens. */
+  openIdleReport(): void {
+    this.supersede("idle");
+    this.isIdleReportLoading = false;
+    this.getIdleReportList = [];
+  }
+
+  /** Working and stop hours of the vehicles (IMEIs); no addresses. */
+  async workingHoursReport(period: api.Period, imeis: readonly string[]): Promise<void> {
+    await this.runReport<WorkingHoursReportModel>({
+      channel: "workingHours",
+      busy: (on) => (this.isWorkingHoursReportLoading = on),
+      start: () => (this.workingHoursReportList = []),
+      fetch: () => api.workingHours(period, imeis),
+      clearEarly: true,
+      fill: (rows) => (this.workingHoursReportList = rows),
+      lines: { refused: "working Hours Report Api Error !!", failed: "workingHoursReport catch Api Error !!" },
+    });
+  }
+
+  /**
+   * Air-conditioning rows of the vehicles (IMEIs), appended one inner array of the reply at a time, so the arrays
+   * read before a bad one stay. Every end leaves all rows closed, one flag per row.
+   */
+  async getAcReports(period: api.Period, imeis: readonly string[], as: "vname" | "device" = "vname"): Promise<void> {
+    await this.runReport<unknown[]>({
+      channel: "ac",
+      busy: (on) => (this.isAcLoading = on),
+      start: () => (this.acReportsList = []),
+      fetch: () => api.acReports(period, imeis, as),
+      fill: (inner) => {
+        const rows: AcReportsModel[] = [];
+        this.acReportsList = rows;
+        for (const list of inner) rows.push(...acRows(list));
+      },
+      finish: () => (this.showAcDetail = this.acReportsList.map(() => false)),
+      lines: { refused: "Ac Api Error !!", failed: "Ac catch Api Error !!" },
+    });
+  }
+
+  /** The working-hours report opens: neither mode's rows of an earlier visit show. */
+  openWorkingHoursReport(): void {
+    this.openAcReport();
+    this.supersede("workingHours");
+    this.isWorkingHoursReportLoading = false;
+    this.workingHoursReportList = [];
+  }
+
+  /** The air-conditioning report opens. */
+  openAcReport(): void {
+    this.supersede("ac");
+    this.isAcLoading = false;
+    this.acReportsList = [];
+    this.showAcDetail = [];
+  }
+
+  /** Opens row `index` (`value` true) or closes it; every other row closes. An index outside the rows changes nothing. */
+  updateAcDetails(value: boolean, index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.acReportsList.length) return;
+    this.showAcDetail = this.acReportsList.map((_r, i) => i === index && value);
+    this.notifyListeners();
+  }
+
+  // The day-wise, distance, daily and value screens opening: no rows of an earlier visit (or of the live
+  // view's day panel) show, and a reply still on its way for them is dropped. Nothing is notified.
+
+  openDayWiseReport(): void {
+    this.supersede("dayWise");
+    this.isDayWiseReportLoading = false;
+    this.dayWiseEndAddressList = [];
+    this.dayWiseStartAddressList = [];
+    this.getDaywiseReportList = [];
+  }
+
+  openDistanceReport(): void {
+    this.supersede("distance");
+    this.isDistanceReportLoading = false;
+    this.distancelastAddressList = [];
+    this.distancestartAddressList = [];
+    this.distanceReportList = [];
+  }
+
+  openDailyReport(): void {
+    this.supersede("daily");
+    this.isDailyReportListLoading = false;
+    this.getDailyReportList = [];
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -1,8 +1,9 @@
 import { Box, IconButton } from "@mui/material";
-import { useLayoutEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import { type ReportKey, routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
+import { settings } from "../../core/settings";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { frame } from "../../core/ui/frame";
@@ -36,6 +37,13 @@ export function openReport(key: ReportKey): void {
   void appNavigator.open(routes.reportScreens[key]);
 }
 
+declare global {
+  interface Window {
+    /** Test build only, while the menu shows: opens a report's screen as a tap on its tile would (tiled or not). */
+    __movantaOpenReport?: (key: ReportKey) => void;
+  }
+}
+
 /** Tab 3 of the signed-in frame: one tile per report; the vehicle pick-list is loaded on every visit. */
 export function ReportsScreen() {
   const t = useTranslation();
@@ -44,6 +52,14 @@ export function ReportsScreen() {
   // before the first paint, so the spinner shows from the start
   useLayoutEffect(() => {
     void readProvider(ReportProvider).getVehicleDropdown();
+  }, []);
+
+  useEffect(() => {
+    if (!settings.testHandles) return;
+    window.__movantaOpenReport = openReport;
+    return () => {
+      if (window.__movantaOpenReport === openReport) delete window.__movantaOpenReport;
+    };
   }, []);
 
   return (

@@ -3,6 +3,7 @@ import { listReply } from "../../core/records";
 import { request } from "../../core/request";
 import { session } from "../../core/session";
 import { DailyReportList, DeviceReportModel, rawRows } from "./ReportModels";
+import { acReply, IdleReportModel, UserTripDetailModel, WorkingHoursReportModel } from "./TripReportModels";
 
 const api = () => new CallApi();
 
@@ -42,4 +43,54 @@ export function dailyReport(q: DailyQuery) {
       ? ["devices/dailyReport", { user: session.uid, date: q.date, device: q.deviceId }]
       : ["summary/summaryReport", { from: q.period.from, to: q.period.to, user: session.uid, device: q.deviceId }];
   return request(() => api().getDataAsParams(query, path), listReply(DailyReportList));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Trips, stops and working time
+
+/** Trips of the vehicles, by record ids (`_id`), as raw rows. */
+export function tripDetail(period: Period, vehicleIds: readonly string[]) {
+  const query = { from_date: period.from, to_date: period.to, uId: session.uid, device: vehicleIds.join(",") };
+  return request(() => api().getDataAsParams(query, "user_trip/trip_detail"), rawRows);
+}
+
+/** The same trips read as records, for the user-trip report. */
+export function userTrip(period: Period, vehicleIds: readonly string[]) {
+  const query = { uId: session.uid, from_date: period.from, to_date: period.to, device: vehicleIds.join(",") };
+  return request(() => api().getDataAsParams(query, "user_trip/trip_detail"), listReply(UserTripDetailModel));
+}
+
+/** Stops of one vehicle, by its record id. */
+export function stoppage(period: Period, vehicleId: string) {
+  const query = { from_date: period.from, to_date: period.to, vname: vehicleId, _u: session.uid };
+  return request(() => api().getDataAsParams(query, "stoppage/stoppageReport"), rawRows);
+}
+
+/** Idle periods of five minutes and more of the vehicles, by record ids. */
+export function idle(period: Period, vehicleIds: readonly string[]) {
+  const query = { device: vehicleIds.join(","), from: period.from, to: period.to, time: "300000", _u: session.uid };
+  return request(
+    () => api().getDataAsParams(query, "stoppage/idleReport"),
+    (json) => IdleReportModel.read(json).data,
+  );
+}
+
+/** Working and stop hours of the vehicles, by IMEIs. */
+export function workingHours(period: Period, imeis: readonly string[]) {
+  const query = { from_date: period.from, to_date: period.to, _u: session.uid, device: imeis.join(",") };
+  return request(() => api().getDataAsParams(query, "notifs/ignitionReportForMobile"), listReply(WorkingHoursReportModel));
+}
+
+/**
+ * Air-conditioning rows of the vehicles, by IMEIs: the report's own query names them `vname`; the working-hours
+ * screen in its air-conditioning mode sends its own query, naming them `device`. The reply's inner arrays are
+ * read one at a time by the caller.
+ */
+export function acReports(period: Period, imeis: readonly string[], as: "vname" | "device") {
+  const joined = imeis.join(",");
+  const query =
+    as === "vname"
+      ? { _u: session.uid, from_date: period.from, to_date: period.to, vname: joined }
+      : { from_date: period.from, to_date: period.to, _u: session.uid, device: joined };
+  return request(() => api().getDataAsParams(query, "notifs/acReportForMobile"), acReply);
 }

@@ -79,3 +79,26 @@ export function generateExcel(rows: readonly XlsxRow[], name: string, headers: r
     await saveAndLaunchFile(await buildExcel(rows, headers, progress), exportFileName(name, "xlsx"));
   });
 }
+
+/**
+ * A report's rows as a PDF (one text each, named `name`) or a sheet (named `sheetName`, else `name`); the
+ * toast "vehicle_report_is_empty" and no file when there are none.
+ */
+export function exportRows<Row>(
+  rows: readonly Row[],
+  type: "excel" | "pdf",
+  out: {
+    name: string;
+    sheetName?: string;
+    pdf: (row: Row, i: number) => string;
+    xlsx: (row: Row, i: number) => XlsxRow;
+    headers: readonly string[];
+  },
+): void {
+  if (rows.length === 0) {
+    Helper.dialogCall.showToast(getTranslated("vehicle_report_is_empty"));
+    return;
+  }
+  if (type === "pdf") void generatePdf(rows.map(out.pdf), out.name);
+  else void generateExcel(rows.map(out.xlsx), out.sheetName ?? out.name, out.headers);
+}

@@ -1,0 +1,321 @@
+// The notification filter: alert categories, vehicles and a period. Apply fetches the narrowed list into the
+// notification state and closes with the two range texts it sent; cancel and back close with nothing.
+
+import { Box, IconButton, InputAdornment, styled, TextField } from "@mui/material";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { Debouncer } from "../../core/Debouncer";
+import { dayStartText, utcTimestampText } from "../../core/dateTexts";
+import { readProvider, useProvider } from "../../core/providers";
+import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { getTranslated, useTranslation } from "../../core/translations";
+import { ThreeDots } from "../../core/ui/Helper";
+import { pickDay, RangeField } from "../../core/ui/RangePicker";
+import { oneLine, styleProps } from "../../core/ui/styles";
+import { TintedIcon } from "../../core/ui/TintedIcon";
+import { ReportProvider } from "../reports";
+import { matchesVehicleName, type VehicleList } from "../vehicles";
+import { NotificationsProvider } from "./NotificationsProvider";
+import {
+  customDayText,
+  customEnd,
+  customStart,
+  PRESETS,
+  PRODUCT_CATEGORIES,
+  type Preset,
+  presetOf,
+  presetRange,
+} from "./notificationTexts";
+import { PageBar } from "./PageBar";
+import type { FilterResult } from "./routeTypes";
+
+type Tab = "categories" | "vehicles" | "dates";
+const TABS: readonly { tab: Tab; label: "categories" | "vehicle" | "date" }[] = [
+  { tab: "categories", label: "categories" },
+  { tab: "vehicles", label: "vehicle" },
+  { tab: "dates", label: "date" },
+];
+
+const FIRST_DAY = new Date(2015, 0, 1);
+const LAST_DAY = new Date(2100, 0, 1);
+
+const TabLabel = styled(
+  "button",
+  styleProps,
+)<{ $open: boolean }>(({ $open }) => ({
+  ...css(FontStyleUtilities.h12($open ? palette.text : palette.grey)),
+  fontWeight: $open ? 600 : 400,
+  background: $open ? palette.white : "none",
+  border: 0,
+  textAlign: "start",
+  padding: "14px 10px",
+  cursor: "pointer",
+}));
+
+const Mark = styled(
+  "span",
+  styleProps,
+)<{ $on: boolean }>(({ $on }) => ({
+  width: 16,
+  height: 16,
+  flexShrink: 0,
+  borderRadius: 3,
+  border: `1px solid ${palette.grey}`,
+  background: $on ? palette.brand : palette.fieldGrey,
+}));
+
+const BarButton = styled("button")({
+  ...css(FontStyleUtilities.hW14(palette.white)),
+  flex: 1,
+  height: 44,
+  border: 0,
+  borderRadius: 8,
+  background: palette.brand,
+  cursor: "pointer",
+});
+
+/** One row of a list of choices: its mark and its label. */
+function ChoiceRow({ on, label, onTap, testId }: { on: boolean; label: string; onTap: () => void; testId: string }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      role="checkbox"
+      aria-checked={on}
+      aria-label={label}
+      data-testid={testId}
+      onClick={onTap}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1.25,
+        width: "100%",
+        border: 0,
+        background: "none",
+        textAlign: "start",
+        py: 1.1,
+        px: 1.5,
+        cursor: "pointer",
+      }}
+    >
+      <Mark $on={on} />
+      <Box component="span" sx={{ ...css(FontStyleUtilities.h14(palette.text)), ...oneLine }}>
+        {label}
+      </Box>
+    </Box>
+  );
+}
+
+/** Reloads the pick-list (naming a dealer's role) and shows the whole of it, dropping any search result. */
+async function getDeviceByUserDropdown(): Promise<void> {
+  const reports = readProvider(ReportProvider);
+  await reports.getVehicleDropdown({ asDealer: true });
+  if (reports.isDrop) {
+    reports.userVehicleDropModel = { ...reports.userVehicleDropModel, devices: reports.vehicleList };
+    reports.notifyListeners();
+  }
+}
+
+/** The displayed pick-list becomes `devices`; the other vehicle pickers show it too, until the next load. */
+function showVehicles(devices: VehicleList[]): void {
+  const reports = readProvider(ReportProvider);
+  reports.userVehicleDropModel = { ...reports.userVehicleDropModel, devices };
+  reports.notifyListeners();
+}
+
+export function ProductsFilter({ close }: { close: (result?: FilterResult) => void }) {
+  const t = useTranslation();
+  const reports = useProvider(ReportProvider);
+  useProvider(NotificationsProvider);
+  // the defaults, fixed at the opening
+  const [defaults] = useState(() => {
+    const now = new Date();
+    return { from: dayStartText(now), to: utcTimestampText(now) };
+  });
+  const [tab, setTab] = useState<Tab>("categories");
+  const [types, setTypes] = useState<string[]>([]);
+  const [vehicles, setVehicles] = useState<string[]>([]);
+  const [preset, setPreset] = useState<Preset | undefined>(undefined);
+  const [range, setRange] = useState(defaults);
+  const [fields, setFields] = useState({ start: "", end: "" });
+  const [search, setSearch] = useState("");
+  const searchBox = useRef<HTMLInputElement>(null);
+  const debouncer = useMemo(() => new Debouncer(500), []);
+  const applying = useRef(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    void getDeviceByUserDropdown();
+    return () => {
+      // a search still waiting never runs after the filter closed
+      open.current = false;
+      debouncer.cancel();
+    };
+  }, [debouncer]);
+
+  const toggle = (list: string[], key: string) => (list.includes(key) ? list.filter((k) => k !== key) : [...list, key]);
+
+  const choosePreset = (label: string) => {
+    const p = presetOf(label, (key) => getTranslated(key));
+    if (!p) return;
+    const r = presetRange(p, new Date());
+    setRange({ from: r.from, to: r.to });
+    setFields({ start: r.fromField, end: r.endField });
+    setPreset(p);
+  };
+
+  const pickBound = async (half: "start" | "end") => {
+    const day = await pickDay(new Date(), FIRST_DAY, LAST_DAY);
+    if (!day || !open.current) return;
+    // a custom day stands instead of any preset
+    setPreset(undefined);
+    setFields((f) => ({ ...f, [half]: customDayText(day) }));
+    setRange((r) => (half === "start" ? { ...r, from: customStart(day) } : { ...r, to: customEnd(day) }));
+  };
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    debouncer.run(() => showVehicles(readProvider(ReportProvider).vehicleList.filter((v) => matchesVehicleName(v, text))));
+  };
+
+  const cancelSearch = () => {
+    debouncer.cancel();
+    // the reload empties the full list and shows the loader, then every vehicle, the marks kept
+    showVehicles([]);
+    void getDeviceByUserDropdown();
+    setSearch("");
+    searchBox.current?.blur();
+  };
+
+  const clearAll = () => {
+    setTypes([]);
+    setVehicles([]);
+    setPreset(undefined);
+    setRange(defaults);
+    setFields({ start: "", end: "" });
+  };
+
+  const apply = async () => {
+    // a second tap while the fetch waits does nothing
+    if (applying.current) return;
+    applying.current = true;
+    await readProvider(NotificationsProvider).getNotificationsDetail({ from: range.from, to: range.to, types, vehicles });
+    if (open.current) close([range.from, range.to]);
+  };
+
+  const shown = reports.userVehicleDropModel?.devices ?? [];
+  return (
+    <Box sx={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg, minHeight: 0 }}>
+      <PageBar
+        title={t("search")}
+        end={
+          <Box
+            component="button"
+            type="button"
+            onClick={clearAll}
+            sx={{ ...css(FontStyleUtilities.h14(palette.brand)), border: 0, background: "none", cursor: "pointer", p: 1 }}
+          >
+            {t("clear_all")}
+          </Box>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+        <Box role="tablist" sx={{ width: 104, flexShrink: 0, display: "flex", flexDirection: "column" }}>
+          {TABS.map((x) => (
+            <TabLabel key={x.tab} role="tab" aria-selected={tab === x.tab} $open={tab === x.tab} onClick={() => setTab(x.tab)}>
+              {t(x.label)}
+            </TabLabel>
+          ))}
+        </Box>
+        <Box role="tabpanel" sx={{ flex: 1, minWidth: 0, background: palette.white, display: "flex", flexDirection: "column" }}>
+          {tab === "categories" && (
+            <Box sx={{ flex: 1, overflowY: "auto" }}>
+              {PRODUCT_CATEGORIES.map((c) => (
+                <ChoiceRow
+                  key={c.key}
+                  testId="category"
+                  on={types.includes(c.key)}
+                  label={t(c.label)}
+                  onTap={() => setTypes((l) => toggle(l, c.key))}
+                />
+              ))}
+            </Box>
+          )}
+          {tab === "vehicles" && (
+            <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+              <Box sx={{ p: 1.25 }}>
+                <TextField
+                  fullWidth
+                  size="small"
+                  value={search}
+                  placeholder={t("search_vehicle")}
+                  inputRef={searchBox}
+                  onChange={(e) => onSearch(e.target.value)}
+                  slotProps={{
+                    htmlInput: { "aria-label": t("search_vehicle") },
+                    input: {
+                      startAdornment: (
+                        <InputAdornment position="start">
+                          <TintedIcon src="/assets/images/search_icon.png" color={palette.brand} size={18} />
+                        </InputAdornment>
+                      ),
+                      endAdornment:
+                        search !== "" ? (
+                          <InputAdornment position="end">
+                            <IconButton size="small" aria-label={t("close")} onClick={cancelSearch} sx={{ color: palette.grey }}>
+                              ×
+                            </IconButton>
+                          </InputAdornment>
+                        ) : undefined,
+                    },
+                  }}
+                  sx={{ "& input": css(FontStyleUtilities.h14(palette.text)) }}
+                />
+              </Box>
+              {reports.isDropDownLoading ? (
+                <Box data-testid="filter-vehicles-loading" sx={{ display: "flex", justifyContent: "center", pt: 3 }}>
+                  <ThreeDots />
+                </Box>
+              ) : shown.length === 0 ? (
+                <Box sx={{ ...css(FontStyleUtilities.h14(palette.brand)), textAlign: "center", pt: 3 }}>{t("vehicle_not_available")}</Box>
+              ) : (
+                <Box sx={{ flex: 1, overflowY: "auto" }}>
+                  {shown.map((v, i) => (
+                    <ChoiceRow
+                      key={v.deviceId ?? i}
+                      testId="vehicle"
+                      on={v.deviceId !== undefined && vehicles.includes(v.deviceId)}
+                      label={v.deviceName ?? ""}
+                      onTap={() => v.deviceId !== undefined && setVehicles((l) => toggle(l, v.deviceId as string))}
+                    />
+                  ))}
+                </Box>
+              )}
+            </Box>
+          )}
+          {tab === "dates" && (
+            <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
+              {PRESETS.map((p) => (
+                <ChoiceRow key={p} testId="preset" on={preset === p} label={t(p)} onTap={() => choosePreset(t(p))} />
+              ))}
+              <Box sx={{ px: 1.5, pt: 2, display: "flex", flexDirection: "column", gap: 1 }}>
+                <Box sx={css(FontStyleUtilities.hS12(palette.text))}>{t("custom_range")}</Box>
+                <RangeField value={fields.start} hint={t("select_start_date")} onTap={() => void pickBound("start")} />
+                <Box sx={{ ...css(FontStyleUtilities.h12(palette.text)), textAlign: "center" }}>{t("to")}</Box>
+                <RangeField value={fields.end} hint={t("select_end_date")} onTap={() => void pickBound("end")} />
+              </Box>
+            </Box>
+          )}
+        </Box>
+      </Box>
+      <Box sx={{ display: "flex", gap: 1.5, p: 1.5, background: palette.pageBg, flexShrink: 0 }}>
+        <BarButton type="button" onClick={() => close()}>
+          {t("cancel")}
+        </BarButton>
+        <BarButton type="button" onClick={() => void apply()}>
+          {t("apply").toUpperCase()}
+        </BarButton>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,121 @@
+import { Box } from "@mui/material";
+import { useState } from "react";
+import { dayStartText, isoUtcText, localTimestampText, utcTimestampText } from "../../core/dateTexts";
+import { readProvider, useProvider } from "../../core/providers";
+import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { useTranslation } from "../../core/translations";
+import { type RangeForms, useRange } from "../../core/ui/RangePicker";
+import { clampLines } from "../../core/ui/styles";
+import { TintedIcon } from "../../core/ui/TintedIcon";
+import { UserProvider } from "../user";
+import type { VehicleList } from "../vehicles";
+import { exportRows } from "./exporters";
+import { type ExportType, ReportFrame, VehicleChooser } from "./ReportFrame";
+import { ReportProvider } from "./ReportProvider";
+import { vehicleNameText } from "./summaryTexts";
+import type { AcReportsModel, WorkingHoursReportModel } from "./TripReportModels";
+import { CardLine, img, useChosen } from "./TripReportParts";
+import { HOURS_HEADERS, hoursMinutesFigure, hoursPdfText, hoursXlsxRow } from "./tripTexts";
+
+/** Defaults: today's day-start text to the opening's local time; quick ranges in UTC; picks as ISO UTC. */
+const FORMS: RangeForms = {
+  initial: (now) => ({ from: dayStartText(now), to: localTimestampText(now) }),
+  quick: utcTimestampText,
+  picked: isoUtcText,
+  fieldsAtOpen: "today",
+};
+
+/** Air-conditioning mode: the signed-in customer's digital input is "1". Decided afresh wherever it matters. */
+function acMode(): boolean {
+  return readProvider(UserProvider).useModel?.cust?.digitalInput === "1";
+}
+
+function Figure({ colour, value, label }: { colour: string; value: string; label: string }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: "10px", minWidth: 0 }}>
+      <TintedIcon src={img("setting_icon_vehicle_lis")} color={colour} size={17} />
+      <Box sx={{ width: "30vw", maxWidth: 130, minWidth: 0 }}>
+        <Box data-testid="hours-figure" sx={{ ...css(FontStyleUtilities.hW14(palette.text)), ...clampLines(2) }}>
+          {value}
+        </Box>
+        <Box sx={css(FontStyleUtilities.h12(palette.text))}>{label}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+function HoursCard({ row, ac }: { row: WorkingHoursReportModel | AcReportsModel; ac: boolean }) {
+  const t = useTranslation();
+  const unit = ac ? " Hr/Min" : ` ${t("Hr/Min")}`;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column" }}>
+      <CardLine icon="car_icon" colour={palette.brand} text={row.deviceName ?? ""} bold />
+      <Box sx={{ height: 2, background: palette.fieldFill, mt: 1, mb: "10px" }} />
+      <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
+        <Figure colour={palette.indicator.on} value={`${hoursMinutesFigure(row.workingHours)}${unit}`} label={t("engine_on_time")} />
+        <Figure colour={palette.brand} value={`${hoursMinutesFigure(row.stopHours)}${unit}`} label={t("engine_off_time")} />
+      </Box>
+    </Box>
+  );
+}
+
+/** Working and stop hours of the chosen vehicles; a customer with a digital input of 1 sees the air-conditioning figures. */
+export function WorkingHoursReports({ close }: { close: () => void }) {
+  const reports = useProvider(ReportProvider);
+  useProvider(UserProvider);
+  useState(() => readProvider(ReportProvider).openWorkingHoursReport());
+  // the mode needs the customer record: without one yet it loads now, and requests wait for it
+  const [userReady] = useState(() => {
+    const user = readProvider(UserProvider);
+    return user.useModel ? Promise.resolve() : user.getUserData();
+  });
+  const range = useRange(FORMS);
+  const { chosen, choose, latest } = useChosen<VehicleList[]>([]);
+
+  const run = async (period: { from: string; to: string }, vehicles: readonly VehicleList[]) => {
+    await userReady;
+    const imeis = vehicles.map((v) => v.deviceId ?? "");
+    const p = readProvider(ReportProvider);
+    if (acMode()) await p.getAcReports(period, imeis, "device");
+    else await p.workingHoursReport(period, imeis);
+  };
+
+  const exportReport = (type: ExportType) => {
+    const p = readProvider(ReportProvider);
+    const ac = acMode();
+    const out = {
+      name: vehicleNameText(latest.current),
+      sheetName: ac ? "AcReport" : "WorkingHoursReport",
+      pdf: hoursPdfText,
+      xlsx: hoursXlsxRow,
+      headers: HOURS_HEADERS,
+    };
+    if (ac) exportRows<AcReportsModel>(p.acReportsList, type, out);
+    else exportRows<WorkingHoursReportModel>(p.workingHoursReportList, type, out);
+  };
+
+  const ac = acMode();
+  return (
+    <ReportFrame<WorkingHoursReportModel | AcReportsModel>
+      title="working_hours_report"
+      empty="working_hours_report_not_available"
+      close={close}
+      range={range}
+      onPicked={(period) => latest.current.length > 0 && void run(period, latest.current)}
+      vehicles={
+        <VehicleChooser
+          selected={chosen}
+          onConfirm={(vehicles) => {
+            choose(vehicles);
+            if (vehicles.length > 0) void run(range, vehicles);
+          }}
+        />
+      }
+      loading={ac ? reports.isAcLoading : reports.isWorkingHoursReportLoading}
+      rows={ac ? reports.acReportsList : reports.workingHoursReportList}
+      cardHeight={110}
+      card={(row) => <HoursCard row={row} ac={ac} />}
+      onExport={exportReport}
+    />
+  );
+}
