@@ -183,6 +183,10 @@ export function useFuelFormState(initial: FuelFormValues & { amount: string }) {
   const [values, setValues] = useState<FuelFormValues>({ date: initial.date, quantity: initial.quantity });
   const [amount, setAmount] = useState(initial.amount);
   const [errors, setErrors] = useState<FuelFormErrors>({});
-  const set = (patch: Partial<FuelFormValues>) => setValues((v) => ({ ...v, ...patch }));
+  const set = (patch: Partial<FuelFormValues>) => {
+    setValues((v) => ({ ...v, ...patch }));
+    // a field's message goes once it is changed; the next submit checks again
+    setErrors((e) => Object.fromEntries(Object.entries(e).filter(([k]) => !(k in patch))));
+  };
   return { values, set, amount, setAmount, errors, setErrors };
 }
