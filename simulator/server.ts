@@ -12,6 +12,7 @@ import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
 import { admin } from "./routes/admin";
 import { documents } from "./routes/documents";
+import { eventReports } from "./routes/eventReports";
 import { expenses } from "./routes/expenses";
 import { fuel } from "./routes/fuel";
 import { geofences } from "./routes/geofences";
@@ -49,6 +50,7 @@ const routeModules: RouteModule[] = [
   tripReports,
   expenses,
   documents,
+  eventReports,
   fuel,
 ];
 

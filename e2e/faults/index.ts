@@ -4,6 +4,7 @@ import { adminCases } from "./admin";
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
 import { documentCases } from "./documents";
+import { eventReportCases } from "./eventReports";
 import { expenseCases } from "./expenses";
 import { fuelCases } from "./fuel";
 import { geofenceEditingCases } from "./geofenceEditing";
@@ -31,5 +32,6 @@ export const faultCases: FaultCase[] = [
   ...reportScreenCases,
   ...notificationCases,
   ...tripReportCases,
+  ...eventReportCases,
   ...fuelCases,
 ];

@@ -174,21 +174,36 @@ export const screens = {
       const { DistanceReportScreen } = await import("../features/reports/DistanceReportScreen");
       return (_args, close) => h(DistanceReportScreen, { close: () => close() });
     }),
-    geofence_report: placeholder("geofence_report"),
+    geofence_report: screen(async () => {
+      const { GeofenceReportScreen } = await import("../features/alerts/GeofenceReportScreen");
+      return (_args, close) => h(GeofenceReportScreen, { close: () => close() });
+    }),
     idle_report: screen(async () => {
       const { IdleReportScreen } = await import("../features/reports/IdleReportScreen");
       return (_args, close) => h(IdleReportScreen, { close: () => close() });
     }),
-    ignition_report: placeholder("ignition_report"),
+    ignition_report: screen(async () => {
+      const { IgnitionReportScreen } = await import("../features/alerts/IgnitionReportScreen");
+      return (_args, close) => h(IgnitionReportScreen, { close: () => close() });
+    }),
     ac_reports: screen(async () => {
       const { AcReportScreen } = await import("../features/reports/AcReportScreen");
       return (_args, close) => h(AcReportScreen, { close: () => close() });
     }),
-    over_speed_report: placeholder("over_speed_report"),
-    poi_report: placeholder("poi_report"),
+    over_speed_report: screen(async () => {
+      const { OverSpeedReportScreen } = await import("../features/alerts/OverSpeedReportScreen");
+      return (_args, close) => h(OverSpeedReportScreen, { close: () => close() });
+    }),
+    poi_report: screen(async () => {
+      const { PoiReportScreen } = await import("../features/alerts/PoiReportScreen");
+      return (_args, close) => h(PoiReportScreen, { close: () => close() });
+    }),
     route_violation_report: placeholder("route_violation_report"),
     sos_report: placeholder("sos_report"),
-    speed_variation_report: placeholder("speed_variation_report"),
+    speed_variation_report: screen(async () => {
+      const { SpeedVariationReportPage } = await import("../features/alerts/SpeedVariationReportPage");
+      return (_args, close) => h(SpeedVariationReportPage, { close: () => close() });
+    }),
     stoppage_report: screen(async () => {
       const { StoppageReportScreen } = await import("../features/reports/StoppageReportScreen");
       return (_args, close) => h(StoppageReportScreen, { close: () => close() });

@@ -46,6 +46,15 @@ export const palette = {
   tile: "rgba(209, 209, 209, 0.4)",
   /** Text and the heading fill of exported PDF tables (RGB 36, 40, 46). */
   pdfInk: "#24282E",
+  /** The event reports: a visit's arrival time, and the speed chart's line, area, grid and trackball. */
+  eventReport: {
+    arrival: "#6EBF85",
+    speedLine: "#009C90",
+    areaTop: "#12A370",
+    areaBottom: "#24282E",
+    grid: "rgba(50, 65, 81, 0.2)",
+    pointer: "#FFFFFF",
+  },
   /** The value screen's tile badges beyond the four status colours. */
   valueTiles: { distance: "#FF6EC3", fuel: "#9F041E", speed: "#8F3BFB", trips: "#767676" },
   /** Vehicle statuses (list tabs, legend, markers). */

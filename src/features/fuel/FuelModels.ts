@@ -1,6 +1,7 @@
 import { TZDate } from "@date-fns/tz";
 import { format } from "date-fns";
-import { type Field, f, type Infer, isObject, type Json, keptDateTime, ParseError, record } from "../../core/records";
+import { keptDate, keptDateTime } from "../../core/keptDates";
+import { type Field, f, type Infer, isObject, type Json, ParseError, record } from "../../core/records";
 
 /** One point of the fuel graph: its time of day as the text has it ("hh:mm"), the level and the battery volts. */
 export interface FuelChart {
@@ -51,8 +52,8 @@ export const GetFuelEntryModel = record({
   fuelType: f.text("fuel_type"),
   comment: f.text("comment"),
   v: f.int("__v"),
-  lastModified: f.keptDate("last_modified"),
-  date: f.keptDate("Date"),
+  lastModified: keptDate("last_modified"),
+  date: keptDate("Date"),
 });
 export type GetFuelEntryModel = Infer<typeof GetFuelEntryModel>;
 
@@ -84,8 +85,8 @@ const shared = {
   endFuel: f.num("endFuel"),
   inEventCount: f.int("in_event_count"),
   outEventCount: f.int("out_event_count"),
-  startTime: f.keptDate("start_time"),
-  endTime: f.keptDate("end_time"),
+  startTime: keptDate("start_time"),
+  endTime: keptDate("end_time"),
   fuelConsumed: f.num("fuel_consumed"),
 };
 
