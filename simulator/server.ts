@@ -15,6 +15,7 @@ import { deviceUpdate } from "./routes/deviceUpdate";
 import { documents } from "./routes/documents";
 import { eventReports } from "./routes/eventReports";
 import { expenses } from "./routes/expenses";
+import { fuel } from "./routes/fuel";
 import { geofences } from "./routes/geofences";
 import { groups } from "./routes/groups";
 import { home } from "./routes/home";
@@ -60,6 +61,7 @@ const routeModules: RouteModule[] = [
   expenses,
   documents,
   eventReports,
+  fuel,
 ];
 
 export interface SimOptions {
