@@ -3,6 +3,8 @@ import { accountCases } from "./account";
 import { adminCases } from "./admin";
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
+import { documentCases } from "./documents";
+import { eventReportCases } from "./eventReports";
 import { expenseCases } from "./expenses";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
@@ -12,6 +14,7 @@ import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
 import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
+import { vehicleActionCases } from "./vehicleActions";
 import { vehicleAdminCases } from "./vehicleAdmin";
 import { vehicleCases } from "./vehicles";
 
@@ -24,10 +27,13 @@ export const faultCases: FaultCase[] = [
   ...reportCases,
   ...adminCases,
   ...geofenceEditingCases,
+  ...vehicleActionCases,
+  ...documentCases,
   ...expenseCases,
   ...vehicleAdminCases,
   ...reportScreenCases,
   ...notificationCases,
   ...tripReportCases,
+  ...eventReportCases,
   ...liveMapCases,
 ];

@@ -18,7 +18,10 @@ import { LoginScreen } from "../features/auth/LoginScreen";
 import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
-import type { EditVehicleArgs } from "../features/vehicles/routeTypes";
+import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
+import { installDocumentsTestHandle } from "../features/vehicles/DocumentsTestHandle";
+import type { AlertPageArgs, EditVehicleArgs, ImmobilizedArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
+import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import { routes } from "./routes";
 
 function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
@@ -176,21 +179,36 @@ export const screens = {
       const { DistanceReportScreen } = await import("../features/reports/DistanceReportScreen");
       return (_args, close) => h(DistanceReportScreen, { close: () => close() });
     }),
-    geofence_report: placeholder("geofence_report"),
+    geofence_report: screen(async () => {
+      const { GeofenceReportScreen } = await import("../features/alerts/GeofenceReportScreen");
+      return (_args, close) => h(GeofenceReportScreen, { close: () => close() });
+    }),
     idle_report: screen(async () => {
       const { IdleReportScreen } = await import("../features/reports/IdleReportScreen");
       return (_args, close) => h(IdleReportScreen, { close: () => close() });
     }),
-    ignition_report: placeholder("ignition_report"),
+    ignition_report: screen(async () => {
+      const { IgnitionReportScreen } = await import("../features/alerts/IgnitionReportScreen");
+      return (_args, close) => h(IgnitionReportScreen, { close: () => close() });
+    }),
     ac_reports: screen(async () => {
       const { AcReportScreen } = await import("../features/reports/AcReportScreen");
       return (_args, close) => h(AcReportScreen, { close: () => close() });
     }),
-    over_speed_report: placeholder("over_speed_report"),
-    poi_report: placeholder("poi_report"),
+    over_speed_report: screen(async () => {
+      const { OverSpeedReportScreen } = await import("../features/alerts/OverSpeedReportScreen");
+      return (_args, close) => h(OverSpeedReportScreen, { close: () => close() });
+    }),
+    poi_report: screen(async () => {
+      const { PoiReportScreen } = await import("../features/alerts/PoiReportScreen");
+      return (_args, close) => h(PoiReportScreen, { close: () => close() });
+    }),
     route_violation_report: placeholder("route_violation_report"),
     sos_report: placeholder("sos_report"),
-    speed_variation_report: placeholder("speed_variation_report"),
+    speed_variation_report: screen(async () => {
+      const { SpeedVariationReportPage } = await import("../features/alerts/SpeedVariationReportPage");
+      return (_args, close) => h(SpeedVariationReportPage, { close: () => close() });
+    }),
     stoppage_report: screen(async () => {
       const { StoppageReportScreen } = await import("../features/reports/StoppageReportScreen");
       return (_args, close) => h(StoppageReportScreen, { close: () => close() });
@@ -281,7 +299,10 @@ export const screens = {
       return ({ kind }: { kind: GeofenceKind }, close) => h(DeleteGeofenceDialog, { kind, close });
     }),
   },
-  openVehicleActions: placeholder("vehicle_actions"),
+  openVehicleActions: screen(async () => {
+    const { VehicleActionSheet } = await import("../features/vehicles/VehicleActionSheet");
+    return (args: VehicleActionsArgs, close) => h(VehicleActionSheet, { ...args, close: () => close() });
+  }),
   EditVehicle: screen(async () => {
     const { EditVehicle } = await import("../features/admin/EditVehicle");
     return (args: EditVehicleArgs, close) => h(EditVehicle, { args, close: () => close() });
@@ -305,9 +326,70 @@ export const screens = {
     }),
   },
   vehicleActionScreens: {
-    documents: placeholder("documents"),
+    documents: screen(async () => {
+      const { DocumetsPage } = await import("../features/vehicles/DocumetsPage");
+      return (vehicle, close) => h(DocumetsPage, { vehicle, close: () => close() });
+    }),
     history: placeholder("history"),
+    live: placeholder("live"),
+    geofences: screen(async () => {
+      const { GeofencesPage } = await import("../features/geofences/Geofences");
+      return () => h(GeofencesPage);
+    }),
+  },
+  vehiclePages: {
+    parking: screen(async () => {
+      const { ParkingSchedulerPage } = await import("../features/vehicles/ParkingSchedulerPage");
+      return (args: AlertPageArgs, close) => h(ParkingSchedulerPage, { ...args, close: () => close() });
+    }),
+    tow: screen(async () => {
+      const { TowSchedulerPage } = await import("../features/vehicles/TowSchedulerPage");
+      return (args: AlertPageArgs, close) => h(TowSchedulerPage, { ...args, close: () => close() });
+    }),
+    immobilizer: screen(async () => {
+      const { Immobilized } = await import("../features/vehicles/Immobilized");
+      return (args: ImmobilizedArgs, close) => h(Immobilized, { ...args, close: () => close() });
+    }),
+    deviceSettings: screen(async () => {
+      const { VehicleListDeviceSettingPage } = await import("../features/vehicles/VehicleListDeviceSettingPage");
+      return (vehicle: VehicleLisDevice, close: (r?: "refresh") => void) => h(VehicleListDeviceSettingPage, { vehicle, close });
+    }),
+    analytics: screen(async () => {
+      const { AnalyticsPage } = await import("../features/vehicles/AnalyticsPage");
+      return (vehicle: VehicleLisDevice, close) => h(AnalyticsPage, { vehicle, close: () => close() });
+    }),
+    shareLocation: screen(async () => {
+      const { ShareLocationSheet } = await import("../features/vehicles/ShareLocationSheet");
+      return (vehicle: VehicleLisDevice) => h(ShareLocationSheet, { vehicle });
+    }),
+    customDuration: screen(async () => {
+      const { CustomDurationDialog } = await import("../features/vehicles/ShareLocationSheet");
+      return (args: { hours: string }, close: (hours?: number) => void) => h(CustomDurationDialog, { ...args, close });
+    }),
+  },
+  vehicleDocuments: {
+    upload: screen(async () => {
+      const { UploadDocumentPage } = await import("../features/vehicles/UploadDocumentPage");
+      return (vehicle, close) => h(UploadDocumentPage, { vehicle, close });
+    }),
+    update: screen(async () => {
+      const { UpdateDocumentPage } = await import("../features/vehicles/UpdateDocumentPage");
+      return ({ documentIndex }: UpdateDocumentArgs, close) => h(UpdateDocumentPage, { documentIndex, close: () => close() });
+    }),
+    image: screen(async () => {
+      const { DocumentImageDialog } = await import("../features/vehicles/DocumetsPage");
+      return (args: DocumentImageArgs, close) => h(DocumentImageDialog, { ...args, close: () => close() });
+    }),
+    options: screen(async () => {
+      const { DocumentOptionsDialog } = await import("../features/vehicles/DocumetsPage");
+      return (args: DocumentOptionsArgs, close) => h(DocumentOptionsDialog, { ...args, close });
+    }),
+    confirmDelete: screen(async () => {
+      const { DeleteDocumentDialog } = await import("../features/vehicles/DocumetsPage");
+      return (_args: undefined, close) => h(DeleteDocumentDialog, { close });
+    }),
   },
 } satisfies ScreensOf<typeof routes>;
 
 installScreens(routes, screens);
+installDocumentsTestHandle();

@@ -46,6 +46,15 @@ export const palette = {
   tile: "rgba(209, 209, 209, 0.4)",
   /** Text and the heading fill of exported PDF tables (RGB 36, 40, 46). */
   pdfInk: "#24282E",
+  /** The event reports: a visit's arrival time, and the speed chart's line, area, grid and trackball. */
+  eventReport: {
+    arrival: "#6EBF85",
+    speedLine: "#009C90",
+    areaTop: "#12A370",
+    areaBottom: "#24282E",
+    grid: "rgba(50, 65, 81, 0.2)",
+    pointer: "#FFFFFF",
+  },
   /** The value screen's tile badges beyond the four status colours. */
   valueTiles: { distance: "#FF6EC3", fuel: "#9F041E", speed: "#8F3BFB", trips: "#767676" },
   /** Vehicle statuses (list tabs, legend, markers). */
@@ -68,6 +77,17 @@ export const palette = {
   scanLine: "#FF6666",
   /** The polygon picker's panel under its map. */
   pickerPanel: "#C4C4C4",
+  /** The live-location sharing sheet's marked choice and send button. */
+  share: "#9F041E",
+  /** The analytics page: the speed-band doughnut's sweep, the gauges' grey track and the distance axis' grid. */
+  analytics: {
+    sweepStart: "#12A370",
+    sweepMiddle: "#E8AD21",
+    sweepEnd: "#BB002D",
+    track: "#E6E6E6",
+    grid: "#324151",
+    sliceBorder: "rgba(0, 0, 0, 0.3)",
+  },
   /** The compact row of a vehicle whose service period has ended. */
   expiredRow: "#2E2E33",
   /** Expense categories. */
