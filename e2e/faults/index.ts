@@ -6,6 +6,7 @@ import { dashboardCases } from "./dashboard";
 import { documentCases } from "./documents";
 import { eventReportCases } from "./eventReports";
 import { expenseCases } from "./expenses";
+import { fuelCases } from "./fuel";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
 import { liveMapCases } from "./liveMap";
@@ -35,5 +36,6 @@ export const faultCases: FaultCase[] = [
   ...notificationCases,
   ...tripReportCases,
   ...eventReportCases,
+  ...fuelCases,
   ...liveMapCases,
 ];
