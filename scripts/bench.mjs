@@ -110,5 +110,27 @@ console.log(
   `(ratio per update ${(list.updates.perUpdateMs / list.baselineUpdates.perUpdateMs).toFixed(4)})`,
 );
 
+// The live map with a moving fleet (100, 1,000 and 5,000 vehicles, a move a second): main-thread time per frame
+// and live updates handled against those delivered, for the app's way and for rewriting the whole source at
+// every position change.
+const live = JSON.parse(
+  execSync("node_modules/.bin/tsx scripts/benchLiveMap.ts", {
+    encoding: "utf8",
+    env: { ...process.env, CHROMIUM_PATH: ensureChromium(), SIM_MOTION_MS: process.env.SIM_MOTION_MS || "1000" },
+  })
+    .trim()
+    .split("\n")
+    .at(-1),
+);
+for (const { vehicles, app, naive } of live) {
+  const ratio = app.msPerFrame / naive.msPerFrame;
+  const dropped = (r) => Math.max(0, r.delivered - r.handled);
+  console.log(
+    `Live map, ${vehicles} vehicles: ${ms(app.msPerFrame)} main thread a frame (${app.frames} frames), ${app.handled} of ${app.delivered} live updates handled;`,
+    `rewriting the whole source: ${ms(naive.msPerFrame)} (${naive.frames} frames), ${naive.handled} of ${naive.delivered} handled`,
+    `(ratio ${ratio.toFixed(3)}${vehicles >= 5000 ? (ratio <= 0.5 && dropped(app) === 0 ? ", within the ½ goal, none dropped" : ", OVER the ½ goal or updates dropped") : ""})`,
+  );
+}
+
 // report rows and exports, in Chromium
 execSync("node_modules/.bin/tsx scripts/benchReports.ts", { stdio: "inherit" });

@@ -101,8 +101,29 @@ export function advance(state: SimState, tickMs: number, now = Date.now()): void
   for (const v of state.vehicles) stepVehicle(v, state, tickMs, t, newDay);
 }
 
+/** One thing that happened on the live channel, for tests. */
+export interface LiveEvent {
+  event: "connect" | "disconnect" | "acc" | "refused";
+  socket: string;
+  time: string;
+  /** connect: the account the handshake's token named. */
+  accountId?: string;
+  /** acc: the tracker asked for, and whether it was the caller's. */
+  imei?: string;
+  accepted?: boolean;
+  /** disconnect: why. */
+  reason?: string;
+}
+
+const EVENT_LIMIT = 5000;
+
 export interface Live {
   readonly io: IoServer;
+  /** Connects, disconnects and "acc" requests, oldest first (kept only with `logEvents`). */
+  readonly events: LiveEvent[];
+  clearEvents(): void;
+  /** Cuts every connection's transport, as a network loss does: the clients reconnect on their own. */
+  drop(): number;
   /** Sends the vehicle's live-update record to the sockets following it. */
   publish(v: SimVehicle): void;
   /** Advances the motion n ticks, publishing after each. */
@@ -118,6 +139,8 @@ export interface LiveOptions {
   tickMs: number;
   /** 0 = no automatic motion. */
   intervalMs: number;
+  /** Log the channel's events (test control). */
+  logEvents?: boolean;
 }
 
 function tokenFrom(value: unknown): string | undefined {
@@ -134,12 +157,19 @@ export function createLive(httpServer: HttpServer, opts: LiveOptions): Live {
     serveClient: false,
   });
   const nsp = io.of(LIVE_NAMESPACE);
+  const events: LiveEvent[] = [];
+  const log = (e: Omit<LiveEvent, "time">) => {
+    if (!opts.logEvents) return;
+    events.push({ ...e, time: iso(Date.now()) });
+    if (events.length > EVENT_LIMIT) events.splice(0, events.length - EVENT_LIMIT);
+  };
 
   // The 2.x client sends the token in the handshake query; newer clients may use auth.
   nsp.use((socket, next) => {
     const token = tokenFrom(socket.handshake.auth?.token) ?? tokenFrom(socket.handshake.query.token);
     const account = verifyToken(state, token, opts.secret);
     if (!account) {
+      log({ event: "refused", socket: socket.id });
       next(new Error("Unauthorized"));
       return;
     }
@@ -148,11 +178,15 @@ export function createLive(httpServer: HttpServer, opts: LiveOptions): Live {
   });
 
   nsp.on("connection", (socket) => {
+    log({ event: "connect", socket: socket.id, accountId: String(socket.data.accountId) });
+    socket.on("disconnect", (reason) => log({ event: "disconnect", socket: socket.id, reason }));
     socket.on("acc", (imei: unknown, ack?: unknown) => {
       const done = typeof ack === "function" ? (ack as (ok: boolean) => void) : undefined;
       const account = findAccount(state, String(socket.data.accountId));
       const v = typeof imei === "string" || typeof imei === "number" ? findVehicle(state, String(imei)) : undefined;
       // Unknown and foreign vehicles are ignored alike, so probing reveals nothing.
+      const accepted = !!account && !!v && canAccessVehicle(state, account, v);
+      log({ event: "acc", socket: socket.id, imei: typeof imei === "string" || typeof imei === "number" ? String(imei) : "", accepted });
       if (!account || !v || !canAccessVehicle(state, account, v)) {
         done?.(false);
         return;
@@ -187,6 +221,18 @@ export function createLive(httpServer: HttpServer, opts: LiveOptions): Live {
 
   return {
     io,
+    events,
+    clearEvents() {
+      events.length = 0;
+    },
+    drop() {
+      let n = 0;
+      for (const socket of nsp.sockets.values()) {
+        socket.conn.close();
+        n++;
+      }
+      return n;
+    },
     publish(v) {
       const room = nsp.adapter.rooms.get(v.imei);
       if (room && room.size > 0) emit(v);

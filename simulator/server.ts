@@ -230,6 +230,7 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
     secret: options.jwtSecret,
     tickMs: options.tickMs,
     intervalMs: options.motionIntervalMs,
+    logEvents: control !== undefined,
   });
 
   const ctx: RouteContext = {

@@ -3,6 +3,7 @@
 // and against a simulator in another process alike.
 
 import type { VehicleRecord } from "./fleet";
+import type { LiveEvent } from "./live";
 import { type SimOptions, type SimServer, startSimulator } from "./server";
 import type { DemoAccount, PushToken, Role } from "./state";
 import type { FailRule, RequestLogEntry } from "./testControl";
@@ -14,6 +15,7 @@ import type { FailRule, RequestLogEntry } from "./testControl";
  */
 export const TEST_NO_REPLY_MS = 2500;
 
+export type { LiveEvent } from "./live";
 export type { RequestLogEntry } from "./testControl";
 
 /** Exactly one of the three credentials, and the password. */
@@ -166,6 +168,16 @@ export class SimClient {
   /** The service requests received, with their exact raw query, oldest first; only one path's when given. */
   requests(path?: string): Promise<RequestLogEntry[]> {
     return this.control("GET", path === undefined ? "requests" : `requests?path=${encodeURIComponent(path)}`);
+  }
+
+  /** The live channel's connects, disconnects and "acc" requests since the last reset or clear, oldest first. */
+  liveEvents(): Promise<LiveEvent[]> {
+    return this.control("GET", "live");
+  }
+
+  /** Cuts every live connection as a network loss does; the clients reconnect by themselves. */
+  dropLive(): Promise<{ dropped: number }> {
+    return this.control("POST", "live/drop");
   }
 
   clearRequests(): Promise<unknown> {

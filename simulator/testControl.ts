@@ -166,6 +166,7 @@ export function registerTestControl(app: FastifyInstance, ctx: RouteContext, con
       }
       reseed(ctx.state, (fleetSize as number | undefined) ?? ctx.options.fleetSize);
       control.clear();
+      live.clearEvents();
       ctx.limits.signIn.clear();
       ctx.limits.resetCode.clear();
       return ctx.reply.ok(reply, { message: "Reset", vehicles: ctx.state.vehicles.length });
@@ -253,8 +254,13 @@ export function registerTestControl(app: FastifyInstance, ctx: RouteContext, con
     return ctx.reply.ok(reply, wanted === undefined ? control.requests : control.requests.filter((r) => r.path === wanted));
   });
 
+  // the live channel: its connects, disconnects and "acc" requests; a cut of every connection
+  app.get(`${TEST_PREFIX}/live`, async (_request, reply) => ctx.reply.ok(reply, live.events));
+  app.post(`${TEST_PREFIX}/live/drop`, async (_request, reply) => ctx.reply.ok(reply, { dropped: live.drop() }));
+
   app.delete(`${TEST_PREFIX}/requests`, async (_request, reply) => {
     control.requests = [];
+    live.clearEvents();
     return ctx.reply.ok(reply, { message: "Cleared" });
   });
 

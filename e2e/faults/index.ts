@@ -10,6 +10,7 @@ import { fuelCases } from "./fuel";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
 import { groupCases } from "./groups";
+import { liveMapCases } from "./liveMap";
 import { maintenanceCases } from "./maintenance";
 import { notificationCases } from "./notifications";
 import { reportScreenCases } from "./reportScreens";
@@ -42,4 +43,5 @@ export const faultCases: FaultCase[] = [
   ...tripReportCases,
   ...eventReportCases,
   ...fuelCases,
+  ...liveMapCases,
 ];

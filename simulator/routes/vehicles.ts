@@ -35,7 +35,18 @@ export const vehicles: RouteModule = (app, ctx) => {
     "/devices/getDeviceByUserMobile",
     schema({
       query: object(
-        { id: text(), email: text(), supAdmin: text(), dealer: text(), skip: count, limit: count, statuss: text(), search: text() },
+        {
+          id: text(),
+          email: text(),
+          supAdmin: text(),
+          dealer: text(),
+          skip: count,
+          limit: count,
+          statuss: text(),
+          search: text(),
+          // the live map's chosen trackers, comma-separated
+          dev: text(16_000),
+        },
         ["id"],
       ),
     }),
@@ -43,7 +54,8 @@ export const vehicles: RouteModule = (app, ctx) => {
       const q = ctx.query(request);
       const fleet = fleetInScope(ctx, ctx.auth.caller(request), q);
       if (!fleet) return ctx.reply.fail(reply, 403, "Forbidden");
-      const found = matching(fleet, q.statuss ?? "", q.search ?? "");
+      const chosen = q.dev === undefined || q.dev === "" ? undefined : new Set(q.dev.split(","));
+      const found = matching(chosen ? fleet.filter((v) => chosen.has(v.imei)) : fleet, q.statuss ?? "", q.search ?? "");
       const limit = q.limit === undefined ? found.length : asInt("limit", q.limit);
       const start = (q.skip === undefined ? 0 : asInt("skip", q.skip)) * limit;
       return ctx.reply.ok(reply, { devices: found.slice(start, start + limit).map(vehicleRecord) });

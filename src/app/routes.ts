@@ -102,6 +102,9 @@ export const routes = {
     support: route("support"),
   },
 
+  /** The live map's vehicle filter: the ticked trackers' ids on apply (maybe none), nothing on cancel or back. */
+  liveVehicleFilter: route<undefined, string[]>("liveVehicleFilter"),
+
   /** The home tab's bell. */
   notifications: route("notifications"),
   /** What the notification list opens: one notification on a map, and the filter (its range texts on Apply). */

@@ -78,7 +78,10 @@ export const screens = {
       const { HomeScreens } = await import("../features/dashboard/HomeScreens");
       return () => h(HomeScreens);
     }),
-    placeholder("live_tracking", true),
+    screen(async () => {
+      const { LiveTrackingScreenCopy } = await import("../features/livemap/LiveTrackingScreenCopy");
+      return () => h(LiveTrackingScreenCopy);
+    }),
     screen(async () => {
       const { Vehicle_list } = await import("../features/vehicles/Vehicle_list");
       return () => h(Vehicle_list);
@@ -123,6 +126,11 @@ export const screens = {
       return (_args, close) => h(ContactUsScreen, { close: () => close() });
     }),
   },
+
+  liveVehicleFilter: screen(async () => {
+    const { LiveVehicleFilter } = await import("../features/livemap/LiveVehicleFilter");
+    return (_args: undefined, close: (ids?: string[]) => void) => h(LiveVehicleFilter, { close });
+  }),
 
   notifications: screen(async () => {
     const { NotificationScreen } = await import("../features/notifications/NotificationScreen");

@@ -25,6 +25,10 @@ export default function MapLibreView(props: MapViewProps) {
       myLocationDot: p.myLocationEnabled ?? false,
       onTap: (position) => latest.current.onTap?.(position),
       testId: p.testId,
+      live: p.live && {
+        labelImage: (id) => latest.current.live?.labelImage(id),
+        onTap: (id) => latest.current.live?.onTap?.(id),
+      },
     });
     session.current = s;
     p.onMapCreated?.(s);

@@ -1,5 +1,7 @@
+import type { FilterSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type { Feature, FeatureCollection, Geometry, Point, Polygon } from "geojson";
 import {
+  type GeoJSONFeatureDiff,
   type GeoJSONSource,
   GeolocateControl,
   type LayerSpecification,
@@ -21,6 +23,7 @@ import { type CameraPosition, type CameraUpdate, FIT_MAX_ZOOM, fromMapLibreZoom,
 import { cssColour } from "./colour";
 import type { MapController } from "./controller";
 import { LatLng, type LatLngBounds } from "./LatLng";
+import { type LiveFeature, type LiveLayerOptions, liveCollection, liveGeoJson, liveProperties } from "./liveLayer";
 import {
   byId,
   circleFeatures,
@@ -49,6 +52,7 @@ export interface SessionOptions {
   myLocationDot: boolean;
   onTap: (position: LatLng) => void;
   testId?: string;
+  live?: LiveLayerOptions;
 }
 
 interface Overlays {
@@ -67,7 +71,22 @@ interface LoadedImage {
 const KINDS: readonly OverlayKind[] = ["polygons", "circles", "polylines", "markers"];
 const MY_LOCATION = "overlay-my-location";
 const sourceOf = (kind: OverlayKind) => `overlay-${kind}`;
-const MARKER_LAYERS = ["overlay-markers-upright", "overlay-markers-flat"];
+/** The live layer's two sources: markers at rest, and those changed in the last frames (small, rewritten often). */
+const LIVE_SOURCES = ["live-markers", "live-moving"] as const;
+type LiveSource = 0 | 1;
+const RESTING: LiveSource = 0;
+const MOVING: LiveSource = 1;
+/** Frames without a change after which a marker goes back to the resting source. */
+const SETTLE_FRAMES = 30;
+const LIVE_PARTS = [
+  [false, "pictures-upright", "picture"],
+  [true, "pictures-flat", "picture"],
+  [false, "labels-upright", "label"],
+  [true, "labels-flat", "label"],
+] as const;
+const LIVE_LAYERS = LIVE_SOURCES.flatMap((source) => LIVE_PARTS.map(([, name]) => `${source}-${name}`));
+const LABEL_PREFIX = "label:";
+const MARKER_LAYERS = ["overlay-markers-upright", "overlay-markers-flat", ...LIVE_LAYERS];
 const ANIMATION_MS = 700;
 
 const colour = (key: string) => ["to-color", ["get", key]] as unknown as string;
@@ -87,16 +106,25 @@ function shapeLayers(kind: "polygons" | "circles"): LayerSpecification[] {
   ];
 }
 
-function markerLayer(flat: boolean): LayerSpecification {
+/** Pictures of one source standing upright or lying flat; live features carry the same properties. */
+function markerLayer(
+  flat: boolean,
+  id = MARKER_LAYERS[flat ? 1 : 0] as string,
+  source = sourceOf("markers"),
+  part: "picture" | "label" = "picture",
+): LayerSpecification {
   const alignment = flat ? "map" : "viewport";
+  const lying = flat ? ["==", ["get", "flat"], true] : ["!=", ["get", "flat"], true];
+  // a live marker's label turns with its picture, as one bitmap would
+  const label = part === "label";
   return {
-    id: MARKER_LAYERS[flat ? 1 : 0] as string,
+    id,
     type: "symbol",
-    source: sourceOf("markers"),
-    filter: flat ? ["==", ["get", "flat"], true] : ["!=", ["get", "flat"], true],
+    source,
+    filter: (label ? ["all", lying, ["!=", ["get", "label"], ""]] : lying) as FilterSpecification,
     layout: {
-      "icon-image": ["get", "icon"],
-      "icon-offset": ["get", "offset"] as unknown as [number, number],
+      "icon-image": (label ? ["concat", LABEL_PREFIX, ["get", "label"]] : ["get", "icon"]) as unknown as string,
+      "icon-offset": ["get", label ? "lo" : "offset"] as unknown as [number, number],
       "icon-rotate": num("rotation"),
       "icon-rotation-alignment": alignment,
       "icon-pitch-alignment": alignment,
@@ -120,6 +148,7 @@ const OVERLAY_LAYERS: readonly LayerSpecification[] = [
   },
   markerLayer(false),
   markerLayer(true),
+  ...LIVE_SOURCES.flatMap((source) => LIVE_PARTS.map(([flat, name, part]) => markerLayer(flat, `${source}-${name}`, source, part))),
   {
     id: MY_LOCATION,
     type: "circle",
@@ -132,6 +161,17 @@ const OVERLAY_LAYERS: readonly LayerSpecification[] = [
     },
   },
 ];
+
+/** Two states of a live marker that differ in their point at most. */
+const samePicture = (a: LiveFeature, b: LiveFeature) =>
+  a.picture === b.picture &&
+  a.rotation === b.rotation &&
+  a.flat === b.flat &&
+  a.label === b.label &&
+  a.pictureOffset[0] === b.pictureOffset[0] &&
+  a.pictureOffset[1] === b.pictureOffset[1] &&
+  a.labelOffset?.[0] === b.labelOffset?.[0] &&
+  a.labelOffset?.[1] === b.labelOffset?.[1];
 
 /** Bearing as the camera API gives it: degrees clockwise in [0, 360). */
 const bearing360 = (b: number) => ((b % 360) + 360) % 360;
@@ -157,6 +197,9 @@ export class MapSession implements MapController {
   private offlineAsked = false;
   private myPosition: LatLng | null = null;
   private readonly unpublish: () => void;
+  /** The live layer as last given, and what changed since it was last written. */
+  private readonly live = new Map<string, LiveFeature>();
+  private livePending: "all" | Map<string, { feature: LiveFeature | null; moved: boolean }> = new Map();
 
   constructor(
     container: HTMLElement,
@@ -207,6 +250,7 @@ export class MapSession implements MapController {
     this.map.on("error", () => undefined);
     this.map.on("style.load", () => this.styleLoaded());
     this.map.on("click", (e) => this.tapped(e));
+    this.map.setMissingStyleImageResolver((id) => this.labelMissing(id));
     this.unpublish = publishMap(options.testId, (mount) => this.snapshot(mount), {
       setType: (type) => this.setType(type),
       pointOf: (lat, lng) => {
@@ -253,6 +297,7 @@ export class MapSession implements MapController {
 
   private write(): void {
     if (!this.styleReady) return;
+    this.writeLive();
     const sizes = new Map<string, ImageSize>();
     for (const [id, img] of this.images) if (img.size) sizes.set(id, img.size);
     for (const kind of this.dirty) {
@@ -268,6 +313,104 @@ export class MapSession implements MapController {
       this.written[kind] = data;
     }
     this.dirty.clear();
+  }
+
+  /** Replaces the whole live layer; `now`: written at once rather than at the next frame (the bench's naive way). */
+  setLiveMarkers(features: Iterable<LiveFeature>, options: { now?: boolean } = {}): void {
+    this.live.clear();
+    for (const f of features) {
+      this.live.set(f.id, f);
+      this.ensureImage({ id: f.picture, url: f.picture, pixelRatio: f.pixelRatio });
+    }
+    this.livePending = "all";
+    if (options.now && this.styleReady) this.writeLive();
+    else this.markDirty("markers");
+  }
+
+  /** Changes live markers in place: only these are written, at the next frame. `null` removes one. */
+  updateLiveMarkers(changes: Iterable<LiveFeature | readonly [string, null]>): void {
+    for (const c of changes) {
+      const [id, f] = "id" in c ? [c.id, c] : [c[0], null];
+      const before = this.live.get(id);
+      if (f) {
+        this.live.set(id, f);
+        this.ensureImage({ id: f.picture, url: f.picture, pixelRatio: f.pixelRatio });
+      } else this.live.delete(id);
+      if (this.livePending === "all") continue;
+      // a marker that only moved is written as its new point alone
+      const earlier = this.livePending.get(id);
+      const moved = f !== null && before !== undefined && samePicture(before, f) && earlier?.moved !== false;
+      this.livePending.set(id, { feature: f, moved });
+    }
+    this.markDirty("markers");
+  }
+
+  private writeLive(): void {
+    const sources = LIVE_SOURCES.map((id) => this.map.getSource<GeoJSONSource>(id));
+    const [resting, moving] = sources;
+    if (!resting || !moving) return;
+    const pending = this.livePending;
+    this.livePending = new Map();
+    if (pending === "all") {
+      resting.setData(liveCollection(this.live.values()));
+      moving.setData(EMPTY);
+      this.liveWritten = new Map([...this.live.keys()].map((id) => [id, RESTING]));
+      this.liveChanged.clear();
+      return;
+    }
+    this.liveFrame++;
+    const diffs = [0, 1].map(() => ({ add: [] as Feature<Point>[], update: [] as GeoJSONFeatureDiff[], remove: [] as string[] }));
+    const put = (id: string, where: LiveSource, f: LiveFeature) => {
+      diffs[where]?.add.push(liveGeoJson(f));
+      this.liveWritten.set(id, where);
+    };
+    const take = (id: string) => {
+      const where = this.liveWritten.get(id);
+      if (where !== undefined) diffs[where]?.remove.push(id);
+      this.liveWritten.delete(id);
+    };
+    for (const [id, { feature: f, moved }] of pending) {
+      if (!f) {
+        take(id);
+        this.liveChanged.delete(id);
+        continue;
+      }
+      this.liveChanged.set(id, this.liveFrame);
+      if (this.liveWritten.get(id) !== MOVING) {
+        take(id);
+        put(id, MOVING, f);
+        continue;
+      }
+      const newGeometry: Point = { type: "Point", coordinates: f.position.toLngLat() };
+      diffs[MOVING]?.update.push(
+        moved
+          ? { id, newGeometry }
+          : { id, newGeometry, addOrUpdateProperties: Object.entries(liveProperties(f)).map(([key, value]) => ({ key, value })) },
+      );
+    }
+    // markers that have come to rest leave the small source
+    for (const [id, frame] of this.liveChanged) {
+      const f = this.live.get(id);
+      if (this.liveFrame - frame < SETTLE_FRAMES || !f) continue;
+      this.liveChanged.delete(id);
+      take(id);
+      put(id, RESTING, f);
+    }
+    diffs.forEach((d, i) => {
+      if (d.add.length + d.update.length + d.remove.length > 0) void sources[i]?.updateData(d);
+    });
+  }
+
+  /** Which source holds each live marker now. */
+  private liveWritten = new Map<string, LiveSource>();
+  /** The frame of each moving marker's last change. */
+  private readonly liveChanged = new Map<string, number>();
+  private liveFrame = 0;
+
+  private labelMissing(id: string): void {
+    if (!id.startsWith(LABEL_PREFIX) || this.map.hasImage(id)) return;
+    const drawn = this.options.live?.labelImage(id.slice(LABEL_PREFIX.length));
+    if (drawn) this.map.addImage(id, drawn.data, { pixelRatio: drawn.pixelRatio });
   }
 
   private ensureImage(image: MarkerImage): void {
@@ -286,6 +429,7 @@ export class MapSession implements MapController {
       })
       .catch(() => {
         // a picture that cannot be had leaves its markers out; the next marker list tries again
+        console.log(`marker picture not loaded: ${image.url}`);
         this.images.delete(image.id);
       });
   }
@@ -314,6 +458,9 @@ export class MapSession implements MapController {
       if (!this.map.getSource(sourceOf(kind))) this.map.addSource(sourceOf(kind), { type: "geojson", data: EMPTY });
     }
     if (!this.map.getSource(MY_LOCATION)) this.map.addSource(MY_LOCATION, { type: "geojson", data: EMPTY });
+    for (const id of LIVE_SOURCES) if (!this.map.getSource(id)) this.map.addSource(id, { type: "geojson", data: EMPTY });
+    // a new style starts from an empty live source: write it whole
+    this.livePending = "all";
     this.writePosition();
     for (const layer of OVERLAY_LAYERS) if (!this.map.getLayer(layer.id)) this.map.addLayer(layer);
     for (const entry of this.images.values()) this.addImage(entry);
@@ -350,6 +497,10 @@ export class MapSession implements MapController {
     const layers = this.styleReady ? MARKER_LAYERS.filter((id) => this.map.getLayer(id)) : [];
     const hit = layers.length > 0 ? this.map.queryRenderedFeatures(e.point, { layers })[0] : undefined;
     const id = hit?.properties?.id as string | undefined;
+    if (id !== undefined && LIVE_LAYERS.includes(hit?.layer.id ?? "")) {
+      this.options.live?.onTap?.(id);
+      return;
+    }
     const marker = id === undefined ? undefined : this.overlays.markers.findLast((m) => m.id === id);
     if (marker) {
       if (marker.infoText || marker.infoWindow) this.showInfoWindow(marker.id);
@@ -540,11 +691,23 @@ export class MapSession implements MapController {
         north: region.northeast.latitude,
         east: region.northeast.longitude,
       },
-      markers: this.written.markers.features.map((f) => {
-        const [lng, lat] = (f.geometry as { coordinates: number[] }).coordinates as [number, number];
-        const p = props(f);
-        return { id: String(p.id), lat, lng, icon: String(p.icon), rotation: Number(p.rotation), flat: p.flat === true };
-      }),
+      markers: this.written.markers.features
+        .map((f) => {
+          const [lng, lat] = (f.geometry as { coordinates: number[] }).coordinates as [number, number];
+          const p = props(f);
+          return { id: String(p.id), lat, lng, icon: String(p.icon), rotation: Number(p.rotation), flat: p.flat === true };
+        })
+        .concat(
+          [...this.live.values()].map((f) => ({
+            id: f.id,
+            lat: f.position.latitude,
+            lng: f.position.longitude,
+            icon: f.picture,
+            rotation: f.rotation,
+            flat: f.flat,
+            label: f.label,
+          })),
+        ),
       polygons: byId(this.overlays.polygons).map((p) => ({
         id: p.id,
         points: p.points.map((v) => [v.latitude, v.longitude] as [number, number]),

@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import type { MapType } from "../core/mapType";
 import type { CameraPosition, CameraUpdate } from "./camera";
 import type { LatLng, LatLngBounds } from "./LatLng";
+import type { LiveFeature, LiveLayerOptions } from "./liveLayer";
 import type { MapCircle, MapMarker, MapPolygon, MapPolyline } from "./overlays";
 
 /** What a screen does with its map once it is created (`onMapCreated`). Moves resolve when the camera stops. */
@@ -19,6 +20,10 @@ export interface MapController {
   /** Opens the popup of a marker that has `infoText`. */
   showInfoWindow(markerId: string): void;
   hideInfoWindow(): void;
+  /** Replaces the whole live layer (markers that move often; needs `live` on the view). */
+  setLiveMarkers(features: Iterable<LiveFeature>, options?: { now?: boolean }): void;
+  /** Writes only the changed live markers at the next frame; `[id, null]` removes one. */
+  updateLiveMarkers(changes: Iterable<LiveFeature | readonly [string, null]>): void;
   /**
    * The map as a PNG data address once everything it shows has loaded (the offline map's data too); undefined
    * when the picture cannot be read. A screen that shows many copies of one view draws it once this way.
@@ -46,6 +51,8 @@ export interface MapViewProps {
   readonly onMapCreated?: (controller: MapController) => void;
   /** A tap on the map that hit no marker. */
   readonly onTap?: (position: LatLng) => void;
+  /** A layer of markers the screen moves itself, many and often (`setLiveMarkers`, `updateLiveMarkers`). */
+  readonly live?: LiveLayerOptions;
   /** Names the map for the tests' handle (test build) and the page's test id. */
   readonly testId?: string;
   readonly style?: CSSProperties;

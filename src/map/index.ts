@@ -6,6 +6,7 @@ export type { MapController, MapViewProps } from "./controller";
 export { DEFAULT_MARKER } from "./defaultMarker";
 export { getBearing } from "./getBearing";
 export { circlePolygon, createBounds, distanceMetres, LatLng, type LatLngBounds } from "./LatLng";
+export type { LiveFeature, LiveLayerOptions } from "./liveLayer";
 export { MapView } from "./MapView";
 export type { MapCircle, MapMarker, MapPolygon, MapPolyline, MarkerImage } from "./overlays";
 export type { MapSnapshot } from "./testHandle";

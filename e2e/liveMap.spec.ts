@@ -1,0 +1,175 @@
+import type { Page } from "@playwright/test";
+import type { LiveEvent } from "../simulator/testClient";
+import type { MapSnapshot } from "../src/map/testHandle";
+import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { mapOf, tapMap } from "./maps";
+
+const MAP = "live-map";
+const read = (page: Page) => page.evaluate((n) => window.__movantaMaps?.[n]?.() ?? null, MAP);
+const markerOf = async (page: Page, id: string) => (await read(page))?.markers.find((m) => m.id === id);
+const vehicles = (m: MapSnapshot) => m.markers.filter((x) => x.label !== undefined);
+const events = async (sim: Sim, event: LiveEvent["event"]) => (await sim.liveEvents()).filter((e) => e.event === event);
+
+/** The demo customer with three named vehicles, the third without a location. */
+async function threeVehicles(sim: Sim) {
+  await sim.reset({ fleetSize: 3 });
+  const { token, uid } = await sim.signIn({ user_id: "demo", psd: "demo1234" });
+  const own = (await sim.state("vehicles")).filter((v) => v.ownerId === uid).map((v) => v.record);
+  const [a, b, c] = own.map((r) => r.Device_ID as string) as [string, string, string];
+  await sim.push(a, { Device_Name: "Truck 1", last_location: { lat: 19.1, long: 72.9 } });
+  await sim.push(b, { Device_Name: "Truck 2", last_location: { lat: 19.2, long: 73.0 } });
+  await sim.push(c, { Device_Name: "Bus 3", last_location: null });
+  return { token, uid, a, b, c };
+}
+
+/** Holds the requests to an address until the returned function is called. */
+async function hold(page: Page, pattern: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
+async function openLiveTab(page: Page) {
+  await page.getByRole("tab").nth(1).click();
+  await expect(page.getByTestId("live-map-screen")).toBeVisible();
+}
+
+test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, the overlays and the filter", async ({ page, sim }) => {
+  test.setTimeout(120_000);
+  const { token, uid, a, b, c } = await threeVehicles(sim);
+  const logs: string[] = [];
+  page.on("console", (m) => logs.push(m.text()));
+  // a point of interest whose name looks like markup
+  await sim.call("POST", "poi/addpoi", {
+    token,
+    body: {
+      poi: [{ location: { type: "Point", coordinates: [19.15, 72.95] }, poiname: "<b>x</b>", status: "Active", user: uid, radius: 50 }],
+    },
+  });
+
+  await page.clock.install();
+  await signIn(page, "demo", "demo1234");
+  await sim.clearRequests();
+  const release = await hold(page, "**/devices/getDeviceByUserMobile?**");
+  await openLiveTab(page);
+  await expect(page.getByTestId("live-map-loading")).toBeVisible();
+  release();
+
+  // two labelled markers, fitted
+  await expect
+    .poll(async () => vehicles((await read(page)) ?? ({ markers: [] } as unknown as MapSnapshot)).map((m) => m.label))
+    .toEqual(["Truck 1", "Truck 2"]);
+  const fitted = await mapOf(page, MAP);
+  for (const [lat, lng] of [
+    [19.1, 72.9],
+    [19.2, 73.0],
+  ] as const) {
+    expect(lat >= fitted.bounds.south && lat <= fitted.bounds.north && lng >= fitted.bounds.west && lng <= fitted.bounds.east).toBe(true);
+  }
+  expect(fitted.markers.find((m) => m.id === a)).toMatchObject({ flat: false });
+  const [sent] = await sim.requests("devices/getDeviceByUserMobile");
+  expect(sent?.rawQuery).toBe(`id=${uid}&email=${encodeURIComponent("demo@movanta.test")}&=${uid}`);
+  expect(sent?.hasBearer).toBe(true);
+  await expect.poll(async () => (await events(sim, "acc")).map((e) => e.imei)).toEqual([a, b, c]);
+  expect(await events(sim, "connect")).toMatchObject([{ accountId: uid }]);
+  await snap(page, "live-map");
+
+  // a, b, c: after c the marker stands at b, flat, turned east; five seconds on it is at c
+  await page.clock.pauseAt(Date.now() + 1000);
+  for (const long of [72.91, 72.92, 72.93]) await sim.push(a, { last_location: { lat: 19.1, long } });
+  await expect.poll(() => markerOf(page, a)).toMatchObject({ lat: 19.1, lng: 72.92, flat: true, rotation: 90 });
+  // five seconds and the frame that follows them
+  await page.clock.fastForward(5000 + 20);
+  await expect.poll(() => markerOf(page, a)).toMatchObject({ lat: 19.1, lng: 72.93 });
+  await page.clock.resume();
+  await sim.push(a, { last_location: { lat: 19.1, long: 72.93 } });
+  await expect.poll(() => logs.filter((l) => l === "same location").length).toBe(1);
+
+  // the connection drops and comes back: "acc" again for all three, the next push handled once
+  await sim.dropLive();
+  await expect.poll(async () => (await events(sim, "acc")).length, { timeout: 20_000 }).toBe(6);
+  await sim.push(a, { last_location: { lat: 19.11, long: 72.93 } });
+  await expect.poll(async () => (await markerOf(page, a))?.rotation).toBe(360);
+  await page.waitForTimeout(300);
+  expect(logs.filter((l) => l === "same location")).toHaveLength(1);
+
+  // the map type cycles from normal; zoom in and out by one
+  for (const type of ["satellite", "terrain", "hybrid", "normal"]) {
+    await page.getByRole("button", { name: "Map type" }).click();
+    await expect.poll(async () => (await read(page))?.type).toBe(type);
+  }
+  const before = (await mapOf(page, MAP)).camera.zoom;
+  await page.getByRole("button", { name: "Zoom in" }).click();
+  await expect.poll(async () => (await mapOf(page, MAP)).camera.zoom).toBeCloseTo(before + 1, 1);
+  await page.getByRole("button", { name: "Zoom out" }).click();
+  await expect.poll(async () => (await mapOf(page, MAP)).camera.zoom).toBeCloseTo(before, 1);
+
+  // points of interest: the dialog, the pins; a name is text; a second press takes them off
+  await page.getByRole("button", { name: "Show points of interest" }).click();
+  await expect.poll(async () => (await read(page))?.markers.filter((m) => m.id.startsWith("poi")).length).toBe(4);
+  const pin = (await read(page))?.markers.find((m) => m.id === "poi3");
+  await tapMap(page, MAP, (pin?.lat ?? 0) + 0.0004, pin?.lng ?? 0);
+  await expect(page.getByText("<b>x</b>", { exact: true })).toBeVisible();
+  // the geofences: the outlines with points
+  await page.getByRole("button", { name: "Geofences" }).click();
+  await expect.poll(async () => (await read(page))?.polygons.map((p) => p.id)).toEqual(["polygon0", "polygon2"]);
+  await snap(page, "live-map-overlays");
+  await page.getByRole("button", { name: "Show points of interest" }).click();
+  await expect.poll(async () => (await read(page))?.markers.filter((m) => m.id.startsWith("poi")).length).toBe(0);
+  const fences = await sim.call<{ data: { _id: string }[] }>("GET", "geofencingV2/getallgeofence", { token, query: { uid } });
+  await sim.call("GET", "geofencing/deletegeofence", { token, query: { id: fences.body.data[0]?._id ?? "" } });
+  await page.getByRole("button", { name: "Geofences" }).click();
+  await expect.poll(async () => (await read(page))?.polygons.map((p) => p.id)).toEqual(["polygon1"]);
+  await page.getByRole("button", { name: "Show points of interest" }).click();
+  await expect.poll(async () => (await read(page))?.markers.filter((m) => m.id.startsWith("poi")).length).toBe(4);
+
+  // the filter: cancel changes nothing
+  await page.getByRole("button", { name: "Filter vehicles" }).click();
+  await expect(page.getByTestId("live-filter-row")).toHaveCount(3);
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await expect(page.getByTestId("live-filter")).toBeHidden();
+  expect(await events(sim, "disconnect")).toHaveLength(1);
+
+  // tick two and apply: the chosen trackers, a new connection, two markers, the pins gone, the outlines kept
+  await sim.clearRequests();
+  const letGo = await hold(page, "**/devices/getDeviceByUserDropdown?**");
+  await page.getByRole("button", { name: "Filter vehicles" }).click();
+  await expect(page.getByTestId("live-filter-loading").getByRole("progressbar")).toBeVisible();
+  letGo();
+  await expect(page.getByTestId("live-filter-row")).toHaveCount(3);
+  await page.getByRole("textbox", { name: "Search vehicle" }).pressSequentially("TRU", { delay: 20 });
+  await expect(page.getByTestId("live-filter-row")).toHaveText(["Truck 1", "Truck 2"]);
+  await page.getByTestId("live-filter-row").nth(1).click();
+  await page.getByTestId("live-filter-row").nth(0).click();
+  await snap(page, "live-filter");
+  await page.getByRole("button", { name: "APPLY" }).click();
+  await expect.poll(async () => (await sim.requests("devices/getDeviceByUserMobile")).map((r) => r.query.dev)).toEqual([`${b},${a}`]);
+  await expect.poll(async () => (await events(sim, "connect")).length).toBe(1);
+  expect(await events(sim, "disconnect")).toHaveLength(1);
+  await expect.poll(async () => vehicles((await mapOf(page, MAP)) as MapSnapshot).map((m) => m.id)).toEqual([a, b]);
+  const after = await mapOf(page, MAP);
+  expect(after.markers.filter((m) => m.id.startsWith("poi"))).toEqual([]);
+  expect(after.polygons.map((p) => p.id)).toEqual(["polygon1"]);
+
+  // leaving the tab disconnects
+  const open = (await events(sim, "disconnect")).length;
+  await page.getByRole("tab").nth(0).click();
+  await expect.poll(async () => (await events(sim, "disconnect")).length).toBe(open + 1);
+});
+
+test("no vehicles: the fixed camera at zoom 9 and no connection", async ({ page, sim }) => {
+  await sim.reset({ fleetSize: 0 });
+  await signIn(page, "demo", "demo1234");
+  await openLiveTab(page);
+  const m = await mapOf(page, MAP);
+  expect(m.camera).toMatchObject({ lat: expect.closeTo(24.2406, 4), lng: expect.closeTo(87.4723, 4), zoom: expect.closeTo(9, 4) });
+  expect(vehicles(m)).toEqual([]);
+  await page.waitForTimeout(500);
+  expect(await events(sim, "connect")).toEqual([]);
+});

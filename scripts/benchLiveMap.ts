@@ -1,0 +1,116 @@
+// The live map with a moving fleet, in headless Chromium at the phone viewport: for each fleet size the
+// demo customer opens the built app's live map while the simulator moves every vehicle each second; after a
+// warm-up, over a fixed window, it measures the main thread's time per frame (CDP TaskDuration over the
+// frames rAF counts) and the live updates the channel delivered against those the map handled, for the
+// app's way (only moved markers written, once a frame) and the naive one (the whole vehicle source
+// rewritten at every change). Prints one JSON line. Run by scripts/bench.mjs after it built dist/.
+import { chromium } from "@playwright/test";
+import { demoAccount } from "../simulator/state";
+import { startTestSimulator } from "../simulator/testClient";
+
+const sizes = (process.env.LIVE_FLEET_SIZES || "100,1000,5000").split(",").map(Number);
+const motionMs = Number(process.env.SIM_MOTION_MS || 1000);
+const WARM_UP_MS = 4000;
+const WINDOW_MS = 10_000;
+
+interface Run {
+  frames: number;
+  taskMs: number;
+  /** Of which JavaScript. */
+  scriptMs: number;
+  msPerFrame: number;
+  delivered: number;
+  handled: number;
+}
+
+async function measure(browser: import("@playwright/test").Browser, url: string, naive: boolean, vehicles: number): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: Number(process.env.LIVE_DSF || 2),
+  });
+  const page = await context.newPage();
+  try {
+    await page.addInitScript((n) => {
+      window.__movantaLiveNaive = n;
+      window.__movantaLiveStats = { handled: 0 };
+    }, naive);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await cdp.send("Network.enable");
+    let delivered = 0;
+    cdp.on("Network.webSocketFrameReceived", (e) => {
+      // one Socket.IO event frame per vehicle update: 42/gps,["<id>acc",…]
+      if (/^42\/gps,\["[^"]*acc"/.test(e.response.payloadData)) delivered++;
+    });
+    const demo = demoAccount("demo");
+    await page.goto(url);
+    await page
+      .getByRole("textbox", { name: /email|user|phone/i })
+      .first()
+      .fill(demo.userId);
+    await page
+      .getByLabel(/password/i)
+      .first()
+      .fill(demo.password);
+    await page.getByRole("button", { name: /log ?in|sign ?in/i }).click();
+    await page.waitForURL(/\/dashBoard$/);
+    await page.getByRole("tab").nth(1).click();
+    await page.locator(".maplibregl-canvas").waitFor({ timeout: 180_000 });
+    // every vehicle followed, then the warm-up
+    await page
+      .waitForFunction((n) => (window.__movantaLiveStats?.handled ?? 0) >= n, vehicles, {
+        timeout: Number(process.env.LIVE_WAIT_MS || 180_000),
+        polling: 500,
+      })
+      .catch(async (e) => {
+        await page.screenshot({ path: "test-results/bench-live.png" });
+        console.error("handled", await page.evaluate(() => window.__movantaLiveStats));
+        throw e;
+      });
+    await page.waitForTimeout(WARM_UP_MS);
+    const metric = async (name = "TaskDuration") => {
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      return metrics.find((m) => m.name === name)?.value ?? 0;
+    };
+    // a string: the script runner's helpers do not exist in the page
+    await page.evaluate(`window.__frames = 0;
+      (function count() { window.__frames++; requestAnimationFrame(count); })();`);
+    const t0 = await metric();
+    const s0 = await metric("ScriptDuration");
+    const d0 = delivered;
+    const h0 = await page.evaluate(() => window.__movantaLiveStats?.handled ?? 0);
+    await page.waitForTimeout(WINDOW_MS);
+    const t1 = await metric();
+    const s1 = await metric("ScriptDuration");
+    const frames = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+    // the updates on the wire when the window closed get their moment to be handled
+    await page.waitForTimeout(500);
+    const d1 = delivered;
+    const h1 = await page.evaluate(() => window.__movantaLiveStats?.handled ?? 0);
+    const taskMs = (t1 - t0) * 1000;
+    return { frames, taskMs, scriptMs: (s1 - s0) * 1000, msPerFrame: taskMs / Math.max(1, frames), delivered: d1 - d0, handled: h1 - h0 };
+  } finally {
+    await context.close();
+  }
+}
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ["--disable-gpu"] });
+const results: { vehicles: number; app: Run; naive: Run }[] = [];
+try {
+  for (const vehicles of sizes) {
+    const sim = await startTestSimulator({ fleetSize: vehicles, staticDir: "dist", motionIntervalMs: motionMs });
+    try {
+      const url = sim.url;
+      const app = await measure(browser, url, false, vehicles);
+      const naive = await measure(browser, url, true, vehicles);
+      results.push({ vehicles, app, naive });
+    } finally {
+      await sim.close();
+    }
+  }
+} finally {
+  await browser.close();
+}
+console.log(JSON.stringify(results));

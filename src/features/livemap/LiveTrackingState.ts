@@ -1,0 +1,282 @@
+import { ChangeNotifier } from "../../core/ChangeNotifier";
+import { type LiveConnection, openLiveChannel } from "../../core/liveChannel";
+import type { MapType } from "../../core/mapType";
+import { readProvider } from "../../core/providers";
+import { mapColours } from "../../core/theme";
+import { Helper } from "../../core/ui/Helper";
+import {
+  createBounds,
+  LatLng,
+  type LiveFeature,
+  type MapController,
+  type MapMarker,
+  type MapPolygon,
+  type MarkerImage,
+  withOpacity,
+} from "../../map";
+import { GeofencesProvider } from "../geofences";
+import { liveRecordOf, type VehicleLisDevice } from "../vehicles";
+import { getLiveDevices } from "./api";
+import { LiveFleet, type MarkerState } from "./LiveFleet";
+import { getMarkerAsset } from "./markerAssets";
+import {
+  clipToBitmap,
+  drawLabel,
+  getBytesFromAsset,
+  getImageFromPath,
+  MARKER_PIXEL_RATIO,
+  markerFontReady,
+  markerGeometry,
+  markerPlacement,
+  measureLabel,
+  resolvedPicture,
+} from "./markerIcon";
+
+/** Where the map starts when no vehicle has a place. */
+export const FIXED_TARGET = new LatLng(24.2406, 87.4723);
+export const START_ZOOM = 9;
+export const FIT_PADDING = 10;
+export const TAP_ZOOM = 15;
+
+const NEXT_TYPE: Record<MapType, MapType> = { normal: "satellite", satellite: "terrain", terrain: "hybrid", hybrid: "normal" };
+const FENCE = mapColours.geofence;
+
+declare global {
+  interface Window {
+    /** Bench only: rewrite the whole vehicle source at every change. */
+    __movantaLiveNaive?: boolean;
+    /** Bench only: counts the live updates handed to the fleet. */
+    __movantaLiveStats?: { handled: number };
+  }
+}
+
+/**
+ * The live map's state for one visit: the vehicle load, its fleet and live connection, the overlays and
+ * the map type. A newer load, or the end of the visit, makes an older load's reply count for nothing and
+ * closes its connection and moves.
+ */
+export class LiveTrackingState extends ChangeNotifier {
+  isVehicleLoading = false;
+  selectedDeviceIds: string[] = [];
+  isMapTypeChanged = false;
+  currentMapType: MapType = "normal";
+  /** The points of interest on the map (one flag for all pins). */
+  poiMarkers: MapMarker[] = [];
+  mainPloyList: MapPolygon[] = [];
+  /** Where a map made now starts: the last vehicle placed, or the fixed point. */
+  startTarget: LatLng = FIXED_TARGET;
+  fleet: LiveFleet | null = null;
+  /** The point-of-interest pin, prepared at every vehicle load. */
+  private poiIcon: MarkerImage | undefined;
+  private connection: LiveConnection | null = null;
+  private map: MapController | null = null;
+  private disposed = false;
+  private readonly pictureSizes = new Map<string, { width: number; height: number }>();
+  private readonly labels = new Map<string, ReturnType<typeof measureLabel>>();
+
+  constructor(private readonly naive = typeof window !== "undefined" && window.__movantaLiveNaive === true) {
+    super();
+  }
+
+  get socketOpen(): boolean {
+    return this.connection !== null;
+  }
+
+  /** Loads the vehicles (all, or the selected ones), places them and opens the live connection. */
+  async getVehicleList(): Promise<void> {
+    this.stopLive();
+    this.poiMarkers = [];
+    const selected = [...this.selectedDeviceIds];
+    await this.load(
+      "vehicles",
+      async (isLatest) => {
+        this.poiIcon = await getBytesFromAsset();
+        const result = await getLiveDevices(selected);
+        // the pictures and the label font before the first marker is drawn
+        if (result.kind === "ok" && isLatest()) await this.prepare(result.value.devices ?? []);
+        return result;
+      },
+      (model) => {
+        if (this.disposed) return;
+        this.place(model.devices ?? []);
+      },
+      { busy: (on) => (this.isVehicleLoading = on), log: "Comment Post Api Error !!", say: true },
+    );
+  }
+
+  private async prepare(devices: readonly VehicleLisDevice[]): Promise<void> {
+    await markerFontReady();
+    const paths = new Set(devices.map((d) => getMarkerAsset(d.status, d.iconType).path));
+    await Promise.all([...paths].map((p) => this.picture(p)));
+  }
+
+  /** A picture's path once loaded (the default for one that failed), with its size known. */
+  private picture = async (path: string): Promise<string> => {
+    try {
+      const img = await getImageFromPath(path);
+      const resolved = await resolvedPicture(path);
+      this.pictureSizes.set(resolved, { width: img.naturalWidth, height: img.naturalHeight });
+      return resolved;
+    } catch {
+      return path;
+    }
+  };
+
+  private place(devices: readonly VehicleLisDevice[]): void {
+    const last = devices.at(-1)?.lastLocation;
+    this.startTarget = (last && LatLng.of(last.lat, last.long)) || FIXED_TARGET;
+    if (devices.length === 0) return;
+    const fleet = new LiveFleet(devices, {
+      naive: this.naive,
+      picture: this.picture,
+      draw: (changed, whole) => {
+        if (!this.map || this.fleet !== fleet) return;
+        const features = changed.map((m) => this.featureOf(m));
+        if (whole) this.map.setLiveMarkers(features, { now: true });
+        else this.map.updateLiveMarkers(features);
+      },
+    });
+    this.fleet = fleet;
+    this.map?.setLiveMarkers(this.features());
+    const stats = typeof window === "undefined" ? undefined : window.__movantaLiveStats;
+    const connection = openLiveChannel((deviceId, state) => {
+      if (stats) stats.handled++;
+      const record = liveRecordOf(state);
+      if (record && this.fleet === fleet) fleet.update(deviceId, record);
+    });
+    this.connection = connection;
+    for (const id of fleet.deviceIds) connection.watch(id);
+  }
+
+  private features(): LiveFeature[] {
+    return (this.fleet?.markers() ?? []).map((m) => this.featureOf(m));
+  }
+
+  /** A marker as the map's live layer draws it: the shared picture and the name's label around the point. */
+  featureOf(m: MarkerState): LiveFeature {
+    let measured = this.labels.get(m.name);
+    if (!measured) {
+      measured = measureLabel(m.name);
+      this.labels.set(m.name, measured);
+    }
+    const g = markerGeometry(m.asset.size, measured.width, measured.lineHeight);
+    const size = this.pictureSizes.get(m.asset.path) ?? { width: 60, height: 80 };
+    const place = markerPlacement(g, size, clipToBitmap(g.text, g), m.flat);
+    return {
+      id: m.id,
+      position: m.position,
+      picture: `/${m.asset.path}`,
+      pixelRatio: place.pixelRatio,
+      pictureOffset: place.pictureOffset,
+      rotation: m.rotation,
+      flat: m.flat,
+      label: m.name,
+      labelOffset: place.labelOffset,
+    };
+  }
+
+  /** The label image the map asks for when it first shows a name. */
+  labelImage = (name: string) => {
+    const drawn = drawLabel(name, { width: 100, height: 110 });
+    return drawn && { data: drawn.data, pixelRatio: MARKER_PIXEL_RATIO };
+  };
+
+  /** A tap on a vehicle: one that has moved brings the camera to it. */
+  tapped = (deviceId: string) => {
+    const target = this.fleet?.tapTarget(deviceId);
+    if (target) this.map?.moveCamera({ target, zoom: TAP_ZOOM, bearing: 0, tilt: 0 });
+  };
+
+  /** A new map view: it gets the markers and fits the vehicles placed so far. */
+  mapCreated(controller: MapController): void {
+    this.map = controller;
+    controller.setLiveMarkers(this.features());
+    const bounds = createBounds([...(this.fleet?.loadedPositions ?? [])]);
+    if (bounds) void controller.fitBounds(bounds, FIT_PADDING);
+  }
+
+  mapGone(controller: MapController): void {
+    if (this.map === controller) this.map = null;
+  }
+
+  get mapType(): MapType | undefined {
+    return this.isMapTypeChanged ? this.currentMapType : undefined;
+  }
+
+  cycleMapType(): void {
+    this.isMapTypeChanged = true;
+    this.currentMapType = NEXT_TYPE[this.currentMapType];
+    this.notifyListeners();
+  }
+
+  zoom(by: 1 | -1): void {
+    if (!this.map) return;
+    void (by > 0 ? this.map.zoomIn() : this.map.zoomOut());
+  }
+
+  /** The filter's result: none changes nothing; a list (maybe empty) reloads with it. */
+  applyFilter(result: readonly string[] | undefined): void {
+    if (result === undefined || this.disposed) return;
+    this.selectedDeviceIds = [...result];
+    void this.getVehicleList();
+  }
+
+  /** The points-of-interest button: loads them; shows every pin, or hides them when they show. */
+  async togglePois(): Promise<void> {
+    const dialog = Helper.dialogCall.showAlertDialog();
+    try {
+      const geofences = readProvider(GeofencesProvider);
+      await geofences.getPoiList("geo");
+      if (this.disposed || !geofences.isPoiLoaded) return;
+      const icon = this.poiIcon ?? (await getBytesFromAsset());
+      if (this.poiMarkers.length > 0) this.poiMarkers = [];
+      else {
+        this.poiMarkers = geofences.getPoiDetailsList.flatMap((p, i) => {
+          const [lat, long] = p.poi.location.coordinates;
+          const position = LatLng.of(lat, long);
+          if (!position) return [];
+          return [{ id: `poi${i}`, position, icon, anchor: [0.5, 1] as const, infoText: p.poi.poiname ?? "null" }];
+        });
+      }
+    } finally {
+      dialog.close();
+      this.notifyListeners();
+    }
+  }
+
+  /** The geofences button: the polygons become the fresh set (an outline without points draws none). */
+  async showGeofences(): Promise<void> {
+    const dialog = Helper.dialogCall.showAlertDialog();
+    try {
+      const geofences = readProvider(GeofencesProvider);
+      await geofences.getAllGeofence();
+      if (this.disposed || !geofences.geoSuccess) return;
+      this.mainPloyList = geofences.getAllGeofenceList.flatMap((_g, i) => {
+        const points = geofences.poliyList[i] ?? [];
+        return points.length > 0
+          ? [{ id: `polygon${i}`, points, strokeColour: FENCE, strokeWidth: 2, fillColour: withOpacity(FENCE, 0.15) }]
+          : [];
+      });
+    } finally {
+      dialog.close();
+      this.notifyListeners();
+    }
+  }
+
+  private stopLive(): void {
+    this.connection?.close();
+    this.connection = null;
+    this.fleet?.dispose();
+    this.fleet = null;
+    this.map?.setLiveMarkers([]);
+  }
+
+  /** The end of the visit: the connection and every move end; loads under way count for nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopLive();
+    this.resetAccount();
+  }
+
+  reset(): void {}
+}
