@@ -610,6 +610,14 @@ export class ReportProvider extends ChangeNotifier {
     });
   }
 
+  /** The SOS screen opens: no rows, addresses or spinner of an earlier visit's run. */
+  openSosReport(): void {
+    this.supersede("sos");
+    this.isSosReportLoading = false;
+    this.sosReportList = [];
+    this.sosReportAddressList = [];
+  }
+
   /** Entries and exits of one geofence; every row is looked up. */
   async geofenceReport(period: api.Period, geofenceId: string): Promise<void> {
     await this.runReport<GeofenceReportDetails>({
@@ -682,6 +690,14 @@ export class ReportProvider extends ChangeNotifier {
       passes: [pass(bothParts, () => this.routeAddressList, NO_POSITION, NOT_FOUND_DATABASE)],
       lines: { refused: "routeViolationReport Api Error !!", failed: "routeViolationReport catch Api Error !!" },
     });
+  }
+
+  /** The route-violation page opens: no rows, addresses or spinner of an earlier visit's run. */
+  openRouteViolationReport(): void {
+    this.supersede("routeViolation");
+    this.isRouteViolationLoading = false;
+    this.routeViolationReportList = [];
+    this.routeAddressList = [];
   }
 
   /** The signed-in user's tracked routes; an unreadable reply leaves the list empty without a line. */
