@@ -166,6 +166,11 @@ test("SOS from its tile: nothing sent at first, a vehicle typed in part, a From 
   expect(week?.query.to_date).toBe(`${await shownDay(page, 0)} 11:55 PM`);
   await expect(cards.first()).toBeVisible();
 
+  await page.getByRole("button", { name: "Export" }).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await page.waitForTimeout(400);
+  await snap(page, "sos-export-dialog");
+  await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
   const xlsx = await exportAs(page, "Excel");
   expect(xlsx.suggestedFilename()).toMatch(new RegExp(`^${withAlarms.Device_Name}-${STAMP}\\.xlsx$`));
   const sheet = await sheetOf(xlsx);
@@ -246,6 +251,7 @@ test("route violations by the test hook: the routes once, a route's violations, 
   await pickDay(page, 0);
   await pickTime(page, "11", "55", "PM");
   await expect(page.getByTestId("report-body-loading")).toBeVisible();
+  await page.waitForTimeout(400);
   await snap(page, "route-violation-loading");
   await expect(picker).toHaveValue("");
   expect(await count(sim, `trackRoute/user/${uid}`)).toBe(2);

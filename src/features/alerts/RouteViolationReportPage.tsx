@@ -77,7 +77,7 @@ export function RouteViolationReportPage({ close }: { close: () => void }) {
       card={(row, i) => (
         <CrossingCard
           name={routeViolation.name(row)}
-          label={<RoutePill data-testid="route-text">{routeViolation.route(row)}</RoutePill>}
+          label={routeViolation.route(row) !== "" && <RoutePill data-testid="route-text">{routeViolation.route(row)}</RoutePill>}
           out={routeViolation.isOut(row)}
           time={routeViolation.time(row)}
           address={addressOr(reports.routeAddressList, i, ROUTE_NO_ADDRESS)}
