@@ -11,6 +11,7 @@ import { geofenceCases } from "./geofences";
 import { notificationCases } from "./notifications";
 import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
+import { sosReportCases } from "./sosReports";
 import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
 import { vehicleAdminCases } from "./vehicleAdmin";
@@ -32,4 +33,5 @@ export const faultCases: FaultCase[] = [
   ...notificationCases,
   ...tripReportCases,
   ...eventReportCases,
+  ...sosReportCases,
 ];

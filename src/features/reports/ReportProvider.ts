@@ -700,7 +700,7 @@ export class ReportProvider extends ChangeNotifier {
     this.routeAddressList = [];
   }
 
-  /** The signed-in user's tracked routes; an unreadable reply leaves the list empty without a line. */
+  /** The signed-in user's tracked routes; a failure is told and leaves the list empty (an unreadable reply without a line). */
   async getAllRoute(): Promise<void> {
     await this.load(
       "routes",
@@ -710,6 +710,7 @@ export class ReportProvider extends ChangeNotifier {
         busy: (on) => (this.isGetRouteLoading = on),
         start: () => (this.getRouteList = []),
         fail: (failure) => failure.kind === "refused" && console.log("get all route api error!!"),
+        say: true,
       },
     );
   }
