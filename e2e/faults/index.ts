@@ -14,6 +14,7 @@ import { reportCases } from "./reports";
 import { sosReportCases } from "./sosReports";
 import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
+import { vehicleActionCases } from "./vehicleActions";
 import { vehicleAdminCases } from "./vehicleAdmin";
 import { vehicleCases } from "./vehicles";
 
@@ -26,6 +27,7 @@ export const faultCases: FaultCase[] = [
   ...reportCases,
   ...adminCases,
   ...geofenceEditingCases,
+  ...vehicleActionCases,
   ...documentCases,
   ...expenseCases,
   ...vehicleAdminCases,

@@ -29,7 +29,13 @@ import type {
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { HistoryArgs } from "../features/reports/HistoryArgs";
 import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
-import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
+import type {
+  AlertPageArgs,
+  EditVehicleArgs,
+  ImmobilizedArgs,
+  LiveForVehicleArgs,
+  VehicleActionsArgs,
+} from "../features/vehicles/routeTypes";
 import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import type { ImageSource } from "../platform/imagePicker";
 
@@ -165,6 +171,23 @@ export const routes = {
     documents: route<VehicleLisDevice>("documents"),
     /** A vehicle's track over a period (the trip report's cards open it too). */
     history: route<HistoryArgs>("history"),
+    /** One vehicle followed live. */
+    live: route<LiveForVehicleArgs>("liveForVehicle"),
+    /** The geofence tab as a page: every geofence and point of interest of the user. */
+    geofences: route("vehicleGeofences"),
+  },
+  /** The action sheet's own pages and dialogs. */
+  vehiclePages: {
+    parking: route<AlertPageArgs>("parkingScheduler"),
+    /** No tile opens it. */
+    tow: route<AlertPageArgs>("towScheduler"),
+    immobilizer: route<ImmobilizedArgs>("immobilized"),
+    /** Closes with "refresh" once the settings were saved. */
+    deviceSettings: route<VehicleLisDevice, "refresh">("deviceSettings"),
+    analytics: route<VehicleLisDevice>("analytics"),
+    shareLocation: route<VehicleLisDevice>("shareLocation", { kind: "sheet" }),
+    /** The custom share duration in hours, on submit. */
+    customDuration: route<{ hours: string }, number>("customDuration", { kind: "dialog" }),
   },
   /** What a vehicle's documents page opens. */
   vehicleDocuments: {

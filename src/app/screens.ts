@@ -20,7 +20,8 @@ import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiAr
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
 import { installDocumentsTestHandle } from "../features/vehicles/DocumentsTestHandle";
-import type { EditVehicleArgs } from "../features/vehicles/routeTypes";
+import type { AlertPageArgs, EditVehicleArgs, ImmobilizedArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
+import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import { routes } from "./routes";
 
 function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
@@ -296,7 +297,10 @@ export const screens = {
       return ({ kind }: { kind: GeofenceKind }, close) => h(DeleteGeofenceDialog, { kind, close });
     }),
   },
-  openVehicleActions: placeholder("vehicle_actions"),
+  openVehicleActions: screen(async () => {
+    const { VehicleActionSheet } = await import("../features/vehicles/VehicleActionSheet");
+    return (args: VehicleActionsArgs, close) => h(VehicleActionSheet, { ...args, close: () => close() });
+  }),
   EditVehicle: screen(async () => {
     const { EditVehicle } = await import("../features/admin/EditVehicle");
     return (args: EditVehicleArgs, close) => h(EditVehicle, { args, close: () => close() });
@@ -325,6 +329,41 @@ export const screens = {
       return (vehicle, close) => h(DocumetsPage, { vehicle, close: () => close() });
     }),
     history: placeholder("history"),
+    live: placeholder("live"),
+    geofences: screen(async () => {
+      const { GeofencesPage } = await import("../features/geofences/Geofences");
+      return () => h(GeofencesPage);
+    }),
+  },
+  vehiclePages: {
+    parking: screen(async () => {
+      const { ParkingSchedulerPage } = await import("../features/vehicles/ParkingSchedulerPage");
+      return (args: AlertPageArgs, close) => h(ParkingSchedulerPage, { ...args, close: () => close() });
+    }),
+    tow: screen(async () => {
+      const { TowSchedulerPage } = await import("../features/vehicles/TowSchedulerPage");
+      return (args: AlertPageArgs, close) => h(TowSchedulerPage, { ...args, close: () => close() });
+    }),
+    immobilizer: screen(async () => {
+      const { Immobilized } = await import("../features/vehicles/Immobilized");
+      return (args: ImmobilizedArgs, close) => h(Immobilized, { ...args, close: () => close() });
+    }),
+    deviceSettings: screen(async () => {
+      const { VehicleListDeviceSettingPage } = await import("../features/vehicles/VehicleListDeviceSettingPage");
+      return (vehicle: VehicleLisDevice, close: (r?: "refresh") => void) => h(VehicleListDeviceSettingPage, { vehicle, close });
+    }),
+    analytics: screen(async () => {
+      const { AnalyticsPage } = await import("../features/vehicles/AnalyticsPage");
+      return (vehicle: VehicleLisDevice, close) => h(AnalyticsPage, { vehicle, close: () => close() });
+    }),
+    shareLocation: screen(async () => {
+      const { ShareLocationSheet } = await import("../features/vehicles/ShareLocationSheet");
+      return (vehicle: VehicleLisDevice) => h(ShareLocationSheet, { vehicle });
+    }),
+    customDuration: screen(async () => {
+      const { CustomDurationDialog } = await import("../features/vehicles/ShareLocationSheet");
+      return (args: { hours: string }, close: (hours?: number) => void) => h(CustomDurationDialog, { ...args, close });
+    }),
   },
   vehicleDocuments: {
     upload: screen(async () => {

@@ -1,4 +1,3 @@
-import { TZDate } from "@date-fns/tz";
 import { isValid, parseISO } from "date-fns";
 /**
  * Readers shared by every reply record. A missing key or null takes the default; a present value of the
@@ -81,19 +80,6 @@ export function dateTime(o: Json, key: string, def?: () => Date): Date | undefin
   const d = typeof v === "string" ? parseIsoDate(v) : null;
   if (!d) throw new ParseError(key, "a date-time");
   return d;
-}
-
-// a time of day followed by "Z" or an offset: the text names its own zone
-const ZONED = /[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
-
-/**
- * A date-time that keeps its kind: a text with a zone ("Z" or an offset) is that instant, shown in UTC; one
- * without is local. Formatting it (date-fns) writes the time of day the text had, unconverted.
- */
-export function keptDateTime(o: Json, key: string): Date | undefined {
-  const d = dateTime(o, key);
-  if (d === undefined) return undefined;
-  return ZONED.test(o[key] as string) ? new TZDate(d.getTime(), "UTC") : d;
 }
 
 export function object<T>(o: Json, key: string, parse: (j: Json) => T): T | undefined {
@@ -267,8 +253,6 @@ export const f = {
   int: intField,
   num: numField,
   date: (key: string): Field<Date | undefined> => ({ read: (j) => dateTime(j, key) }),
-  /** A date-time shown in the zone kind its text has (`keptDateTime`). */
-  keptDate: (key: string): Field<Date | undefined> => ({ read: (j) => keptDateTime(j, key) }),
   object: <T>(key: string, r: RecordReader<T>): Field<T | undefined> => ({ read: (j) => object(j, key, r.fromJson) }),
   list: <T>(key: string, each: (v: unknown) => T): Field<T[] | undefined> => ({ read: (j) => list(j, key, each) }),
   /** A list of records. */

@@ -77,6 +77,17 @@ export const palette = {
   scanLine: "#FF6666",
   /** The polygon picker's panel under its map. */
   pickerPanel: "#C4C4C4",
+  /** The live-location sharing sheet's marked choice and send button. */
+  share: "#9F041E",
+  /** The analytics page: the speed-band doughnut's sweep, the gauges' grey track and the distance axis' grid. */
+  analytics: {
+    sweepStart: "#12A370",
+    sweepMiddle: "#E8AD21",
+    sweepEnd: "#BB002D",
+    track: "#E6E6E6",
+    grid: "#324151",
+    sliceBorder: "rgba(0, 0, 0, 0.3)",
+  },
   /** The compact row of a vehicle whose service period has ended. */
   expiredRow: "#2E2E33",
   /** Expense categories. */

@@ -1,7 +1,8 @@
 import { TZDate } from "@date-fns/tz";
 import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
-import { keptDateTime, parseIsoDate } from "./records";
+import { keptDateTime } from "./keptDates";
+import { parseIsoDate } from "./records";
 import { CurrencyModel, convertInKM, currencySymbolOf, formatDecimal, formatMilliseconds, imageDisplayPath } from "./utils";
 
 describe("formatMilliseconds", () => {

@@ -1,3 +1,4 @@
+import { keptDate } from "../../core/keptDates";
 import { f, type Infer, isObject, listReply, ParseError, record } from "../../core/records";
 
 /** One category's total over the asked period. */
@@ -36,7 +37,7 @@ export const TripDetailTypeModel = record(
     amount: f.int("amount"),
     type: f.text("type"),
     /** In the zone its text names (UTC for "Z" or an offset), else local. */
-    date: f.keptDate("Date"),
+    date: keptDate("Date"),
   },
   { check: { text: ["user", "odometer"], date: ["last_modified"] } },
 );
