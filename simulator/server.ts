@@ -15,6 +15,7 @@ import { deviceUpdate } from "./routes/deviceUpdate";
 import { documents } from "./routes/documents";
 import { eventReports } from "./routes/eventReports";
 import { expenses } from "./routes/expenses";
+import { fuel } from "./routes/fuel";
 import { geofences } from "./routes/geofences";
 import { home } from "./routes/home";
 import { images, isImageRequest } from "./routes/images";
@@ -54,6 +55,7 @@ const routeModules: RouteModule[] = [
   expenses,
   documents,
   eventReports,
+  fuel,
 ];
 
 export interface SimOptions {

@@ -6,6 +6,7 @@ import { dashboardCases } from "./dashboard";
 import { documentCases } from "./documents";
 import { eventReportCases } from "./eventReports";
 import { expenseCases } from "./expenses";
+import { fuelCases } from "./fuel";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
 import { notificationCases } from "./notifications";
@@ -36,4 +37,5 @@ export const faultCases: FaultCase[] = [
   ...tripReportCases,
   ...eventReportCases,
   ...sosReportCases,
+  ...fuelCases,
 ];

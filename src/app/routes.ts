@@ -18,6 +18,7 @@ import type {
 } from "../features/admin/routeArgs";
 import type { Country } from "../features/auth/CountryPicker";
 import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
+import type { EditFuelEntryArgs, FuelEntryArgs } from "../features/fuel/routeTypes";
 import type {
   CirclePick,
   GeofenceKind,
@@ -165,6 +166,11 @@ export const routes = {
   },
   /** The vehicle editors' four pickers: [label, id] after Apply with a row tapped, nothing otherwise. */
   vehiclePicker: route<VehiclePickerArgs, PickerResult>("vehiclePicker"),
+  /** What the fuel page opens: the add form and the edit form of one fill-up. */
+  fuel: {
+    add: route<FuelEntryArgs>("fuelEntry"),
+    edit: route<EditFuelEntryArgs>("editFuelEntry"),
+  },
   /** The pages the vehicle action sheet's tiles open, awaited with the sheet left open. */
   vehicleActionScreens: {
     /** A vehicle's documents. */

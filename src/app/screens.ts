@@ -16,6 +16,7 @@ import type {
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
 import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
+import type { EditFuelEntryArgs, FuelEntryArgs } from "../features/fuel/routeTypes";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
@@ -105,7 +106,10 @@ export const screens = {
       const { ExpensesScreen } = await import("../features/expenses/ExpensesScreen");
       return () => h(ExpensesScreen);
     }),
-    fuel: placeholder("fuel_small"),
+    fuel: screen(async () => {
+      const { FuelPages } = await import("../features/fuel/FuelPages");
+      return () => h(FuelPages);
+    }),
     reminders: placeholder("Reminds"),
     support: placeholder("customer_support"),
   },
@@ -321,6 +325,16 @@ export const screens = {
     byType: screen(async () => {
       const { TripDetailTypeScreen } = await import("../features/expenses/TripDetailTypeScreen");
       return (args: TripDetailTypeArgs) => h(TripDetailTypeScreen, args);
+    }),
+  },
+  fuel: {
+    add: screen(async () => {
+      const { FuelEntryPage } = await import("../features/fuel/FuelEntryPage");
+      return (args: FuelEntryArgs, close) => h(FuelEntryPage, { ...args, close: () => close() });
+    }),
+    edit: screen(async () => {
+      const { EditFuelEntryPage } = await import("../features/fuel/EditFuelEntryPage");
+      return (args: EditFuelEntryArgs, close) => h(EditFuelEntryPage, { ...args, close: () => close() });
     }),
   },
   vehicleActionScreens: {
