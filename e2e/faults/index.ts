@@ -15,6 +15,7 @@ import { maintenanceCases } from "./maintenance";
 import { notificationCases } from "./notifications";
 import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
+import { sosReportCases } from "./sosReports";
 import { supportCases } from "./support";
 import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
@@ -42,6 +43,7 @@ export const faultCases: FaultCase[] = [
   ...supportCases,
   ...tripReportCases,
   ...eventReportCases,
+  ...sosReportCases,
   ...fuelCases,
   ...liveMapCases,
 ];

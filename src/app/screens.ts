@@ -217,8 +217,14 @@ export const screens = {
       const { PoiReportScreen } = await import("../features/alerts/PoiReportScreen");
       return (_args, close) => h(PoiReportScreen, { close: () => close() });
     }),
-    route_violation_report: placeholder("route_violation_report"),
-    sos_report: placeholder("sos_report"),
+    route_violation_report: screen(async () => {
+      const { RouteViolationReportPage } = await import("../features/alerts/RouteViolationReportPage");
+      return (_args, close) => h(RouteViolationReportPage, { close: () => close() });
+    }),
+    sos_report: screen(async () => {
+      const { SosReportScreen } = await import("../features/alerts/SosReportScreen");
+      return (_args, close) => h(SosReportScreen, { close: () => close() });
+    }),
     speed_variation_report: screen(async () => {
       const { SpeedVariationReportPage } = await import("../features/alerts/SpeedVariationReportPage");
       return (_args, close) => h(SpeedVariationReportPage, { close: () => close() });
