@@ -225,16 +225,6 @@ test("an empty result: the export says so; a failed load: the empty text, no spi
   await expect(page.getByTestId("toast")).toHaveText("Simulated failure");
 });
 
-test("a report not built yet opens its placeholder page, and back returns to the menu", async ({ page }) => {
-  await signIn(page, "demo", "demo1234");
-  await page.getByRole("tab", { name: "Reports" }).click();
-  await page.getByRole("button", { name: "SOS report" }).click();
-  await expect(page.getByRole("heading", { name: "SOS report" })).toBeVisible();
-  await expect(page.getByTestId("placeholder")).toBeVisible();
-  await page.getByRole("button", { name: "Back" }).click();
-  await expect(page.getByRole("list", { name: "Reports" })).toBeVisible();
-});
-
 /** Draws page 1 of the PDF into the page with pdf.js, and keeps its text in window.pdfText. */
 async function renderPdf(page: Page, bytes: Uint8Array): Promise<void> {
   const lib = "node_modules/pdfjs-dist/legacy/build";

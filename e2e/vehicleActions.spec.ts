@@ -81,6 +81,10 @@ test("the sheet's tiles: driver, street view, live connection, immobilizer", asy
   await expect(page.getByRole("button", { name: "Menu" })).toHaveCount(0);
   await page.goBack();
   await expect(sheet(page)).toBeVisible();
+  await tile(page, "documents").click();
+  await expect(page.getByTestId("documents-page")).toBeVisible();
+  await page.goBack();
+  await expect(sheet(page)).toBeVisible();
   await closeSheet(page);
 
   await openSheet(page, 1);

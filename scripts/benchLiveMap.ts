@@ -16,13 +16,20 @@ const WINDOW_MS = 10_000;
 interface Run {
   frames: number;
   taskMs: number;
+  /** Of which JavaScript. */
+  scriptMs: number;
   msPerFrame: number;
   delivered: number;
   handled: number;
 }
 
 async function measure(browser: import("@playwright/test").Browser, url: string, naive: boolean, vehicles: number): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: Number(process.env.LIVE_DSF || 2),
+  });
   const page = await context.newPage();
   try {
     await page.addInitScript((n) => {
@@ -63,25 +70,27 @@ async function measure(browser: import("@playwright/test").Browser, url: string,
         throw e;
       });
     await page.waitForTimeout(WARM_UP_MS);
-    const metric = async () => {
+    const metric = async (name = "TaskDuration") => {
       const { metrics } = await cdp.send("Performance.getMetrics");
-      return metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+      return metrics.find((m) => m.name === name)?.value ?? 0;
     };
     // a string: the script runner's helpers do not exist in the page
     await page.evaluate(`window.__frames = 0;
       (function count() { window.__frames++; requestAnimationFrame(count); })();`);
     const t0 = await metric();
+    const s0 = await metric("ScriptDuration");
     const d0 = delivered;
     const h0 = await page.evaluate(() => window.__movantaLiveStats?.handled ?? 0);
     await page.waitForTimeout(WINDOW_MS);
     const t1 = await metric();
+    const s1 = await metric("ScriptDuration");
     const frames = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
     // the updates on the wire when the window closed get their moment to be handled
     await page.waitForTimeout(500);
     const d1 = delivered;
     const h1 = await page.evaluate(() => window.__movantaLiveStats?.handled ?? 0);
     const taskMs = (t1 - t0) * 1000;
-    return { frames, taskMs, msPerFrame: taskMs / Math.max(1, frames), delivered: d1 - d0, handled: h1 - h0 };
+    return { frames, taskMs, scriptMs: (s1 - s0) * 1000, msPerFrame: taskMs / Math.max(1, frames), delivered: d1 - d0, handled: h1 - h0 };
   } finally {
     await context.close();
   }

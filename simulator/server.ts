@@ -15,14 +15,18 @@ import { deviceUpdate } from "./routes/deviceUpdate";
 import { documents } from "./routes/documents";
 import { eventReports } from "./routes/eventReports";
 import { expenses } from "./routes/expenses";
+import { fuel } from "./routes/fuel";
 import { geofences } from "./routes/geofences";
+import { groups } from "./routes/groups";
 import { home } from "./routes/home";
 import { images, isImageRequest } from "./routes/images";
 import { liveView } from "./routes/liveView";
+import { maintenance } from "./routes/maintenance";
 import { notifications } from "./routes/notifications";
 import { password } from "./routes/password";
 import { places } from "./routes/places";
 import { reports } from "./routes/reports";
+import { support } from "./routes/support";
 import { tripReports } from "./routes/tripReports";
 import { types } from "./routes/types";
 import { users } from "./routes/users";
@@ -51,10 +55,14 @@ const routeModules: RouteModule[] = [
   deviceUpdate,
   vehicleAdmin,
   notifications,
+  maintenance,
+  groups,
+  support,
   tripReports,
   expenses,
   documents,
   eventReports,
+  fuel,
   liveView,
 ];
 

@@ -6,13 +6,18 @@ import { dashboardCases } from "./dashboard";
 import { documentCases } from "./documents";
 import { eventReportCases } from "./eventReports";
 import { expenseCases } from "./expenses";
+import { fuelCases } from "./fuel";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
+import { groupCases } from "./groups";
 import { liveMapCases } from "./liveMap";
 import { liveViewCases } from "./liveView";
+import { maintenanceCases } from "./maintenance";
 import { notificationCases } from "./notifications";
 import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
+import { sosReportCases } from "./sosReports";
+import { supportCases } from "./support";
 import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
 import { vehicleActionCases } from "./vehicleActions";
@@ -34,8 +39,13 @@ export const faultCases: FaultCase[] = [
   ...vehicleAdminCases,
   ...reportScreenCases,
   ...notificationCases,
+  ...maintenanceCases,
+  ...groupCases,
+  ...supportCases,
   ...tripReportCases,
   ...eventReportCases,
+  ...sosReportCases,
+  ...fuelCases,
   ...liveMapCases,
   ...liveViewCases,
 ];

@@ -25,15 +25,26 @@ const IGNITION = [
   { at: at(18, 10), value: "off" },
 ] as const;
 const OVER_SPEED = [{ at: at(11, 40), value: "87" }] as const;
-const SOS = [{ at: at(12, 45), value: "sos" }] as const;
+/**
+ * SOS: 14:05 local is 08:35 UTC; the alarm of 17:50 comes without "long". An account's first vehicle raises only
+ * the first, its third none at all.
+ */
+const SOS = [
+  { at: at(14, 5), value: "sos" },
+  { at: at(17, 50), value: "no-long" },
+] as const;
+const sosTable = (index: number) => (index === 2 ? [] : index === 0 ? SOS.slice(0, 1) : SOS);
 /** In at 08:35 UTC, out an hour and a quarter later. */
 const GEOFENCE = [
   { at: at(14, 5), value: "In" },
   { at: at(15, 20), value: "Out" },
 ] as const;
+/** Left, entered again, one the tracker sent without its kind, one without a position. */
 const ROUTE_VIOLATION = [
   { at: at(10, 15), value: "left" },
-  { at: at(10, 50), value: "rejoined" },
+  { at: at(10, 50), value: "entered" },
+  { at: at(11, 30), value: "" },
+  { at: at(12, 10), value: "no-position" },
 ] as const;
 /** Vehicle 0 calls for three quarters of an hour; vehicle 1 stays nearly all day (no departure while it is there). */
 const VISITS = [
@@ -180,13 +191,14 @@ export const eventReports: RouteModule = (app, ctx) => {
     const v = findVehicleById(ctx.state, ctx.query(request).dev_id ?? "");
     if (!v) return ctx.reply.fail(reply, 404, "Unknown device");
     if (!canAccessVehicle(ctx.state, s.caller, v)) return ctx.reply.fail(reply, 403, "Not your vehicle");
-    const rows = eventsOf(SOS, [v], s, Date.now()).map((e) => ({
+    const index = ctx.state.vehicles.filter((x) => x.ownerId === v.ownerId).indexOf(v);
+    const rows = eventsOf(sosTable(index), [v], s, Date.now()).map((e) => ({
       _id: idOf("sos", v.imei, e.t),
       device: { iconType: v.rec.iconType, last_ACC: "1" },
       vehicleName: v.rec.Device_Name,
       timestamp: iso(e.t),
       lat: e.lat,
-      long: e.long,
+      ...(e.value === "no-long" ? {} : { long: e.long }),
     }));
     return ctx.reply.ok(reply, rows);
   });
@@ -277,10 +289,9 @@ export const eventReports: RouteModule = (app, ctx) => {
     const rows = eventsOf(ROUTE_VIOLATION, vehicles, s, Date.now()).map((e, n) => ({
       _id: idOf("violation", mine._id, e.t),
       type: "route",
-      route: e.value,
+      ...(e.value === "" ? {} : { route: e.value === "no-position" ? "entered" : e.value }),
       vehicleName: e.v.rec.Device_Name,
-      lat: e.lat,
-      long: e.long,
+      ...(e.value === "no-position" ? {} : { lat: e.lat, long: e.long }),
       timestamp: iso(e.t),
       item: { _type: "Route", sentence: `${e.v.rec.Device_Name} ${e.value === "left" ? "left" : "rejoined"} ${mine.name}` },
       seen: false,

@@ -16,7 +16,9 @@ import type {
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
 import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
+import type { EditFuelEntryArgs, FuelEntryArgs } from "../features/fuel/routeTypes";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
+import type { EditGroupArgs } from "../features/groups/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
 import { installDocumentsTestHandle } from "../features/vehicles/DocumentsTestHandle";
@@ -68,7 +70,7 @@ export const screens = {
     return () => h(ChangePasswordScreen);
   }),
   countryPicker: screen(async () => {
-    const { CountryPicker } = await import("../features/auth/CountryPicker");
+    const { CountryPicker } = await import("../core/ui/CountryPicker");
     return (_args: undefined, close) => h(CountryPicker, { close });
   }),
 
@@ -109,14 +111,26 @@ export const screens = {
       const { CustomersDealers } = await import("../features/admin/CustomersDealers");
       return ({ isDealer }: { isDealer: boolean }, close) => h(CustomersDealers, { isDealer, close: () => close() });
     }),
-    groups: placeholder("groups"),
+    groups: screen(async () => {
+      const { GroupsScreen } = await import("../features/groups/GroupsScreen");
+      return (_args, close) => h(GroupsScreen, { close: () => close() });
+    }),
     expenses: screen(async () => {
       const { ExpensesScreen } = await import("../features/expenses/ExpensesScreen");
       return () => h(ExpensesScreen);
     }),
-    fuel: placeholder("fuel_small"),
-    reminders: placeholder("Reminds"),
-    support: placeholder("customer_support"),
+    fuel: screen(async () => {
+      const { FuelPages } = await import("../features/fuel/FuelPages");
+      return () => h(FuelPages);
+    }),
+    reminders: screen(async () => {
+      const { MaintenanceReminderPage } = await import("../features/maintenance/MaintenanceReminderPage");
+      return (_args, close) => h(MaintenanceReminderPage, { close: () => close() });
+    }),
+    support: screen(async () => {
+      const { ContactUsScreen } = await import("../features/support/ContactUsScreen");
+      return (_args, close) => h(ContactUsScreen, { close: () => close() });
+    }),
   },
 
   liveVehicleFilter: screen(async () => {
@@ -165,7 +179,7 @@ export const screens = {
       return (args: SignInAsArgs, close: (signedIn?: boolean) => void) => h(SignInAsDialog, { args, close });
     }),
     phoneCodePicker: screen(async () => {
-      const { CountryPicker } = await import("../features/auth/CountryPicker");
+      const { CountryPicker } = await import("../core/ui/CountryPicker");
       // fixed texts, the same in every language
       return (_args: undefined, close) =>
         h(CountryPicker, { close, texts: { title: "Select your phone code", search: "SearchLocationPage..." } });
@@ -209,8 +223,14 @@ export const screens = {
       const { PoiReportScreen } = await import("../features/alerts/PoiReportScreen");
       return (_args, close) => h(PoiReportScreen, { close: () => close() });
     }),
-    route_violation_report: placeholder("route_violation_report"),
-    sos_report: placeholder("sos_report"),
+    route_violation_report: screen(async () => {
+      const { RouteViolationReportPage } = await import("../features/alerts/RouteViolationReportPage");
+      return (_args, close) => h(RouteViolationReportPage, { close: () => close() });
+    }),
+    sos_report: screen(async () => {
+      const { SosReportScreen } = await import("../features/alerts/SosReportScreen");
+      return (_args, close) => h(SosReportScreen, { close: () => close() });
+    }),
     speed_variation_report: screen(async () => {
       const { SpeedVariationReportPage } = await import("../features/alerts/SpeedVariationReportPage");
       return (_args, close) => h(SpeedVariationReportPage, { close: () => close() });
@@ -331,6 +351,16 @@ export const screens = {
       return (args: TripDetailTypeArgs) => h(TripDetailTypeScreen, args);
     }),
   },
+  fuel: {
+    add: screen(async () => {
+      const { FuelEntryPage } = await import("../features/fuel/FuelEntryPage");
+      return (args: FuelEntryArgs, close) => h(FuelEntryPage, { ...args, close: () => close() });
+    }),
+    edit: screen(async () => {
+      const { EditFuelEntryPage } = await import("../features/fuel/EditFuelEntryPage");
+      return (args: EditFuelEntryArgs, close) => h(EditFuelEntryPage, { ...args, close: () => close() });
+    }),
+  },
   vehicleActionScreens: {
     documents: screen(async () => {
       const { DocumetsPage } = await import("../features/vehicles/DocumetsPage");
@@ -397,6 +427,28 @@ export const screens = {
     confirmDelete: screen(async () => {
       const { DeleteDocumentDialog } = await import("../features/vehicles/DocumetsPage");
       return (_args: undefined, close) => h(DeleteDocumentDialog, { close });
+    }),
+  },
+  maintenanceScreens: {
+    add: screen(async () => {
+      const { MaintenanceSubmitPage } = await import("../features/maintenance/MaintenanceSubmitPage");
+      return (_args, close) => h(MaintenanceSubmitPage, { close: () => close() });
+    }),
+  },
+  groupScreens: {
+    add: screen(async () => {
+      const { AddGroupsScreen } = await import("../features/groups/GroupForm");
+      return (_args, close) => h(AddGroupsScreen, { close: () => close() });
+    }),
+    edit: screen(async () => {
+      const { EditGroupScreen } = await import("../features/groups/GroupForm");
+      return (args: EditGroupArgs, close) => h(EditGroupScreen, { args, close: () => close() });
+    }),
+  },
+  supportScreens: {
+    add: screen(async () => {
+      const { AddContact } = await import("../features/support/AddContact");
+      return (_args: undefined, close: (result?: "refresh") => void) => h(AddContact, { close });
     }),
   },
 } satisfies ScreensOf<typeof routes>;

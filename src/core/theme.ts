@@ -106,6 +106,16 @@ export const palette = {
     labor: "#656D78",
     others: "#BB002D",
   },
+  /** The fuel graph: the level's outline and fill, the voltage's, and the grid. */
+  fuelChart: {
+    fuelLine: "#F44336",
+    fuelTop: "#F64848",
+    fuelMid: "rgba(246, 72, 72, 0.8)",
+    voltLine: "#009C90",
+    voltTop: "#12A370",
+    bottom: "#24282E",
+    grid: "rgba(50, 65, 81, 0.2)",
+  },
 } as const;
 
 /**

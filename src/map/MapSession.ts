@@ -71,8 +71,20 @@ interface LoadedImage {
 const KINDS: readonly OverlayKind[] = ["polygons", "circles", "polylines", "markers"];
 const MY_LOCATION = "overlay-my-location";
 const sourceOf = (kind: OverlayKind) => `overlay-${kind}`;
-const LIVE = "live-markers";
-const LIVE_LAYERS = ["live-pictures-upright", "live-pictures-flat", "live-labels-upright", "live-labels-flat"];
+/** The live layer's two sources: markers at rest, and those changed in the last frames (small, rewritten often). */
+const LIVE_SOURCES = ["live-markers", "live-moving"] as const;
+type LiveSource = 0 | 1;
+const RESTING: LiveSource = 0;
+const MOVING: LiveSource = 1;
+/** Frames without a change after which a marker goes back to the resting source. */
+const SETTLE_FRAMES = 30;
+const LIVE_PARTS = [
+  [false, "pictures-upright", "picture"],
+  [true, "pictures-flat", "picture"],
+  [false, "labels-upright", "label"],
+  [true, "labels-flat", "label"],
+] as const;
+const LIVE_LAYERS = LIVE_SOURCES.flatMap((source) => LIVE_PARTS.map(([, name]) => `${source}-${name}`));
 const LABEL_PREFIX = "label:";
 const MARKER_LAYERS = ["overlay-markers-upright", "overlay-markers-flat", ...LIVE_LAYERS];
 const ANIMATION_MS = 700;
@@ -136,10 +148,7 @@ const OVERLAY_LAYERS: readonly LayerSpecification[] = [
   },
   markerLayer(false),
   markerLayer(true),
-  markerLayer(false, LIVE_LAYERS[0], LIVE),
-  markerLayer(true, LIVE_LAYERS[1], LIVE),
-  markerLayer(false, LIVE_LAYERS[2], LIVE, "label"),
-  markerLayer(true, LIVE_LAYERS[3], LIVE, "label"),
+  ...LIVE_SOURCES.flatMap((source) => LIVE_PARTS.map(([flat, name, part]) => markerLayer(flat, `${source}-${name}`, source, part))),
   {
     id: MY_LOCATION,
     type: "circle",
@@ -337,38 +346,66 @@ export class MapSession implements MapController {
   }
 
   private writeLive(): void {
-    const source = this.map.getSource<GeoJSONSource>(LIVE);
-    if (!source) return;
+    const sources = LIVE_SOURCES.map((id) => this.map.getSource<GeoJSONSource>(id));
+    const [resting, moving] = sources;
+    if (!resting || !moving) return;
     const pending = this.livePending;
     this.livePending = new Map();
     if (pending === "all") {
-      source.setData(liveCollection(this.live.values()));
-      this.liveWritten = new Set(this.live.keys());
+      resting.setData(liveCollection(this.live.values()));
+      moving.setData(EMPTY);
+      this.liveWritten = new Map([...this.live.keys()].map((id) => [id, RESTING]));
+      this.liveChanged.clear();
       return;
     }
-    if (pending.size === 0) return;
-    const add: Feature<Point>[] = [];
-    const update: GeoJSONFeatureDiff[] = [];
-    const remove: string[] = [];
+    this.liveFrame++;
+    const diffs = [0, 1].map(() => ({ add: [] as Feature<Point>[], update: [] as GeoJSONFeatureDiff[], remove: [] as string[] }));
+    const put = (id: string, where: LiveSource, f: LiveFeature) => {
+      diffs[where]?.add.push(liveGeoJson(f));
+      this.liveWritten.set(id, where);
+    };
+    const take = (id: string) => {
+      const where = this.liveWritten.get(id);
+      if (where !== undefined) diffs[where]?.remove.push(id);
+      this.liveWritten.delete(id);
+    };
     for (const [id, { feature: f, moved }] of pending) {
-      if (!f) remove.push(id);
-      else if (!this.liveWritten.has(id)) add.push(liveGeoJson(f));
-      else {
-        const newGeometry: Point = { type: "Point", coordinates: f.position.toLngLat() };
-        update.push(
-          moved
-            ? { id, newGeometry }
-            : { id, newGeometry, addOrUpdateProperties: Object.entries(liveProperties(f)).map(([key, value]) => ({ key, value })) },
-        );
+      if (!f) {
+        take(id);
+        this.liveChanged.delete(id);
+        continue;
       }
+      this.liveChanged.set(id, this.liveFrame);
+      if (this.liveWritten.get(id) !== MOVING) {
+        take(id);
+        put(id, MOVING, f);
+        continue;
+      }
+      const newGeometry: Point = { type: "Point", coordinates: f.position.toLngLat() };
+      diffs[MOVING]?.update.push(
+        moved
+          ? { id, newGeometry }
+          : { id, newGeometry, addOrUpdateProperties: Object.entries(liveProperties(f)).map(([key, value]) => ({ key, value })) },
+      );
     }
-    for (const id of remove) this.liveWritten.delete(id);
-    for (const f of add) this.liveWritten.add(String(f.id));
-    void source.updateData({ add, update, remove });
+    // markers that have come to rest leave the small source
+    for (const [id, frame] of this.liveChanged) {
+      const f = this.live.get(id);
+      if (this.liveFrame - frame < SETTLE_FRAMES || !f) continue;
+      this.liveChanged.delete(id);
+      take(id);
+      put(id, RESTING, f);
+    }
+    diffs.forEach((d, i) => {
+      if (d.add.length + d.update.length + d.remove.length > 0) void sources[i]?.updateData(d);
+    });
   }
 
-  /** Ids the live source holds now (what `updateData` may update rather than add). */
-  private liveWritten = new Set<string>();
+  /** Which source holds each live marker now. */
+  private liveWritten = new Map<string, LiveSource>();
+  /** The frame of each moving marker's last change. */
+  private readonly liveChanged = new Map<string, number>();
+  private liveFrame = 0;
 
   private labelMissing(id: string): void {
     if (!id.startsWith(LABEL_PREFIX) || this.map.hasImage(id)) return;
@@ -421,7 +458,7 @@ export class MapSession implements MapController {
       if (!this.map.getSource(sourceOf(kind))) this.map.addSource(sourceOf(kind), { type: "geojson", data: EMPTY });
     }
     if (!this.map.getSource(MY_LOCATION)) this.map.addSource(MY_LOCATION, { type: "geojson", data: EMPTY });
-    if (!this.map.getSource(LIVE)) this.map.addSource(LIVE, { type: "geojson", data: EMPTY });
+    for (const id of LIVE_SOURCES) if (!this.map.getSource(id)) this.map.addSource(id, { type: "geojson", data: EMPTY });
     // a new style starts from an empty live source: write it whole
     this.livePending = "all";
     this.writePosition();

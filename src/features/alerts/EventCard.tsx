@@ -73,3 +73,29 @@ export const Value = styled(
   fontWeight: $bold ? 700 : 400,
   whiteSpace: "nowrap",
 }));
+
+/** The card of a crossing (a geofence's or a route's): name, what happened and its in or out icon, time, address. */
+export function CrossingCard({
+  name,
+  label,
+  out,
+  time,
+  address,
+}: {
+  name: string;
+  label: ReactNode;
+  out: boolean;
+  time: string;
+  address: string;
+}) {
+  return (
+    <>
+      <TitleLine name={name}>
+        {label}
+        <TintedIcon src={img(out ? "out_ic" : "in_ic")} color={out ? palette.brand : palette.status.running} size={15} />
+      </TitleLine>
+      <IconLine icon="clock_icon_vehicle_Page" tint={palette.text} text={time} gap={20} />
+      <IconLine icon="red_rount_icon" tint={palette.status.running} text={address} gap={7} lines={2} />
+    </>
+  );
+}

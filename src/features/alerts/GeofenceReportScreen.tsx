@@ -8,10 +8,9 @@ import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { pickDay, RangeField } from "../../core/ui/RangePicker";
-import { TintedIcon } from "../../core/ui/TintedIcon";
 import { GeofencesProvider } from "../geofences";
 import { type ExportType, ReportFrame, ReportProvider, SearchPicker } from "../reports";
-import { IconLine, img, TitleLine, Value } from "./EventCard";
+import { CrossingCard, Value } from "./EventCard";
 import { addressOr, dayEndLocalText, dayStartLocalText, GEOFENCE_NO_ADDRESS, geofence, pickedDayText, todayText } from "./eventTexts";
 import { exportEvents } from "./exportEvents";
 import { useOnOpen } from "./useOnOpen";
@@ -109,24 +108,13 @@ export function GeofenceReportScreen({ close }: { close: () => void }) {
       rows={reports.geofenceReportList}
       cardHeight={110}
       card={(row, i) => (
-        <>
-          <TitleLine name={row.vehicleName ?? ""}>
-            <Value>{row.direction ?? ""}</Value>
-            <TintedIcon
-              src={img(geofence.isExit(row) ? "out_ic" : "in_ic")}
-              color={geofence.isExit(row) ? palette.brand : palette.status.running}
-              size={15}
-            />
-          </TitleLine>
-          <IconLine icon="clock_icon_vehicle_Page" tint={palette.text} text={geofence.time(row)} gap={20} />
-          <IconLine
-            icon="red_rount_icon"
-            tint={palette.status.running}
-            text={addressOr(reports.geofenceAddressList, i, GEOFENCE_NO_ADDRESS)}
-            gap={7}
-            lines={2}
-          />
-        </>
+        <CrossingCard
+          name={row.vehicleName ?? ""}
+          label={<Value>{row.direction ?? ""}</Value>}
+          out={geofence.isExit(row)}
+          time={geofence.time(row)}
+          address={addressOr(reports.geofenceAddressList, i, GEOFENCE_NO_ADDRESS)}
+        />
       )}
       onExport={exportReport}
     />

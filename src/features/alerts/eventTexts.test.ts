@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { GeofenceReportDetails, GetPoiReportList } from "../reports/EventReportModels";
+import { GeofenceReportDetails, GetPoiReportList, RouteReportsModel, SosReportModel } from "../reports/EventReportModels";
 import {
   addressOr,
   dayEndLocalText,
@@ -9,6 +9,10 @@ import {
   overSpeed,
   pickedDayText,
   poi,
+  ROUTE_NO_ADDRESS,
+  routeViolation,
+  SOS_NO_ADDRESS,
+  sos,
   speedPoints,
   speedText,
 } from "./eventTexts";
@@ -198,5 +202,67 @@ describe("speed chart", () => {
     [0, 70, 100, { start: 30, end: 100 }],
   ])("a double tap on %d–%d at %d shows %o", (start, end, centre, shown) => {
     expect(zoomedWindow(start, end, centre)).toEqual(shown);
+  });
+});
+
+const NNBSP = "\u202f";
+
+describe("SOS card and export texts", () => {
+  it.each([
+    // a zoned text shows on the UTC clock, a local one as it names
+    ["2024-05-01T08:35:00.000Z", "01 May 2024", `01 May 2024  8:35${NNBSP}AM`],
+    ["2024-05-01 14:05:00.000", "01 May 2024", `01 May 2024  2:05${NNBSP}PM`],
+    ["2024-05-01T23:50:00.000+05:30", "01 May 2024", `01 May 2024  6:20${NNBSP}PM`],
+    [undefined, "", ""],
+  ])("timestamp %s: day %j, card %j", (timestamp, day, card) => {
+    const row = SosReportModel.read({ vehicleName: "MH 01", ...(timestamp ? { timestamp } : {}) });
+    expect([sos.day(row), sos.time(row).replace(/\s(?=[AP]M)/, NNBSP)]).toEqual([day, card]);
+  });
+
+  it("writes the PDF text and the sheet row, a missing address as its card does", () => {
+    const row = SosReportModel.read({ vehicleName: "MH 01", timestamp: "2024-05-01T08:35:00.000Z" });
+    const address = addressOr([], 0, SOS_NO_ADDRESS);
+    expect(sos.pdf(row, address)).toBe("Vehicle Name : MH 01\n\nTimeStamp : 01 May 2024\n\nAddress : Address Not Found\n\n");
+    expect(sos.xlsx(row, "Powai")).toMatchObject({ a: "MH 01", b: "01 May 2024", c: "Powai", d: "", l: "" });
+    expect(sos.headers).toEqual(["Name", "TimeStamp", "Address", ...Array(9).fill("")]);
+    const bare = SosReportModel.read({});
+    expect(sos.pdf(bare, "x")).toBe("Vehicle Name : \n\nTimeStamp : \n\nAddress : x\n\n");
+  });
+});
+
+describe("route-violation card and export texts", () => {
+  it.each([
+    ["left", true, "left"],
+    ["entered", false, "entered"],
+    ["Left", false, "Left"],
+    [undefined, false, ""],
+  ])("route %s: out icon %s, text %j", (route, out, text) => {
+    const row = RouteReportsModel.read(route === undefined ? {} : { route });
+    expect([routeViolation.isOut(row), routeViolation.route(row)]).toEqual([out, text]);
+  });
+
+  it.each([
+    ["2024-05-01T08:35:00.000Z", "May 01,2024 08:35 AM", "May 01, 2024 08:35 AM"],
+    ["2024-05-01 14:05:00.000", "May 01,2024 02:05 PM", "May 01, 2024 02:05 PM"],
+    [undefined, "", ""],
+  ])("timestamp %s: card and sheet %j, PDF %j", (timestamp, card, pdf) => {
+    const row = RouteReportsModel.read(timestamp ? { timestamp } : {});
+    expect([routeViolation.time(row), routeViolation.pdfTime(row)]).toEqual([card, pdf]);
+  });
+
+  it("writes the PDF text and the sheet row; a row without route or address still writes", () => {
+    const row = RouteReportsModel.read({ vehicleName: "MH 02", route: "left", timestamp: "2024-05-01T08:35:00.000Z" });
+    expect(routeViolation.pdf(row, "Powai")).toBe(
+      "Vehicle Name : MH 02\nRoute : left\nDate & Time : May 01, 2024 08:35 AM\nAddress : Powai\n",
+    );
+    expect(routeViolation.xlsx(row, "Powai")).toMatchObject({ a: "MH 02", b: "left", c: "May 01,2024 08:35 AM", d: "Powai", e: "" });
+    const bare = RouteReportsModel.read({ vehicleName: "MH 03" });
+    expect(routeViolation.xlsx(bare, addressOr([undefined], 0, ROUTE_NO_ADDRESS))).toMatchObject({
+      a: "MH 03",
+      b: "",
+      c: "",
+      d: "Address Not Found",
+    });
+    expect(routeViolation.headers).toEqual(["Vehicle Name", "Route", "Date & Time", "Address", ...Array(8).fill("")]);
   });
 });

@@ -3,13 +3,17 @@
 
 import { format } from "date-fns";
 import type { AddressEntry } from "../../core/AddressLookup";
+import { currentLocale } from "../../core/translations";
 import {
   type EventRow,
   formatMoment,
   type GeofenceReportDetails,
   type GetPoiReportList,
   type GpsSpeedVariationChart,
+  type Moment,
+  type RouteReportsModel,
   readMoment,
+  type SosReportModel,
   type XlsxRow,
 } from "../reports";
 
@@ -150,3 +154,65 @@ export const dayEndLocalText = (d: Date) => `${day(d)} 23:59:59.999`;
 export const pickedDayText = (d: Date) => format(d, "dd-MMM-yyyy");
 /** What a field shows before any pick: "01 May 2024". */
 export const todayText = (d: Date) => format(d, "dd MMM yyyy");
+
+// ---------------------------------------------------------------------------------------------
+// SOS
+
+export const SOS_NO_ADDRESS = "Address Not Found";
+
+/** The app's locale as a language tag Intl accepts (the service's own country parts are not all regions). */
+function intlLocale(): string {
+  const loc = currentLocale();
+  if (!loc) return "en-US";
+  const tag = `${loc.languageCode}-${loc.countryCode}`;
+  try {
+    return Intl.DateTimeFormat.supportedLocalesOf([tag]).length > 0 ? tag : loc.languageCode;
+  } catch {
+    return loc.languageCode;
+  }
+}
+
+/** Hour and minute in the locale's own form ("8:35 AM" in English), on the moment's own clock. */
+export function localeHourMinute(m: Moment): string {
+  const options: Intl.DateTimeFormatOptions = { hour: "numeric", minute: "numeric", ...(m.utc ? { timeZone: "UTC" } : {}) };
+  return new Intl.DateTimeFormat(intlLocale(), options).format(m.at);
+}
+
+export const sos = {
+  name: (row: SosReportModel) => row.vehicleName ?? "",
+  /** The day on the row's own clock; "" without a timestamp. */
+  day: (row: SosReportModel) => (row.timestamp ? formatMoment(row.timestamp, "dd MMM yyyy") : ""),
+  /** The card's time: the day, two blanks, hour and minute; "" without a timestamp. */
+  time: (row: SosReportModel) => (row.timestamp ? `${sos.day(row)}  ${localeHourMinute(row.timestamp)}` : ""),
+  pdf(row: SosReportModel, address: string): string {
+    return `Vehicle Name : ${sos.name(row)}\n\nTimeStamp : ${sos.day(row)}\n\nAddress : ${address}\n\n`;
+  },
+  xlsx(row: SosReportModel, address: string): XlsxRow {
+    return sheetRow({ a: sos.name(row), b: sos.day(row), c: address });
+  },
+  headers: headers("Name", "TimeStamp", "Address"),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Route violations
+
+export const ROUTE_NO_ADDRESS = "Address Not Found";
+
+export const routeViolation = {
+  name: (row: RouteReportsModel) => row.vehicleName ?? "",
+  route: (row: RouteReportsModel) => row.route ?? "",
+  /** Leaving the route is exactly "left"; anything else (none included) reads as inside. */
+  isOut: (row: RouteReportsModel) => row.route === "left",
+  time: (row: RouteReportsModel) => (row.timestamp ? formatMoment(row.timestamp, "MMM dd,yyyy hh:mm aa") : ""),
+  /** The PDF's form has a blank after the comma. */
+  pdfTime: (row: RouteReportsModel) => (row.timestamp ? formatMoment(row.timestamp, "MMM dd, yyyy hh:mm aa") : ""),
+  pdf(row: RouteReportsModel, address: string): string {
+    const r = routeViolation;
+    return `Vehicle Name : ${r.name(row)}\nRoute : ${r.route(row)}\nDate & Time : ${r.pdfTime(row)}\nAddress : ${address}\n`;
+  },
+  xlsx(row: RouteReportsModel, address: string): XlsxRow {
+    const r = routeViolation;
+    return sheetRow({ a: r.name(row), b: r.route(row), c: r.time(row), d: address });
+  },
+  headers: headers("Vehicle Name", "Route", "Date & Time", "Address"),
+};

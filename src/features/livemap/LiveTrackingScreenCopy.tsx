@@ -15,6 +15,19 @@ import { MapView } from "../../map";
 import { UserProvider } from "../user";
 import { LiveTrackingState, START_ZOOM } from "./LiveTrackingState";
 
+/** The tab's title for assistive technology; the map fills the screen, so it is not drawn. */
+const HiddenTitle = styled("h1")({
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+  border: 0,
+});
+
 const MapButton = styled(
   ButtonBase,
   styleProps,
@@ -81,6 +94,7 @@ export function LiveTrackingScreenCopy() {
       data-testid="live-map-screen"
       sx={{ position: "relative", flex: 1, minHeight: 0, pb: `${CURVED_NAV_HEIGHT}px`, background: palette.pageBg }}
     >
+      <HiddenTitle>{t("live_tracking")}</HiddenTitle>
       {loading ? (
         <Box data-testid="live-map-loading" sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
           {Helper.dialogCall.showLoader()}

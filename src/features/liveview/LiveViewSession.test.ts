@@ -23,7 +23,9 @@ function world(failing: string[] = []) {
       return {
         watch: (id) => void watched.push(id),
         unwatch: () => undefined,
-        close: () => void (closed = true),
+        close: () => {
+          closed = true;
+        },
         connected: true,
       } satisfies LiveConnection;
     },

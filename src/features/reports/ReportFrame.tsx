@@ -347,6 +347,8 @@ export interface ReportFrameProps<Row> {
   onExport: (type: ExportType) => void;
   /** Without the quick-range drop-down. */
   noQuickRange?: boolean;
+  /** While true the whole body below the app bar is the spinner (a list the fields depend on is loading). */
+  bodyLoading?: boolean;
 }
 
 /** Opens the export dialog on `initial`; the screen keeps the choice through `onChange`. */
@@ -450,6 +452,21 @@ export function ReportFrame<Row>(props: ReportFrameProps<Row>) {
           </Select>
         )}
       </ReportAppBar>
+      {props.bodyLoading ? (
+        <Box data-testid="report-body-loading" sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <ThreeDots />
+        </Box>
+      ) : (
+        <ReportBody {...props} />
+      )}
+    </Box>
+  );
+}
+
+/** The period and choice panel, then the result area. */
+function ReportBody<Row>(props: ReportFrameProps<Row>) {
+  return (
+    <>
       <Box
         sx={{
           background: palette.white,
@@ -474,6 +491,6 @@ export function ReportFrame<Row>(props: ReportFrameProps<Row>) {
           </ResultArea>
         )}
       </Box>
-    </Box>
+    </>
   );
 }

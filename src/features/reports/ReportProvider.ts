@@ -610,6 +610,14 @@ export class ReportProvider extends ChangeNotifier {
     });
   }
 
+  /** The SOS screen opens: no rows, addresses or spinner of an earlier visit's run. */
+  openSosReport(): void {
+    this.supersede("sos");
+    this.isSosReportLoading = false;
+    this.sosReportList = [];
+    this.sosReportAddressList = [];
+  }
+
   /** Entries and exits of one geofence; every row is looked up. */
   async geofenceReport(period: api.Period, geofenceId: string): Promise<void> {
     await this.runReport<GeofenceReportDetails>({
@@ -684,7 +692,15 @@ export class ReportProvider extends ChangeNotifier {
     });
   }
 
-  /** The signed-in user's tracked routes; an unreadable reply leaves the list empty without a line. */
+  /** The route-violation page opens: no rows, addresses or spinner of an earlier visit's run. */
+  openRouteViolationReport(): void {
+    this.supersede("routeViolation");
+    this.isRouteViolationLoading = false;
+    this.routeViolationReportList = [];
+    this.routeAddressList = [];
+  }
+
+  /** The signed-in user's tracked routes; a failure is told and leaves the list empty (an unreadable reply without a line). */
   async getAllRoute(): Promise<void> {
     await this.load(
       "routes",
@@ -694,6 +710,7 @@ export class ReportProvider extends ChangeNotifier {
         busy: (on) => (this.isGetRouteLoading = on),
         start: () => (this.getRouteList = []),
         fail: (failure) => failure.kind === "refused" && console.log("get all route api error!!"),
+        say: true,
       },
     );
   }

@@ -5,9 +5,12 @@ export {
   formatMoment,
   type GeofenceReportDetails,
   type GetPoiReportList,
+  type GetRouteModel,
   type GpsSpeedVariationChart,
   type Moment,
+  type RouteReportsModel,
   readMoment,
+  type SosReportModel,
 } from "./EventReportModels";
 export { generateExcel, generatePdf, type XlsxRow } from "./exporters";
 export type { HistoryArgs } from "./HistoryArgs";

@@ -54,8 +54,8 @@ export function Immobilized({ vehicle, name, imei, close }: ImmobilizedArgs & { 
         if (read === "failed" && shown.current) closeRef.current();
       });
     }
-    void list.getProtocol(vehicle.deviceModel?.id).then(() => {
-      if (shown.current && list.isProtocolSuccess) setProtocolType(list.protocolType ?? "");
+    void list.getProtocol(vehicle.deviceModel?.id).then((type) => {
+      if (shown.current) setProtocolType(type ?? "");
     });
     void readProvider(UserProvider).getUserData();
     void list.getCommandQueue(imei);

@@ -1,8 +1,8 @@
 import { ButtonBase, styled } from "@mui/material";
 import type { ReactNode } from "react";
 import { Boxdec, css, FontStyleUtilities, palette } from "../../core/theme";
-import { BackHeader } from "../../core/ui/BackHeader";
 import { Helper } from "../../core/ui/Helper";
+import { PageHeader } from "../../core/ui/PageHeader";
 
 const Page = styled("div")({ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", background: palette.pageBg });
 
@@ -32,7 +32,7 @@ export function PageScaffold({
 }) {
   return (
     <Page data-testid={testId}>
-      <BackHeader title={title} close={close} />
+      <PageHeader title={title} close={close} />
       <Body>{children}</Body>
       {bottom && <BottomBar onClick={bottom.onPress}>{bottom.label}</BottomBar>}
     </Page>

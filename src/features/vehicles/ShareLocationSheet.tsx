@@ -113,7 +113,7 @@ export function ShareLocationSheet({ vehicle }: { vehicle: VehicleLisDevice }) {
             onClick={() => void custom()}
             sx={{ flex: "0 0 auto", px: 3 }}
           >
-            {choice === CUSTOM_CHOICE && customHours !== undefined ? `Custom · ${customHours} h` : "Custom"}
+            {choice === CUSTOM_CHOICE && customHours !== undefined ? `Custom · ${customHours} ${t("hr")}` : "Custom"}
           </Choice>
         </Box>
       </Box>

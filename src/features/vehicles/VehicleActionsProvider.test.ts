@@ -42,8 +42,10 @@ describe("custom fields, tracker model and command queue", () => {
     const { fleet, record, uid } = await demo();
     const p = new VehicleListProvider();
     const v = record(0);
-    await p.getProtocol(v.deviceModel?.id);
+    expect(await p.getProtocol(v.deviceModel?.id)).toBe(v.deviceModel?.deviceType);
     expect([p.isProtocolSuccess, p.protocolType]).toEqual([true, v.deviceModel?.deviceType]);
+    // no model: nothing asked, no type (never the last vehicle's)
+    expect(await p.getProtocol(undefined)).toBeUndefined();
     await p.getCommandQueue(v.deviceId);
     expect(p.getCommandQueueList.map((c) => c.action)).toEqual(["ON", "OFF"]);
 

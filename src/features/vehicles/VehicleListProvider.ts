@@ -269,9 +269,10 @@ export class VehicleListProvider extends ChangeNotifier {
     return result.kind === "ok" ? { fields: result.value } : "failed";
   }
 
-  async getProtocol(deviceModelId: string | undefined): Promise<void> {
-    if (deviceModelId === undefined) return;
-    await this.load(
+  /** The tracker model's protocol type, from this load's own reply; undefined without a model, a type or a reply. */
+  async getProtocol(deviceModelId: string | undefined): Promise<string | undefined> {
+    if (deviceModelId === undefined) return undefined;
+    const result = await this.load(
       "protocol",
       () => api.getProtocol(deviceModelId),
       (type) => {
@@ -284,6 +285,7 @@ export class VehicleListProvider extends ChangeNotifier {
         log: "protocol Api Error !!",
       },
     );
+    return result?.kind === "ok" ? result.value : undefined;
   }
 
   async getCommandQueue(imei: string): Promise<void> {
