@@ -260,6 +260,7 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
           bottom: COLLAPSED + 12,
           zIndex: dialOpen ? 4 : 1,
           "& .MuiSpeedDial-fab": { background: palette.brand },
+          "& .MuiSpeedDialAction-staticTooltipLabel": { whiteSpace: "nowrap" },
         }}
         icon={<TintedIcon src={img(dialOpen ? "close_icon.png" : "add_ic.png")} color={palette.white} size={20} />}
       >
@@ -275,7 +276,10 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
             key={key}
             data-testid={`dial-${key}`}
             icon={<TintedIcon src={img(icon)} color={palette.white} size={20} />}
-            slotProps={{ fab: { sx: { background: bg } }, tooltip: { title: t(key), open: true, placement: "right" } }}
+            slotProps={{
+              fab: { sx: { background: bg } },
+              tooltip: { title: t(key), open: true, placement: "right" },
+            }}
             onClick={() => {
               setDialOpen(false);
               run();

@@ -1,4 +1,5 @@
 import { ButtonBase, Dialog, styled } from "@mui/material";
+import { useEffect } from "react";
 import { readProvider } from "../../core/providers";
 import { settings } from "../../core/settings";
 import { css, FontStyleUtilities, FWT, palette } from "../../core/theme";
@@ -70,7 +71,9 @@ export function AddPoiDialog({
   const t = useTranslation();
   const formKey = useFormKey();
   // the address follows the vehicle each time the dialog is drawn
-  if (open) address.text = session.currentAddress;
+  useEffect(() => {
+    if (open) address.text = session.currentAddress;
+  });
   const add = () => {
     if (!formKey.validate()) return;
     const body = {
