@@ -12,6 +12,7 @@ import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
 import { admin } from "./routes/admin";
 import { geofences } from "./routes/geofences";
+import { history } from "./routes/history";
 import { home } from "./routes/home";
 import { images, isImageRequest } from "./routes/images";
 import { notifications } from "./routes/notifications";
@@ -42,6 +43,7 @@ const routeModules: RouteModule[] = [
   types,
   notifications,
   tripReports,
+  history,
 ];
 
 export interface SimOptions {

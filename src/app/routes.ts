@@ -18,6 +18,7 @@ import type {
   UpdateGeofenceArgs,
   UpdatePoiArgs,
 } from "../features/geofences/routeTypes";
+import type { HistoryFilterArgs, HistoryFilterResult } from "../features/history/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { HistoryArgs } from "../features/reports/HistoryArgs";
 import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
@@ -149,6 +150,11 @@ export const routes = {
     documents: route<VehicleLisDevice>("documents"),
     /** A vehicle's track over a period (the trip report's cards open it too). */
     history: route<HistoryArgs>("history"),
+  },
+  /** The pages the history page opens. */
+  historyScreens: {
+    /** Another vehicle or period; closes with the choice, or nothing. */
+    filter: route<HistoryFilterArgs, HistoryFilterResult>("historyFilter"),
   },
 } as const;
 

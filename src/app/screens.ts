@@ -9,7 +9,9 @@ import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
+import type { HistoryFilterArgs } from "../features/history/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
+import type { HistoryArgs } from "../features/reports/HistoryArgs";
 import { routes } from "./routes";
 
 function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
@@ -266,7 +268,16 @@ export const screens = {
   AddVehiclePage: placeholder("add_vehicle"),
   vehicleActionScreens: {
     documents: placeholder("documents"),
-    history: placeholder("history"),
+    history: screen(async () => {
+      const { HistoryPage } = await import("../features/history/HistoryPage");
+      return (args: HistoryArgs, close) => h(HistoryPage, { args, close });
+    }),
+  },
+  historyScreens: {
+    filter: screen(async () => {
+      const { HistoryFilter } = await import("../features/history/HistoryFilter");
+      return (args: HistoryFilterArgs, close) => h(HistoryFilter, { ...args, close });
+    }),
   },
 } satisfies ScreensOf<typeof routes>;
 
