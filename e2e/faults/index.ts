@@ -5,6 +5,7 @@ import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
+import { historyCases } from "./history";
 import { notificationCases } from "./notifications";
 import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
@@ -24,4 +25,5 @@ export const faultCases: FaultCase[] = [
   ...reportScreenCases,
   ...notificationCases,
   ...tripReportCases,
+  ...historyCases,
 ];
