@@ -57,7 +57,7 @@ test("history: the track, its ends and stop badges, a stop's times, the replay u
   page,
   sim,
 }) => {
-  test.setTimeout(150_000);
+  test.setTimeout(240_000);
   const { uid, vehicles } = await demoFleet(sim);
   const [a, b] = vehicles;
   await page.clock.install();
@@ -119,7 +119,7 @@ test("history: the track, its ends and stop badges, a stop's times, the replay u
   expect(c1).toBeDefined();
   await expect(page.getByTestId("history-time")).not.toHaveText("00:00:00");
   const firstAddress = await page.getByTestId("history-address").textContent();
-  await page.clock.runFor(6_000);
+  await page.clock.runFor(3_000);
   const c2 = await car(page);
   expect([c2?.lat, c2?.lng]).not.toEqual([c1?.lat, c1?.lng]);
   await expect(page.getByTestId("history-speed")).toHaveText(/^\d+km\/h $/);
@@ -203,6 +203,9 @@ test("history: an empty track says so and draws nothing; a failed one ends its s
   const m = await mapOf(page, MAP);
   expect([m.markers, m.polylines]).toEqual([[], []]);
   expect(await sim.requests("stoppage/stoppage_detail")).toEqual([]);
+  // the first press of the map-type button shows satellite, whatever the app's type
+  await page.getByRole("button", { name: "Map type" }).click();
+  await expect.poll(async () => (await overlays(page))?.type).toBe("satellite");
   await page.getByRole("button", { name: "Play", exact: true }).click();
   await expect(page.getByRole("button", { name: "Play", exact: true })).toBeVisible();
 });

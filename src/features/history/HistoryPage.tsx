@@ -39,6 +39,11 @@ const img = (name: string) => `/assets/images/${name}.png`;
 const INITIAL_CAMERA = { target: new LatLng(34.0479, 100.6197), zoom: 3, bearing: 0, tilt: 0 };
 const MAP_TYPES: readonly MapType[] = ["normal", "satellite", "terrain", "hybrid"];
 const FIT_PADDING = 100;
+
+/** The page's own map types: the first press shows satellite, whatever the app's type. */
+export function nextMapType(current: MapType | undefined): MapType {
+  return MAP_TYPES[(MAP_TYPES.indexOf(current ?? "normal") + 1) % MAP_TYPES.length] as MapType;
+}
 const MARKERS_DELAY_MS = 500;
 /** Marker picture pixels per screen pixel. */
 const ICON_RATIO = 1.25;
@@ -140,6 +145,8 @@ export function HistoryPage({ args }: { args: HistoryArgs; close: () => void }) 
   const history = useProvider(HistoryProvider);
   const user = useProvider(UserProvider);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // the shared state starts afresh before the first drawing, without a notification
+  useState(() => readProvider(HistoryProvider).openPage());
   const created = useMemo(() => new Date(), []);
   const [choice, setChoice] = useState<Choice>(() => ({
     imei: "",
@@ -268,7 +275,6 @@ export function HistoryPage({ args }: { args: HistoryArgs; close: () => void }) 
 
   useEffect(() => {
     open.current = true;
-    readProvider(HistoryProvider).openPage();
     setMarkers([]);
     const given = args.name && args.vehicleId && args.imei ? args : undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -440,7 +446,7 @@ export function HistoryPage({ args }: { args: HistoryArgs; close: () => void }) 
         <RoundButton
           aria-label={t("map_type")}
           sx={{ position: "absolute", top: 10, left: 10 }}
-          onClick={() => setMapType((m) => MAP_TYPES[(MAP_TYPES.indexOf(m ?? "hybrid") + 1) % MAP_TYPES.length])}
+          onClick={() => setMapType((m) => nextMapType(m))}
         >
           <img src={img("maap_icon_for_live_screen")} alt="" width={40} height={40} />
         </RoundButton>
