@@ -11,6 +11,9 @@ import { DEFAULT_LIMITS, type Limits, PairLimiter } from "./limiter";
 import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
 import { admin } from "./routes/admin";
+import { documents } from "./routes/documents";
+import { eventReports } from "./routes/eventReports";
+import { expenses } from "./routes/expenses";
 import { geofences } from "./routes/geofences";
 import { history } from "./routes/history";
 import { home } from "./routes/home";
@@ -22,6 +25,7 @@ import { reports } from "./routes/reports";
 import { tripReports } from "./routes/tripReports";
 import { types } from "./routes/types";
 import { users } from "./routes/users";
+import { vehicleAdmin } from "./routes/vehicleAdmin";
 import { vehicles } from "./routes/vehicles";
 import { type SimState, seed } from "./state";
 import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestControl } from "./testControl";
@@ -41,8 +45,12 @@ const routeModules: RouteModule[] = [
   admin,
   places,
   types,
+  vehicleAdmin,
   notifications,
   tripReports,
+  expenses,
+  documents,
+  eventReports,
   history,
 ];
 

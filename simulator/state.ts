@@ -3,6 +3,7 @@
 // Always go through the helpers below to add or remove records: they keep the indexes in step.
 
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
+import { type ExpenseStore, emptyExpenseStore } from "./expenses";
 import {
   buildCatalogue,
   DAY,
@@ -292,6 +293,10 @@ export interface SimState {
   /** Points of interest (circles) and polygon geofences, each owned by one account. */
   pois: SimPoi[];
   geofences: SimGeofence[];
+  /** Added expenses and the accounts whose seeded ones a test replaced. */
+  expenses: ExpenseStore;
+  /** Vehicle documents, each of one vehicle. */
+  documents: SimDocument[];
   catalogue: { vehicleTypes: VehicleTypeEntry[]; deviceModels: DeviceModelEntry[] };
   index: {
     accountById: Map<string, Account>;
@@ -578,6 +583,8 @@ function emptyState(fleetSize: number, now: number): SimState {
     addressNotFound: ADDRESS_NOT_FOUND,
     pois: [],
     geofences: [],
+    expenses: emptyExpenseStore(),
+    documents: [],
     catalogue: buildCatalogue(),
     index: { accountById: new Map(), vehicleByImei: new Map(), vehicleById: new Map() },
   };
@@ -658,21 +665,21 @@ export function seed(fleetSize = 25, now = Date.now()): SimState {
   for (const [n, key] of (["fleetOne", "fleetTwo"] as const).entries()) {
     const o = owner(key);
     for (let i = 0; i < DEALER_CUSTOMER_FLEET; i++) {
-      addVehicle(
-        state,
-        makeVehicle({
-          index: i,
-          fleetKey: key,
-          owner: o,
-          dealerId,
-          adminId,
-          tac: n === 0 ? "86723004" : "86723005",
-          hubs: MUMBAI_HUBS,
-          status: (["RUNNING", "STOPPED", "IDLING"] as const)[i],
-          now,
-          catalogue: state.catalogue,
-        }),
-      );
+      const v = makeVehicle({
+        index: i,
+        fleetKey: key,
+        owner: o,
+        dealerId,
+        adminId,
+        tac: n === 0 ? "86723004" : "86723005",
+        hubs: MUMBAI_HUBS,
+        status: (["RUNNING", "STOPPED", "IDLING"] as const)[i],
+        now,
+        catalogue: state.catalogue,
+      });
+      // one vehicle whose subscription expiry was never set
+      if (n === 1 && i === DEALER_CUSTOMER_FLEET - 1) delete v.rec.expiration_date;
+      addVehicle(state, v);
     }
   }
   seedGeofences(state, ids, now);
@@ -779,4 +786,26 @@ function seedGeofences(state: SimState, ids: Map<string, string>, now: number): 
     fence(demo, 2, "Powai Yard", ringAround(hub(MUMBAI_HUBS, "Powai"), 0.6, [0, 120, 240])),
     fence(fleetOne, 0, "Thane Loading Bay", ringAround(hub(MUMBAI_HUBS, "Thane West"), 0.5, [0, 90, 180, 270])),
   );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Vehicle documents
+
+export interface SimDocumentEntry {
+  readonly id: string;
+  name: string;
+  type: string;
+  /** When the entry was written, as the app said. */
+  date: Date;
+  image: string;
+  expDate: Date;
+  phone: string;
+  number: string;
+}
+
+export interface SimDocument {
+  readonly id: string;
+  /** Record id of the vehicle. */
+  readonly device: string;
+  entries: SimDocumentEntry[];
 }

@@ -153,6 +153,11 @@ export class SimClient {
     return this.control("POST", "addressNotFound", { message });
   }
 
+  /** Replaces the seeded expenses of the account with this user id by these rows (vehicle: IMEI or id; at: ISO). */
+  setExpenses(userId: string, rows: { category: string; amount: number; vehicle?: string; at?: string }[]): Promise<unknown> {
+    return this.control("POST", "expenses", { userId, rows });
+  }
+
   /** Adds a notification of a vehicle, until the next reset: its newest seeded one with `fields` in place (null removes a key). */
   addNotification(imei: string, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
     return this.control("POST", "notifications", { imei, fields });

@@ -3,6 +3,9 @@ import { accountCases } from "./account";
 import { adminCases } from "./admin";
 import { authCases } from "./auth";
 import { dashboardCases } from "./dashboard";
+import { documentCases } from "./documents";
+import { eventReportCases } from "./eventReports";
+import { expenseCases } from "./expenses";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
 import { historyCases } from "./history";
@@ -11,6 +14,7 @@ import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
 import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
+import { vehicleAdminCases } from "./vehicleAdmin";
 import { vehicleCases } from "./vehicles";
 
 export const faultCases: FaultCase[] = [
@@ -22,8 +26,12 @@ export const faultCases: FaultCase[] = [
   ...reportCases,
   ...adminCases,
   ...geofenceEditingCases,
+  ...documentCases,
+  ...expenseCases,
+  ...vehicleAdminCases,
   ...reportScreenCases,
   ...notificationCases,
   ...tripReportCases,
+  ...eventReportCases,
   ...historyCases,
 ];

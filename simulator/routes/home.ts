@@ -4,8 +4,9 @@
 
 import type { FastifyReply } from "fastify";
 import type { RouteContext, RouteModule } from "../context";
+import { expensesOn, expenseTotals } from "../expenses";
 import { DAY, type HistoryPoint, IST_OFFSET_MS, iso, istDayStart, MINUTE, type SimVehicle, type VehicleStatus } from "../fleet";
-import { between, distanceKm, hashSeed, intBetween, mulberry32, round } from "../random";
+import { between, distanceKm, hashSeed, mulberry32, round } from "../random";
 import { type Account, canAccessVehicle, findAccount, findVehicle, findVehicleById, type SimState, vehiclesVisibleTo } from "../state";
 import { nonEmptyText, object, schema, text } from "../validate";
 
@@ -44,7 +45,7 @@ export function statusReply(vehicles: readonly SimVehicle[]) {
 }
 
 /** Vehicles an account's own figures cover: a customer's own fleet, everything below a dealer or administrator. */
-function fleetOf(state: SimState, account: Account): SimVehicle[] {
+export function fleetOf(state: SimState, account: Account): SimVehicle[] {
   return account.role === "customer" ? state.vehicles.filter((v) => v.ownerId === account.id) : vehiclesVisibleTo(state, account);
 }
 
@@ -128,58 +129,6 @@ export function fuelPriceRows(name: string, now: number) {
       diesel_yesterday: (e.diesel - dd).toFixed(2),
     };
   });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Expenses, seeded per vehicle and local day
-
-interface ExpenseRule {
-  category: string;
-  chance: number;
-  min: number;
-  max: number;
-}
-
-/** "Parking" is a category the app has no icon for. */
-const EXPENSE_RULES: readonly ExpenseRule[] = [
-  { category: "Fuel", chance: 0.55, min: 1500, max: 6000 },
-  { category: "Toll", chance: 0.35, min: 100, max: 900 },
-  { category: "Food", chance: 0.3, min: 150, max: 600 },
-  { category: "Petta", chance: 0.1, min: 200, max: 500 },
-  { category: "Labor", chance: 0.08, min: 300, max: 1500 },
-  { category: "Service", chance: 0.04, min: 2500, max: 12000 },
-  { category: "Tools", chance: 0.03, min: 300, max: 2500 },
-  { category: "Parking", chance: 0.2, min: 50, max: 300 },
-];
-
-export interface SeededExpense {
-  category: string;
-  amount: number;
-}
-
-/** One vehicle's expenses on the local day starting at `dayStart`; salaries fall on the 1st. */
-export function expensesOn(v: SimVehicle, dayStart: number): SeededExpense[] {
-  const rng = mulberry32(hashSeed("expense", v.seed, dayStart));
-  const out: SeededExpense[] = [];
-  for (const rule of EXPENSE_RULES) {
-    if (rng() < rule.chance) out.push({ category: rule.category, amount: intBetween(rng, rule.min, rule.max) });
-  }
-  if (new Date(dayStart + IST_OFFSET_MS).getUTCDate() === 1) out.push({ category: "Salary", amount: intBetween(rng, 12000, 22000) });
-  return out;
-}
-
-const EXPENSE_ORDER = ["Fuel", "Tools", "Salary", "Petta", "Service", "Food", "Toll", "Labor", "Parking"];
-
-/** Totals by category over the four weeks ending today, in a fixed order, categories without spending left out. */
-export function expenseTotals(vehicles: readonly SimVehicle[], now: number) {
-  const today = istDayStart(now);
-  const sums = new Map<string, number>();
-  for (const v of vehicles) {
-    for (let k = 0; k < 28; k++) {
-      for (const e of expensesOn(v, today - k * DAY)) sums.set(e.category, (sums.get(e.category) ?? 0) + e.amount);
-    }
-  }
-  return EXPENSE_ORDER.filter((c) => sums.has(c)).map((c) => ({ _id: c, amount: sums.get(c) as number }));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -302,7 +251,7 @@ export const home: RouteModule = (app, ctx) => {
     const account = id === undefined ? undefined : findAccount(ctx.state, id);
     if (!account) return ctx.reply.fail(reply, 400, "id is required");
     if (account.id !== caller.id && !managedBy(caller, account)) return forbidden(ctx, reply);
-    return ctx.reply.ok(reply, { graph: expenseTotals(fleetOf(ctx.state, account), ctx.state.clock) });
+    return ctx.reply.ok(reply, { graph: expenseTotals(ctx.state, fleetOf(ctx.state, account), ctx.state.clock) });
   });
 
   app.get("/summary/getSevenDaysData", schema({ query: vehicleQuery }), async (request, reply) => {
@@ -324,6 +273,6 @@ export const home: RouteModule = (app, ctx) => {
   });
 };
 
-function managedBy(manager: Account, account: Account): boolean {
+export function managedBy(manager: Account, account: Account): boolean {
   return manager.role === "admin" || (manager.role === "dealer" && account.parentId === manager.id);
 }

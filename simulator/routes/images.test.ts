@@ -67,7 +67,8 @@ describe("image upload", () => {
       "demo",
       400,
     ],
-    ["that is not an image", [{ name: "photo", filename: "a.jpg", data: Buffer.from("<script>alert(1)</script>") }], "demo", 400],
+    ["that is not an image", [{ name: "photo", filename: "a.jpg", data: Buffer.from("<script>alert(1)</script>") }], "demo", 415],
+    ["that is a GIF", [{ name: "photo", filename: "a.gif", data: Buffer.from("GIF89a\x01\x00\x01\x00") }], "demo", 415],
   ] as const)("refuses a photo %s", async (_label, parts, who, status) => {
     expect((await upload([...parts], who ? demo.token : "")).status).toBe(status);
   });
@@ -78,5 +79,30 @@ describe("image upload", () => {
     for (const path of ["docs/..%2Fetc%2Fpasswd", "docs/000000000000000000000000.jpg", "docs/a.svg"]) {
       expect((await fetch(`${sim.url}/${path}`)).status).toBe(404);
     }
+  });
+
+  it("says why it refuses an image over 5 MB or of another kind", async () => {
+    const big = Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]);
+    expect(await upload([{ name: "photo", filename: "a.jpg", data: big }], demo.token)).toEqual({
+      status: 413,
+      body: { message: "The image is larger than 5 MB" },
+    });
+    const huge = Buffer.concat([JPEG, Buffer.alloc(6 * 1024 * 1024)]);
+    expect((await upload([{ name: "photo", filename: "a.jpg", data: huge }], demo.token)).body.message).toBe(
+      "The image is larger than 5 MB",
+    );
+    expect(await upload([{ name: "photo", filename: "a.jpg", data: Buffer.from("plain text") }], demo.token)).toEqual({
+      status: 415,
+      body: { message: "Only JPEG, PNG or WebP images can be uploaded" },
+    });
+  });
+
+  it("serves stored images with their type and nosniff, and forgets them at a reset", async () => {
+    const res = await upload([{ name: "photo", filename: "a.jpg", data: JPEG }], demo.token);
+    const address = `${sim.url}/${res.body.path?.split("/").slice(1).join("/")}`;
+    const served = await fetch(address);
+    expect(served.headers.get("x-content-type-options")).toBe("nosniff");
+    await sim.reset();
+    expect((await fetch(address)).status).toBe(404);
   });
 });

@@ -2,31 +2,34 @@
 // the stored images themselves. Files live only in this start's own folder, under names the service makes.
 
 import { randomBytes } from "node:crypto";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import multipart from "@fastify/multipart";
 import type { RouteModule } from "../context";
-import { Invalid } from "../validate";
+import { TEST_PREFIX } from "../testControl";
 
-/** Largest upload taken: a phone photo at full size fits. */
-export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+/** Largest image taken: a phone photo at quality 50 is far below it. */
+export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
+export const TOO_LARGE = "The image is larger than 5 MB";
+export const NOT_AN_IMAGE = "Only JPEG, PNG or WebP images can be uploaded";
 /** Where the stored path's image is served: the path minus its first segment. */
 export const IMAGE_PREFIX = "/docs/";
 const STORED_FOLDER = "uploads/docs/";
-const NAME = /^[a-f0-9]{24}\.(jpg|png|gif|webp)$/;
+const NAME = /^[a-f0-9]{24}\.(jpg|png|webp)$/;
 
-const TYPES = { jpg: "image/jpeg", png: "image/png", gif: "image/gif", webp: "image/webp" } as const;
+const TYPES = { jpg: "image/jpeg", png: "image/png", webp: "image/webp" } as const;
 type Extension = keyof typeof TYPES;
 
 /** The image kind by its first bytes; whatever the sender called it. */
 function sniff(b: Buffer): Extension | undefined {
   if (b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return "jpg";
   if (b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return "png";
-  if (b.subarray(0, 4).toString("latin1") === "GIF8") return "gif";
   if (b.subarray(0, 4).toString("latin1") === "RIFF" && b.subarray(8, 12).toString("latin1") === "WEBP") return "webp";
   return undefined;
 }
 
+/** One part of an upload as the test control logs it. */
 export interface UploadPart {
   name: string;
   filename?: string;
@@ -34,80 +37,67 @@ export interface UploadPart {
   size: number;
 }
 
-/** A parsed multipart body: the parts' headers (logged by the test control) and, unlisted, their bytes. */
-export class MultipartBody {
-  constructor(readonly parts: UploadPart[]) {}
-}
-
-const DATA = Symbol("part data");
-type PartWithData = UploadPart & { [DATA]: Buffer };
-
-function quoted(header: string, name: string): string | undefined {
-  const m = new RegExp(`;\\s*${name}="([^"]*)"`, "i").exec(header);
-  return m?.[1];
-}
-
-/** RFC 7578 form data: every part's name, file name, type and bytes. */
-export function parseMultipart(body: Buffer, contentType: string): MultipartBody {
-  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
-  if (!boundary) throw new Invalid("multipart body without a boundary");
-  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  const next = Buffer.from(`\r\n--${boundary[1] ?? boundary[2]}`);
-  const parts: PartWithData[] = [];
-  let at = body.indexOf(delimiter);
-  if (at < 0) throw new Invalid("multipart body without its boundary");
-  at += delimiter.length;
-  while (body.subarray(at, at + 2).toString("latin1") !== "--") {
-    if (body.subarray(at, at + 2).toString("latin1") !== "\r\n") throw new Invalid("malformed multipart body");
-    const headEnd = body.indexOf("\r\n\r\n", at + 2);
-    if (headEnd < 0) throw new Invalid("malformed multipart body");
-    const end = body.indexOf(next, headEnd + 4);
-    if (end < 0) throw new Invalid("unterminated multipart body");
-    const headers = body
-      .subarray(at + 2, headEnd)
-      .toString("utf8")
-      .split("\r\n");
-    const disposition = headers.find((h) => /^content-disposition:/i.test(h)) ?? "";
-    const type = headers.find((h) => /^content-type:/i.test(h));
-    const data = body.subarray(headEnd + 4, end);
-    const part: PartWithData = {
-      name: quoted(disposition, "name") ?? "",
-      filename: quoted(disposition, "filename"),
-      contentType: type?.slice(type.indexOf(":") + 1).trim(),
-      size: data.length,
-      [DATA]: data,
-    };
-    parts.push(part);
-    at = end + next.length;
-  }
-  return new MultipartBody(parts);
-}
+const ONE_PHOTO = "exactly one file part photo is required";
+/** Limits past which the upload is refused without reading further; the checks below say which rule failed. */
+const LIMITS = { fileSize: UPLOAD_LIMIT_BYTES, files: 2, fields: 2, parts: 3, headerPairs: 20, fieldSize: 1024 };
+const REFUSED_BY_LIMIT: Readonly<Record<string, [number, string]>> = {
+  FST_REQ_FILE_TOO_LARGE: [413, TOO_LARGE],
+  FST_FILES_LIMIT: [400, ONE_PHOTO],
+  FST_FIELDS_LIMIT: [400, ONE_PHOTO],
+  FST_PARTS_LIMIT: [400, ONE_PHOTO],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [400, ONE_PHOTO],
+};
 
 export const images: RouteModule = (app, ctx) => {
   const folder = mkdtempSync(join(tmpdir(), "movanta-sim-images-"));
   app.addHook("onClose", async () => rmSync(folder, { recursive: true, force: true }));
 
-  app.addContentTypeParser("multipart/form-data", { parseAs: "buffer", bodyLimit: UPLOAD_LIMIT_BYTES }, (request, body, done) => {
-    try {
-      done(null, parseMultipart(body as Buffer, request.headers["content-type"] ?? ""));
-    } catch (e) {
-      done(e as Error, undefined);
+  // a reset starts with no stored images
+  app.addHook("onRequest", async (request) => {
+    if (ctx.options.testControl && request.method === "POST" && request.url.split("?")[0] === `${TEST_PREFIX}/reset`) {
+      for (const name of readdirSync(folder)) rmSync(join(folder, name), { force: true });
     }
   });
 
-  app.post("/usersV2/uploadProfilePicture", async (request, reply) => {
-    ctx.auth.caller(request);
-    const body = request.body;
-    if (!(body instanceof MultipartBody)) return ctx.reply.fail(reply, 400, "a multipart body with the part photo is required");
-    const photos = body.parts.filter((p) => p.name === "photo" && p.filename !== undefined) as PartWithData[];
-    if (photos.length !== 1 || body.parts.length !== 1) return ctx.reply.fail(reply, 400, "exactly one file part photo is required");
-    const data = photos[0][DATA];
-    const kind = sniff(data);
-    if (!kind) return ctx.reply.fail(reply, 400, "photo must be a JPEG, PNG, GIF or WebP image");
-    // the sender's file name is never used on disk
-    const name = `${randomBytes(12).toString("hex")}.${kind}`;
-    writeFileSync(join(folder, name), data);
-    return ctx.reply.ok(reply, { path: STORED_FOLDER + name });
+  // the upload in a scope of its own: only it reads multipart bodies, streamed and cut off at the limit
+  app.register(async (scope) => {
+    await scope.register(multipart, { limits: LIMITS, preservePath: true });
+
+    scope.post("/usersV2/uploadProfilePicture", async (request, reply) => {
+      ctx.auth.caller(request);
+      if (!request.isMultipart()) return ctx.reply.fail(reply, 400, "a multipart body with the part photo is required");
+      const parts: UploadPart[] = [];
+      let photo: Buffer | undefined;
+      // what arrived, also of a refused upload
+      const logged = () => {
+        if (request.simLogEntry) request.simLogEntry.body = { parts };
+      };
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === "file") {
+            const at = parts.push({ name: part.fieldname, filename: part.filename, contentType: part.mimetype, size: 0 }) - 1;
+            const data = await part.toBuffer();
+            (parts[at] as UploadPart).size = data.length;
+            if (part.fieldname === "photo") photo = data;
+          } else {
+            parts.push({ name: part.fieldname, size: Buffer.byteLength(String(part.value)) });
+          }
+        }
+      } catch (e) {
+        logged();
+        const refusal = REFUSED_BY_LIMIT[(e as { code?: string }).code ?? ""];
+        if (refusal) return ctx.reply.fail(reply, refusal[0], refusal[1]);
+        throw e;
+      }
+      logged();
+      if (!photo || parts.length !== 1) return ctx.reply.fail(reply, 400, ONE_PHOTO);
+      const kind = sniff(photo);
+      if (!kind) return ctx.reply.fail(reply, 415, NOT_AN_IMAGE);
+      // the sender's file name is never used on disk
+      const name = `${randomBytes(12).toString("hex")}.${kind}`;
+      writeFileSync(join(folder, name), photo);
+      return ctx.reply.ok(reply, { path: STORED_FOLDER + name });
+    });
   });
 
   const named = { params: { type: "object", properties: { name: { type: "string", maxLength: 64 } }, required: ["name"] } };

@@ -5,7 +5,7 @@ import { nonEmptyText, object, schema } from "../validate";
 
 const TYPES: Readonly<Record<string, readonly string[]>> = {
   vehicle_document: ["RC", "Insurance", "Pollution", "Permit", "Fitness", "Road Tax"],
-  expense: ["Fuel", "Toll", "Parking", "Service", "Repair", "Driver", "Fine", "Other"],
+  expense: ["Fuel", "Tools", "Salary", "Petta", "Service", "Food", "Toll", "Labor", "Parking"],
   reminder: ["Oil Change", "Service", "Tyre Change", "Insurance Renewal", "Battery", "Brake Check"],
 };
 

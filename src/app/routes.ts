@@ -8,8 +8,16 @@ import { appNavigator } from "../core/navigator";
 import { type RouteDef, route } from "../core/routing";
 import { FrameLoading, Waiting } from "../core/ui/Waiting";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
-import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
+import type {
+  ListedAccount,
+  PickerResult,
+  SignInAsArgs,
+  UpdateCustomerArgs,
+  UpdateDealersArgs,
+  VehiclePickerArgs,
+} from "../features/admin/routeArgs";
 import type { Country } from "../features/auth/CountryPicker";
+import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type {
   CirclePick,
   GeofenceKind,
@@ -21,6 +29,7 @@ import type {
 import type { HistoryFilterArgs, HistoryFilterResult } from "../features/history/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { HistoryArgs } from "../features/reports/HistoryArgs";
+import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
 import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
 import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import type { ImageSource } from "../platform/imagePicker";
@@ -144,12 +153,31 @@ export const routes = {
   /** The vehicle editor; closes with true once it saved the vehicle. */
   EditVehicle: route<EditVehicleArgs, boolean>("editVehicle"),
   AddVehiclePage: route("addVehicle"),
+  /** What the expenses screen opens. */
+  expenses: {
+    add: route<AddExpenseArgs>("addExpenses"),
+    byType: route<TripDetailTypeArgs>("tripDetailType"),
+  },
+  /** The vehicle editors' four pickers: [label, id] after Apply with a row tapped, nothing otherwise. */
+  vehiclePicker: route<VehiclePickerArgs, PickerResult>("vehiclePicker"),
   /** The pages the vehicle action sheet's tiles open, awaited with the sheet left open. */
   vehicleActionScreens: {
     /** A vehicle's documents. */
     documents: route<VehicleLisDevice>("documents"),
     /** A vehicle's track over a period (the trip report's cards open it too). */
     history: route<HistoryArgs>("history"),
+  },
+  /** What a vehicle's documents page opens. */
+  vehicleDocuments: {
+    /** The add form: "refresh" once a document was added, nothing on back. */
+    upload: route<VehicleLisDevice, "refresh">("uploadDocument"),
+    /** The edit form; the vehicle state reloads the list itself. */
+    update: route<UpdateDocumentArgs>("updateDocument"),
+    image: route<DocumentImageArgs>("documentImage", { kind: "dialog", paperStyle: { margin: 8, width: "calc(100% - 16px)" } }),
+    /** Closes with "edit"; a delete closes it once the list is reloaded. */
+    options: route<DocumentOptionsArgs, "edit">("documentOptions", { kind: "dialog" }),
+    /** "ok" closes it with true, "cancel" with false. */
+    confirmDelete: route<undefined, boolean>("confirmDocumentDelete", { kind: "dialog" }),
   },
   /** The pages the history page opens. */
   historyScreens: {

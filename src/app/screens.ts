@@ -5,13 +5,24 @@ import { createElement as h } from "react";
 import { installScreens, type RouteRender, type ScreenLoader, type ScreensOf, screen } from "../core/routing";
 import type { TranslationKey } from "../core/translations";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
-import type { ListedAccount, SignInAsArgs, UpdateCustomerArgs, UpdateDealersArgs } from "../features/admin/routeArgs";
+import type {
+  ListedAccount,
+  PickerResult,
+  SignInAsArgs,
+  UpdateCustomerArgs,
+  UpdateDealersArgs,
+  VehiclePickerArgs,
+} from "../features/admin/routeArgs";
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
+import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
 import type { HistoryFilterArgs } from "../features/history/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { HistoryArgs } from "../features/reports/HistoryArgs";
+import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
+import { installDocumentsTestHandle } from "../features/vehicles/DocumentsTestHandle";
+import type { EditVehicleArgs } from "../features/vehicles/routeTypes";
 import { routes } from "./routes";
 
 function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
@@ -91,7 +102,10 @@ export const screens = {
       return ({ isDealer }: { isDealer: boolean }, close) => h(CustomersDealers, { isDealer, close: () => close() });
     }),
     groups: placeholder("groups"),
-    expenses: placeholder("expenses"),
+    expenses: screen(async () => {
+      const { ExpensesScreen } = await import("../features/expenses/ExpensesScreen");
+      return () => h(ExpensesScreen);
+    }),
     fuel: placeholder("fuel_small"),
     reminders: placeholder("Reminds"),
     support: placeholder("customer_support"),
@@ -158,21 +172,36 @@ export const screens = {
       const { DistanceReportScreen } = await import("../features/reports/DistanceReportScreen");
       return (_args, close) => h(DistanceReportScreen, { close: () => close() });
     }),
-    geofence_report: placeholder("geofence_report"),
+    geofence_report: screen(async () => {
+      const { GeofenceReportScreen } = await import("../features/alerts/GeofenceReportScreen");
+      return (_args, close) => h(GeofenceReportScreen, { close: () => close() });
+    }),
     idle_report: screen(async () => {
       const { IdleReportScreen } = await import("../features/reports/IdleReportScreen");
       return (_args, close) => h(IdleReportScreen, { close: () => close() });
     }),
-    ignition_report: placeholder("ignition_report"),
+    ignition_report: screen(async () => {
+      const { IgnitionReportScreen } = await import("../features/alerts/IgnitionReportScreen");
+      return (_args, close) => h(IgnitionReportScreen, { close: () => close() });
+    }),
     ac_reports: screen(async () => {
       const { AcReportScreen } = await import("../features/reports/AcReportScreen");
       return (_args, close) => h(AcReportScreen, { close: () => close() });
     }),
-    over_speed_report: placeholder("over_speed_report"),
-    poi_report: placeholder("poi_report"),
+    over_speed_report: screen(async () => {
+      const { OverSpeedReportScreen } = await import("../features/alerts/OverSpeedReportScreen");
+      return (_args, close) => h(OverSpeedReportScreen, { close: () => close() });
+    }),
+    poi_report: screen(async () => {
+      const { PoiReportScreen } = await import("../features/alerts/PoiReportScreen");
+      return (_args, close) => h(PoiReportScreen, { close: () => close() });
+    }),
     route_violation_report: placeholder("route_violation_report"),
     sos_report: placeholder("sos_report"),
-    speed_variation_report: placeholder("speed_variation_report"),
+    speed_variation_report: screen(async () => {
+      const { SpeedVariationReportPage } = await import("../features/alerts/SpeedVariationReportPage");
+      return (_args, close) => h(SpeedVariationReportPage, { close: () => close() });
+    }),
     stoppage_report: screen(async () => {
       const { StoppageReportScreen } = await import("../features/reports/StoppageReportScreen");
       return (_args, close) => h(StoppageReportScreen, { close: () => close() });
@@ -264,10 +293,33 @@ export const screens = {
     }),
   },
   openVehicleActions: placeholder("vehicle_actions"),
-  EditVehicle: placeholder("edit_vehicle"),
-  AddVehiclePage: placeholder("add_vehicle"),
+  EditVehicle: screen(async () => {
+    const { EditVehicle } = await import("../features/admin/EditVehicle");
+    return (args: EditVehicleArgs, close) => h(EditVehicle, { args, close: () => close() });
+  }),
+  AddVehiclePage: screen(async () => {
+    const { AddVehiclePage } = await import("../features/admin/AddVehiclePage");
+    return (_args: undefined, close) => h(AddVehiclePage, { close: () => close() });
+  }),
+  vehiclePicker: screen(async () => {
+    const { VehiclePicker } = await import("../features/admin/VehiclePicker");
+    return (args: VehiclePickerArgs, close: (result?: PickerResult) => void) => h(VehiclePicker, { ...args, close });
+  }),
+  expenses: {
+    add: screen(async () => {
+      const { AddExpensesScreen } = await import("../features/expenses/AddExpensesScreen");
+      return (args: AddExpenseArgs, close) => h(AddExpensesScreen, { ...args, close: () => close() });
+    }),
+    byType: screen(async () => {
+      const { TripDetailTypeScreen } = await import("../features/expenses/TripDetailTypeScreen");
+      return (args: TripDetailTypeArgs) => h(TripDetailTypeScreen, args);
+    }),
+  },
   vehicleActionScreens: {
-    documents: placeholder("documents"),
+    documents: screen(async () => {
+      const { DocumetsPage } = await import("../features/vehicles/DocumetsPage");
+      return (vehicle, close) => h(DocumetsPage, { vehicle, close: () => close() });
+    }),
     history: screen(async () => {
       const { HistoryPage } = await import("../features/history/HistoryPage");
       return (args: HistoryArgs, close) => h(HistoryPage, { args, close });
@@ -279,6 +331,29 @@ export const screens = {
       return (args: HistoryFilterArgs, close) => h(HistoryFilter, { ...args, close });
     }),
   },
+  vehicleDocuments: {
+    upload: screen(async () => {
+      const { UploadDocumentPage } = await import("../features/vehicles/UploadDocumentPage");
+      return (vehicle, close) => h(UploadDocumentPage, { vehicle, close });
+    }),
+    update: screen(async () => {
+      const { UpdateDocumentPage } = await import("../features/vehicles/UpdateDocumentPage");
+      return ({ documentIndex }: UpdateDocumentArgs, close) => h(UpdateDocumentPage, { documentIndex, close: () => close() });
+    }),
+    image: screen(async () => {
+      const { DocumentImageDialog } = await import("../features/vehicles/DocumetsPage");
+      return (args: DocumentImageArgs, close) => h(DocumentImageDialog, { ...args, close: () => close() });
+    }),
+    options: screen(async () => {
+      const { DocumentOptionsDialog } = await import("../features/vehicles/DocumetsPage");
+      return (args: DocumentOptionsArgs, close) => h(DocumentOptionsDialog, { ...args, close });
+    }),
+    confirmDelete: screen(async () => {
+      const { DeleteDocumentDialog } = await import("../features/vehicles/DocumetsPage");
+      return (_args: undefined, close) => h(DeleteDocumentDialog, { close });
+    }),
+  },
 } satisfies ScreensOf<typeof routes>;
 
 installScreens(routes, screens);
+installDocumentsTestHandle();

@@ -56,11 +56,20 @@ export function num(o: Json, key: string, def?: number): number | undefined {
   return v;
 }
 
+const zoned = new WeakSet<Date>();
+
 /** Strict ISO 8601 date or date-time, with or without a zone; null when the text is not one (2024-02-31, T24:30). */
 export function parseIsoDate(s: string): Date | null {
   if (s.trim() !== s || !/^[+-]?\d{4}/.test(s)) return null;
   const d = parseISO(s);
-  return isValid(d) ? d : null;
+  if (!isValid(d)) return null;
+  if (/T.*(Z|[+-]\d{2}(:?\d{2})?)$/i.test(s)) zoned.add(d);
+  return d;
+}
+
+/** Whether a date read by `parseIsoDate` named its zone ("Z" or an offset): a moment held as UTC, not as local time. */
+export function namedZone(d: Date): boolean {
+  return zoned.has(d);
 }
 
 export function dateTime(o: Json, key: string): Date | undefined;

@@ -46,6 +46,15 @@ export const palette = {
   tile: "rgba(209, 209, 209, 0.4)",
   /** Text and the heading fill of exported PDF tables (RGB 36, 40, 46). */
   pdfInk: "#24282E",
+  /** The event reports: a visit's arrival time, and the speed chart's line, area, grid and trackball. */
+  eventReport: {
+    arrival: "#6EBF85",
+    speedLine: "#009C90",
+    areaTop: "#12A370",
+    areaBottom: "#24282E",
+    grid: "rgba(50, 65, 81, 0.2)",
+    pointer: "#FFFFFF",
+  },
   /** The value screen's tile badges beyond the four status colours. */
   valueTiles: { distance: "#FF6EC3", fuel: "#9F041E", speed: "#8F3BFB", trips: "#767676" },
   /** Vehicle statuses (list tabs, legend, markers). */
@@ -64,6 +73,8 @@ export const palette = {
   indicator: { absent: "#C4C4C4", off: "#BB002D", on: "#6EBF85" },
   /** The air-conditioning report's switch panel: 0xFF424040 at 40 per cent. */
   acPanel: "rgba(66, 64, 64, 0.4)",
+  /** The line across the barcode scanner's viewfinder. */
+  scanLine: "#FF6666",
   /** The polygon picker's panel under its map. */
   pickerPanel: "#C4C4C4",
   /** The compact row of a vehicle whose service period has ended. */

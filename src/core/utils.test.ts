@@ -1,6 +1,9 @@
+import { TZDate } from "@date-fns/tz";
+import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
+import { keptDateTime } from "./keptDates";
 import { parseIsoDate } from "./records";
-import { CurrencyModel, convertInKM, formatDecimal, formatMilliseconds, imageDisplayPath } from "./utils";
+import { CurrencyModel, convertInKM, currencySymbolOf, formatDecimal, formatMilliseconds, imageDisplayPath } from "./utils";
 
 describe("formatMilliseconds", () => {
   it.each([
@@ -54,6 +57,38 @@ describe("currency entries", () => {
     expect(list.length).toBeGreaterThan(100);
     const parsed = list.map((e) => CurrencyModel.fromJson(e));
     expect(parsed.find((c) => c.code === "INR")?.symbol).toBe("₹");
+  });
+});
+
+describe("currency symbol", () => {
+  const list = [{ code: "USD", symbol: "$" }, { code: "INR", symbol: "₹" }, { code: "USD", symbol: "US$" }, { code: "XYZ" }];
+  it.each([
+    ["USD", "$"],
+    ["INR", "₹"],
+    ["EUR", "₹"],
+    [undefined, "₹"],
+    ["XYZ", "₹"],
+  ])("%s → %s", (code, symbol) => expect(currencySymbolOf(list, code)).toBe(symbol));
+});
+
+describe("date-times that keep their kind", () => {
+  // the suite runs in Asia/Kolkata: a local time shows as written, a zoned one in UTC
+  it.each([
+    ["2026-12-16T09:30:00.000Z", "Dec 16,2026 09:30 AM"],
+    ["2026-12-16T09:30:00+05:30", "Dec 16,2026 04:00 AM"],
+    ["2026-12-16T09:30:00", "Dec 16,2026 09:30 AM"],
+    ["2026-12-16", "Dec 16,2026 12:00 AM"],
+  ])("%s shows %s", (text, shown) => {
+    const d = keptDateTime({ Date: text }, "Date");
+    expect(d && format(d, "MMM dd,yyyy hh:mm aa")).toBe(shown);
+  });
+  it("marks a zoned text as UTC and leaves a zoneless one a plain local date", () => {
+    expect((keptDateTime({ d: "2026-12-16T09:30:00+05:30" }, "d") as TZDate).timeZone).toBe("UTC");
+    expect(keptDateTime({ d: "2026-12-16T09:30:00" }, "d")).not.toBeInstanceOf(TZDate);
+  });
+  it("refuses a text that is no date-time, and leaves a missing one absent", () => {
+    expect(() => keptDateTime({ Date: "16 Dec" }, "Date")).toThrow();
+    expect(keptDateTime({ Date: null }, "Date")).toBeUndefined();
   });
 });
 

@@ -45,6 +45,21 @@ export async function loadCurrencies(): Promise<CurrencyModel[]> {
   });
 }
 
+/** The symbol of the first currency whose code is `code`; "₹" when none is, or no code is known. */
+export function currencySymbolOf(list: readonly CurrencyModel[], code: string | undefined): string {
+  if (code === undefined) return "₹";
+  return list.find((c) => c.code === code)?.symbol ?? "₹";
+}
+
+/** The symbol of the customer's currency from the packaged list; "₹" when the list cannot be read. */
+export async function currencySymbol(code: string | undefined): Promise<string> {
+  try {
+    return currencySymbolOf(await loadCurrencies(), code);
+  } catch {
+    return "₹";
+  }
+}
+
 /** Display path of a stored image: "/" + every segment after the first; one segment gives "". */
 export function imageDisplayPath(stored: string | null | undefined): string {
   if (!stored) return "";

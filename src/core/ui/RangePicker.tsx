@@ -110,8 +110,8 @@ export interface RangeForms {
   quick: (d: Date) => string;
   /** A picked moment. */
   picked: (d: Date) => string;
-  /** The fields at creation: empty (their hints show), the creation moment, or its day ("dd MMM yyyy"). */
-  fieldsAtOpen?: "empty" | "now" | "today";
+  /** The fields at creation: empty (their hints show), the creation moment, its day ("dd MMM yyyy"), or a text of it. */
+  fieldsAtOpen?: "empty" | "now" | "today" | ((created: Date) => string);
   /** The start's time picker in the dark look. */
   darkStartTime?: boolean;
 }
@@ -145,7 +145,9 @@ export function useRange(forms: RangeForms): RangeState {
   const [created] = useState(() => new Date());
   const [range, setRange] = useState(() => {
     const { from, to } = forms.initial(created);
-    const field = forms.fieldsAtOpen === "now" ? fieldText(created) : forms.fieldsAtOpen === "today" ? format(created, "dd MMM yyyy") : "";
+    const at = forms.fieldsAtOpen;
+    const field =
+      at === "now" ? fieldText(created) : at === "today" ? format(created, "dd MMM yyyy") : typeof at === "function" ? at(created) : "";
     return { from, to, fromField: field, endField: field, fromDateTime: created, endDateTime: created };
   });
   // the period a pick completes, read at once by the caller (state shows it from the next render)

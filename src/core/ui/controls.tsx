@@ -1,4 +1,4 @@
-import { Button, InputAdornment, styled, TextField } from "@mui/material";
+import { Button, FormControl, FormHelperText, Input, InputAdornment, OutlinedInput, styled } from "@mui/material";
 import {
   type CSSProperties,
   createContext,
@@ -164,7 +164,9 @@ export const Formatters = {
   deny: (re: RegExp) => (next: string) => next.replace(new RegExp(re.source, re.flags.includes("g") ? re.flags : `${re.flags}g`), ""),
 };
 
-const OutlinedField = styled(TextField)({
+// FormControl with its input, not TextField: TextField brings the whole select and menu machinery into the
+// first load with it, and the sign-in screen needs none of it
+const OutlinedField = styled(FormControl)({
   "& .MuiInputBase-input": { fontFamily: "'Poppins-Regular', Poppins, sans-serif", textAlign: "start" },
   "& .MuiFormHelperText-root": { ...css(FontStyleUtilities.h12(palette.error)), marginLeft: 2 },
   // the helper text shows only for an error: our red, not the kit's
@@ -200,29 +202,9 @@ export function CustomTextField({
     <OutlinedField
       fullWidth
       size="small"
-      value={text}
-      placeholder={hintText}
       error={error !== null}
-      helperText={error ?? undefined}
-      multiline={maxLine > 1}
-      maxRows={maxLine > 1 ? maxLine : undefined}
-      // an e-mail keyboard is only the keyboard: type="email" would trim and rewrite what is typed
-      type={obscureText ? "password" : "text"}
       onClick={onTap}
-      onChange={(e) => {
-        if (!controller || readOnly) return;
-        controller.text = applyFormatters(inputFormatter, e.target.value, controller.text);
-      }}
       style={fieldStyle}
-      slotProps={{
-        htmlInput: {
-          readOnly,
-          inputMode: readOnly ? "none" : INPUT_MODE[keyboardType],
-          "aria-label": label ?? hintText,
-          autoComplete,
-        },
-        input: { endAdornment: suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined },
-      }}
       sx={{
         "& .MuiInputBase-input": { color: isColor, padding: px(contentPadding) },
         "& .MuiOutlinedInput-root": {
@@ -235,7 +217,28 @@ export function CustomTextField({
         },
         "& input::placeholder, & textarea::placeholder": { ...hint, opacity: 1 },
       }}
-    />
+    >
+      <OutlinedInput
+        value={text}
+        placeholder={hintText}
+        multiline={maxLine > 1}
+        maxRows={maxLine > 1 ? maxLine : undefined}
+        // an e-mail keyboard is only the keyboard: type="email" would trim and rewrite what is typed
+        type={obscureText ? "password" : "text"}
+        onChange={(e) => {
+          if (!controller || readOnly) return;
+          controller.text = applyFormatters(inputFormatter, e.target.value, controller.text);
+        }}
+        inputProps={{
+          readOnly,
+          inputMode: readOnly ? "none" : INPUT_MODE[keyboardType],
+          "aria-label": label ?? hintText,
+          autoComplete,
+        }}
+        endAdornment={suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined}
+      />
+      {error !== null && <FormHelperText>{error}</FormHelperText>}
+    </OutlinedField>
   );
 }
 
@@ -302,7 +305,7 @@ export function SimpleElevatedButton({
   );
 }
 
-const LineField = styled(TextField)({
+const LineField = styled(FormControl)({
   "& .MuiInputBase-input": css(FontStyleUtilities.s14(palette.text, { fontweight: FWT.light, fontFamily: "Poppins-Regular" })),
 });
 
@@ -325,24 +328,21 @@ export function SimpleTextField({
   const text = useControllerText(controller);
   const [error] = useValidation(controller, validator);
   return (
-    <LineField
-      fullWidth
-      variant="standard"
-      value={text}
-      error={error !== null}
-      helperText={error ?? undefined}
-      onChange={(e) => {
-        if (controller && !readOnly) controller.text = applyFormatters(inputFormatter, e.target.value, controller.text);
-      }}
-      slotProps={{
-        htmlInput: {
+    <LineField fullWidth variant="standard" error={error !== null}>
+      <Input
+        disableUnderline
+        value={text}
+        onChange={(e) => {
+          if (controller && !readOnly) controller.text = applyFormatters(inputFormatter, e.target.value, controller.text);
+        }}
+        inputProps={{
           readOnly,
           autoCorrect: "on",
           inputMode: INPUT_MODE[keyboardType],
           "aria-label": label,
-        },
-        input: { disableUnderline: true },
-      }}
-    />
+        }}
+      />
+      {error !== null && <FormHelperText>{error}</FormHelperText>}
+    </LineField>
   );
 }

@@ -1,21 +1,16 @@
 import { Box, Checkbox, Divider, FormControlLabel, IconButton, MenuItem, Select } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { routes } from "../../app/routes";
-import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
-import { failureText } from "../../core/request";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
 import { AccountAvatar } from "../../core/ui/AccountAvatar";
 import { CustomElevatedButton, Form, Formatters, SimpleTextField, useFormKey, useTextController } from "../../core/ui/controls";
-import { Helper } from "../../core/ui/Helper";
 import { TintedIcon } from "../../core/ui/TintedIcon";
-import { imagePicker } from "../../platform/imagePicker";
 import { UserProvider } from "../user";
 import { DIGITAL_INPUTS, digitalInputValue } from "./accountChoices";
-import { uploadProfilePicture } from "./api";
 import { PageHeader } from "./PageHeader";
 import { shownValue } from "./ProfileScreen";
+import { pickAndUploadImage } from "./pictureUpload";
 import { TIME_ZONES } from "./timeZones";
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur();
@@ -135,21 +130,11 @@ export function EditAccountScreen() {
   };
 
   const changePicture = async () => {
-    const source = await appNavigator.open(routes.account.pictureSource);
-    if (!source) return;
-    const file = await imagePicker.current.pick(source);
-    if (!file) return;
-    const dialog = Helper.dialogCall.showAlertDialog();
-    const uploaded = await uploadProfilePicture(file);
-    dialog.close();
-    if (uploaded.kind !== "ok") {
-      // a reply without a stored path registers nothing
-      console.log("Fail!!");
-      Helper.dialogCall.showToast(failureText(uploaded));
-      return;
-    }
-    setPreview(URL.createObjectURL(file));
-    await readProvider(UserProvider).uploadNewImage(uploaded.value);
+    // a reply without a stored path registers nothing
+    const uploaded = await pickAndUploadImage();
+    if (!uploaded) return;
+    setPreview(URL.createObjectURL(uploaded.file));
+    await readProvider(UserProvider).uploadNewImage(uploaded.path);
   };
 
   const required = (key: TranslationKey) => (v: string) => {

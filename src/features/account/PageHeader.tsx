@@ -1,27 +1,9 @@
-import { Box, IconButton } from "@mui/material";
-import type { ReactNode } from "react";
-import { appNavigator } from "../../core/navigator";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
-import { useTranslation } from "../../core/translations";
-import { TintedIcon } from "../../core/ui/TintedIcon";
+export { PageHeader } from "../../core/ui/PageHeader";
 
-/** The account pages' header: the brand-red back arrow, then the title. */
-export function PageHeader({ title, children }: { title?: string; children?: ReactNode }) {
-  const t = useTranslation();
-  return (
-    <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1, minHeight: 56, px: 1, flexShrink: 0 }}>
-      <IconButton aria-label={t("back")} onClick={() => appNavigator.pop()}>
-        <TintedIcon src="/assets/images/vector_icon.png" color={palette.brand} size={24} />
-      </IconButton>
-      {title !== undefined && (
-        <Box component="h1" sx={{ ...css(FontStyleUtilities.h18(palette.brand)), m: 0 }}>
-          {title}
-        </Box>
-      )}
-      {children}
-    </Box>
-  );
-}
+import { Box } from "@mui/material";
+import type { ReactNode } from "react";
+import { palette } from "../../core/theme";
+import { TintedIcon } from "../../core/ui/TintedIcon";
 
 /** A brand-red disc holding a white icon. */
 export function IconDisc({ icon, size = 40 }: { icon: string; size?: number }) {

@@ -25,6 +25,7 @@ export function FormPage({
   formKey,
   submit,
   testId,
+  submitText,
   children,
 }: {
   title: string;
@@ -32,6 +33,8 @@ export function FormPage({
   formKey: FormKey;
   submit: () => void;
   testId: string;
+  /** The submit button's caption; "submit" by default. */
+  submitText?: string;
   children: ReactNode;
 }) {
   const t = useTranslation();
@@ -51,7 +54,7 @@ export function FormPage({
             {children}
           </Form>
         </Paper>
-        <CustomElevatedButton text={t("submit")} onPressed={submit} />
+        <CustomElevatedButton text={submitText ?? t("submit")} onPressed={submit} />
       </Box>
     </Box>
   );
@@ -105,7 +108,7 @@ export function TextRow({
   ...field
 }: { label: TranslationKey } & Pick<
   CustomTextFieldProps,
-  "controller" | "validator" | "keyboardType" | "maxLine" | "autoComplete" | "obscureText" | "suffixIcon"
+  "controller" | "validator" | "keyboardType" | "maxLine" | "autoComplete" | "obscureText" | "suffixIcon" | "readOnly"
 >) {
   const t = useTranslation();
   return (

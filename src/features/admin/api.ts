@@ -1,4 +1,5 @@
 import { CallApi } from "../../core/CallApi";
+import { listReply } from "../../core/records";
 import { anyReply, type Result, request } from "../../core/request";
 import { session } from "../../core/session";
 import { settings } from "../../core/settings";
@@ -7,6 +8,8 @@ import { addPushToken, isAndroid } from "../auth";
 import type { PageQuery } from "./AccountPager";
 import { createdOnText } from "./accountDates";
 import { readCustomers, readDealers, WriteReply } from "./CustomerDealerModels";
+import { SelectDealerModel, VehicleModels, VehicleTypeModel } from "./PickerModels";
+import { SelectUserModel } from "./SelectUserModel";
 
 const api = () => new CallApi();
 const uid = () => session.uid ?? "";
@@ -157,4 +160,94 @@ export function withdrawPushToken(token: string, userId: string): Promise<Result
 /** Registers the device for the listed account, with the server key when the build has one. */
 export function registerPushToken(token: string, userId: string): Promise<Result<unknown>> {
   return addPushToken(token, userId, settings.pushServerKey || undefined);
+}
+
+// ---- vehicle administration
+
+export function getDeviceModels(): Promise<Result<VehicleModels[]>> {
+  return request(() => api().getAsParams("deviceModel/getDeviceModel"), listReply(VehicleModels));
+}
+
+/** The vehicle types the signed-in account may choose. */
+export function getVehicleTypes(): Promise<Result<VehicleTypeModel[]>> {
+  return request(() => api().getDataAsParams({ user: uid() }, "vehicleType/getVehicleTypes"), listReply(VehicleTypeModel));
+}
+
+/** The users under a dealer; a single blank names the signed-in account's own. */
+export function getAllUsers(dealerId: string): Promise<Result<SelectUserModel[]>> {
+  return request(() => api().getDataAsParams({ dealer: dealerId }, "users/getAllUsers"), listReply(SelectUserModel));
+}
+
+/** The first 100 dealers of the signed-in account: the picker offers no more. */
+export function getSelectDealers(): Promise<Result<SelectDealerModel[]>> {
+  const query = { supAdmin: uid(), pageNo: "1", size: "100" };
+  return request(() => api().getDataAsParams(query, "users/getDealers"), listReply(SelectDealerModel));
+}
+
+/** What the add-vehicle form gathers; the ids are those the pickers returned. */
+export interface NewVehicle {
+  imei: string;
+  registrationNumber: string;
+  simNumber: string;
+  /** The expiry field's text as shown ("yyyy-MM-dd" by default, "dd-MMM-yyyy" once picked). */
+  expiry: string;
+  deviceModelId: string;
+  dealerId: string;
+  userId: string;
+  vehicleTypeId: string;
+}
+
+export function addDevice(v: NewVehicle): Promise<Result<unknown>> {
+  const body = {
+    devicename: v.registrationNumber,
+    deviceid: v.imei,
+    typdev: "Tracker",
+    sim_number: v.simNumber,
+    created_by: uid(),
+    supAdmin: uid(),
+    device_model: v.deviceModelId,
+    expdate: v.expiry,
+    Dealer: v.dealerId,
+    user: v.userId,
+    vehicleType: v.vehicleTypeId,
+  };
+  return request(() => api().postData(body, "devices/addDevice"), WriteReply.read);
+}
+
+/** What the edit-vehicle form sends back. */
+export interface VehicleEdit {
+  /** The vehicle's record id. */
+  id: string;
+  imei: string;
+  registrationNumber: string;
+  simNumber: string;
+  speedLimit: string;
+  driverName: string;
+  deviceModelId: string;
+  userId: string;
+  vehicleTypeId: string;
+  /** The expiry as shown; none for a vehicle without one, which then keeps none. */
+  expiry?: string;
+}
+
+export function updateDevice(e: VehicleEdit): Promise<Result<unknown>> {
+  const body = {
+    _id: e.id,
+    devicename: e.registrationNumber,
+    sim: e.simNumber,
+    deviceid: e.imei,
+    speed: e.speedLimit,
+    user: e.userId,
+    vehicleGroup: "",
+    updatedBy: uid(),
+    device_model: e.deviceModelId,
+    vehicleType: e.vehicleTypeId,
+    Dealer: "",
+    deviceDistanceVariation: "+0",
+    ...(e.expiry !== undefined ? { expdate: e.expiry } : {}),
+    renew_by: uid(),
+    total_odo: "0.0",
+    driver_name: e.driverName,
+  };
+  return request(() => api().postData(body, "devices/deviceupdate"), WriteReply.read);
 }

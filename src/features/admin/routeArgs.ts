@@ -29,3 +29,15 @@ export interface SignInAsArgs {
   /** First and last name, then " Customer" or " Dealer". */
   label: string;
 }
+
+/** The four lists the vehicle editors choose from. */
+export type VehiclePickerKind = "deviceModel" | "dealer" | "user" | "vehicleType";
+
+/** A vehicle picker: which list, and for the users the dealer whose users are listed (" " for none chosen). */
+export interface VehiclePickerArgs {
+  kind: VehiclePickerKind;
+  dealerId?: string;
+}
+
+/** What a picker closes with: the chosen entry's label, then its id. */
+export type PickerResult = readonly [label: string, id: string];

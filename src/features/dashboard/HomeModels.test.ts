@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type Json, tryParse } from "../../core/records";
-import { expenseCategoryOf } from "./expenseCategories";
+import { expenseCategoryOf } from "../expenses";
 import {
   AnalyticChartModel,
   analyticsDistanceOf,

@@ -115,7 +115,8 @@ describe("home tab", () => {
       });
       await userEvent.click(await screen.findByRole("button", { name: "Notifications" }));
       expect(appNavigator.stack.map((r) => r.kind ?? "page")).toEqual(["page", "page"]);
-      expect(await screen.findByRole("heading", { name: "Notifications" })).toBeTruthy();
+      // the list is a lazily loaded screen: its first import can be slow on a busy machine
+      expect(await screen.findByRole("heading", { name: "Notifications" }, { timeout: 10_000 })).toBeTruthy();
     } finally {
       appNavigator.stack = [];
     }

@@ -35,24 +35,13 @@ function pickList(): VehicleList[] {
 
 const vehicleKey = (v: VehicleList) => v.id ?? v.deviceId ?? v.deviceName ?? "";
 
-/** The vehicle box: the chosen names, or "search_vehicle"; a tap opens the multi-select dialog. */
-export function VehicleChooser({ selected, onConfirm }: { selected: readonly VehicleList[]; onConfirm: (chosen: VehicleList[]) => void }) {
-  const t = useTranslation();
-  const open = () =>
-    void showMultiSelectDialog<VehicleList>({
-      items: pickList().map((v) => ({ value: v, label: v.deviceName ?? "" })),
-      initialValues: [...selected],
-      valueKey: vehicleKey,
-      dialogTitle: t("search"),
-      confirmLabel: t("apply_small_word"),
-      cancelLabel: t("cancel_small_word"),
-      onConfirm,
-    });
+/** The chooser box: the chosen entries on one scrolling line, or `hint`; a tap runs `open`. */
+export function ChooserBox({ hint, chosen, open }: { hint: string; chosen: readonly string[]; open: () => void }) {
   return (
     <Box
       role="button"
       tabIndex={0}
-      aria-label={t("search_vehicle")}
+      aria-label={hint}
       onClick={open}
       onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && open()}
       sx={{
@@ -67,7 +56,7 @@ export function VehicleChooser({ selected, onConfirm }: { selected: readonly Veh
       }}
     >
       <TintedIcon src={img("search_icon")} color={palette.brand} size={20} />
-      {selected.length > 0 ? (
+      {chosen.length > 0 ? (
         <Box
           data-testid="chosen-vehicles"
           sx={{
@@ -79,26 +68,57 @@ export function VehicleChooser({ selected, onConfirm }: { selected: readonly Veh
             flex: 1,
           }}
         >
-          {selected.map((v) => `${v.deviceName ?? ""}, `).join("")}
+          {chosen.map((name) => `${name}, `).join("")}
         </Box>
       ) : (
-        <Box sx={{ ...css(FontStyleUtilities.h14(palette.hint)), flex: 1 }}>{t("search_vehicle")}</Box>
+        <Box sx={{ ...css(FontStyleUtilities.h14(palette.hint)), flex: 1 }}>{hint}</Box>
       )}
     </Box>
   );
 }
 
-/** The single-choice variant: a searchable drop-down over the pick-list, by name, ignoring case. */
-export function VehiclePicker({ onChoose }: { onChoose: (vehicle: VehicleList) => void }) {
+/** The vehicle box: the chosen names, or "search_vehicle"; a tap opens the multi-select dialog. */
+export function VehicleChooser({ selected, onConfirm }: { selected: readonly VehicleList[]; onConfirm: (chosen: VehicleList[]) => void }) {
   const t = useTranslation();
-  const [value, setValue] = useState<VehicleList | null>(null);
+  const open = () =>
+    void showMultiSelectDialog<VehicleList>({
+      items: pickList().map((v) => ({ value: v, label: v.deviceName ?? "" })),
+      initialValues: [...selected],
+      valueKey: vehicleKey,
+      dialogTitle: t("search"),
+      confirmLabel: t("apply_small_word"),
+      cancelLabel: t("cancel_small_word"),
+      onConfirm,
+    });
+  return <ChooserBox hint={t("search_vehicle")} chosen={selected.map((v) => v.deviceName ?? "")} open={open} />;
+}
+
+/** A searchable single-choice drop-down: names contain the typed text, ignoring case; "vehicle_not_found" when none does. */
+export function SearchPicker<T>({
+  options,
+  label,
+  optionKey,
+  hint,
+  name = hint,
+  onChoose,
+}: {
+  options: readonly T[];
+  label: (option: T) => string;
+  optionKey: (option: T) => string;
+  hint: string;
+  /** The field's accessible name (the hint unless given). */
+  name?: string;
+  onChoose: (option: T) => void;
+}) {
+  const t = useTranslation();
+  const [value, setValue] = useState<T | null>(null);
   return (
     <Autocomplete
-      options={pickList()}
+      options={options}
       value={value}
-      getOptionLabel={(v) => v.deviceName ?? ""}
-      getOptionKey={vehicleKey}
-      isOptionEqualToValue={(a, b) => vehicleKey(a) === vehicleKey(b)}
+      getOptionLabel={label}
+      getOptionKey={optionKey}
+      isOptionEqualToValue={(a, b) => optionKey(a) === optionKey(b)}
       noOptionsText={t("vehicle_not_found")}
       onChange={(_e, v) => {
         setValue(v);
@@ -108,14 +128,29 @@ export function VehiclePicker({ onChoose }: { onChoose: (vehicle: VehicleList) =
         <TextField
           {...params}
           size="small"
-          placeholder={t("search_vehicle")}
+          placeholder={hint}
           slotProps={{
             ...params.slotProps,
-            htmlInput: { ...params.slotProps.htmlInput, "aria-label": t("search_vehicle") },
+            htmlInput: { ...params.slotProps.htmlInput, "aria-label": name },
             input: { ...params.slotProps.input, startAdornment: <TintedIcon src={img("search_icon")} color={palette.brand} size={20} /> },
           }}
         />
       )}
+    />
+  );
+}
+
+/** The single-choice variant: a searchable drop-down over the pick-list, by name, ignoring case. `hint` replaces "search_vehicle" on the field. */
+export function VehiclePicker({ onChoose, hint }: { onChoose: (vehicle: VehicleList) => void; hint?: string }) {
+  const t = useTranslation();
+  return (
+    <SearchPicker
+      options={pickList()}
+      label={(v) => v.deviceName ?? ""}
+      optionKey={vehicleKey}
+      hint={hint ?? t("search_vehicle")}
+      name={t("search_vehicle")}
+      onChoose={onChoose}
     />
   );
 }
@@ -217,16 +252,19 @@ export function CardList<Row>({
   rows,
   card,
   estimate,
+  endGap = 0,
 }: {
   rows: readonly Row[];
   card: (row: Row, index: number) => ReactNode;
   estimate: number;
+  /** Empty space below the last card, in pixels. */
+  endGap?: number;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useVirtualizer({ count: rows.length, getScrollElement: () => scroller.current, estimateSize: () => estimate, overscan: 4 });
   return (
     <Box ref={scroller} data-testid="report-rows" sx={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehavior: "contain" }}>
-      <Box sx={{ height: list.getTotalSize(), position: "relative" }}>
+      <Box sx={{ height: list.getTotalSize() + endGap, position: "relative" }}>
         {list.getVirtualItems().map((item) => (
           <Box
             key={item.key}
@@ -287,9 +325,18 @@ export interface ReportFrameProps<Row> {
   title: TranslationKey;
   empty: TranslationKey;
   close: () => void;
-  range: RangeState;
+  /** The period behind the From and End fields; a screen with `fields` of its own may go without. */
+  range?: RangeState;
   /** A From or End pick completed, with the period as it now stands. */
-  onPicked: (period: Period) => void;
+  onPicked?: (period: Period) => void;
+  /** Fields in place of the From and End fields (a screen whose pickers differ). */
+  fields?: ReactNode;
+  /** A quick range chosen, in place of the period's own handling. */
+  onQuickRange?: (choice: string) => void;
+  /** What the result area shows once nothing loads, in place of the cards (a chart). */
+  content?: ReactNode;
+  /** Empty space below the last card, in pixels. */
+  endGap?: number;
   /** The vehicle field (a VehicleChooser or a VehiclePicker). */
   vehicles: ReactNode;
   loading: boolean;
@@ -383,7 +430,8 @@ export function ReportFrame<Row>(props: ReportFrameProps<Row>) {
             renderValue={(v) => items.find((i) => i.value === v)?.label ?? t("today")}
             onChange={(e) => {
               setQuick(e.target.value);
-              props.range.applyQuickRange(e.target.value);
+              if (props.onQuickRange) props.onQuickRange(e.target.value);
+              else props.range?.applyQuickRange(e.target.value);
             }}
             sx={{
               width: "30%",
@@ -414,13 +462,17 @@ export function ReportFrame<Row>(props: ReportFrameProps<Row>) {
           flexShrink: 0,
         }}
       >
-        <RangeFields range={props.range} onPicked={props.onPicked} />
+        {props.fields ?? (props.range && <RangeFields range={props.range} onPicked={props.onPicked} />)}
         {props.vehicles}
       </Box>
       <Box sx={{ flex: 1, position: "relative", minHeight: 0, mx: "20px", my: "20px" }}>
-        <ResultArea loading={props.loading} empty={props.empty} hasRows={props.rows.length > 0}>
-          <CardList rows={props.rows} card={props.card} estimate={props.cardHeight ?? 180} />
-        </ResultArea>
+        {props.content !== undefined && !props.loading ? (
+          props.content
+        ) : (
+          <ResultArea loading={props.loading} empty={props.empty} hasRows={props.rows.length > 0}>
+            <CardList rows={props.rows} card={props.card} estimate={props.cardHeight ?? 180} endGap={props.endGap} />
+          </ResultArea>
+        )}
       </Box>
     </Box>
   );

@@ -16,6 +16,18 @@ import { type Failure, failureText, type Result } from "../../core/request";
 import { Helper } from "../../core/ui/Helper";
 import { getVehicleDropdown, type UserVehicleDropModel, type VehicleList } from "../vehicles";
 import * as api from "./api";
+import {
+  type EventRow,
+  eventRowPosition,
+  type GeofenceReportDetails,
+  type GetPoiReportList,
+  type GetRouteModel,
+  type GpsSpeedVariationChart,
+  type RouteReportsModel,
+  type SosReportModel,
+  samplesHavePoints,
+  speedPoint,
+} from "./EventReportModels";
 import type { DailyReportList, DeviceReportModel, RawRow } from "./ReportModels";
 import {
   type AcReportsModel,
@@ -24,9 +36,6 @@ import {
   type UserTripDetailModel,
   type WorkingHoursReportModel,
 } from "./TripReportModels";
-
-/** Rows of a report whose record is declared with its own operation (not loaded yet). */
-type LaterRow = unknown;
 
 interface ReportRun<Row> {
   channel: string;
@@ -83,6 +92,11 @@ function stoppagePosition(row: RawRow): RowPosition | undefined {
   return pairPosition(at as Json, "lat", "long");
 }
 
+/** A position of two optional parts; none unless both are there. */
+function bothParts(r: { lat?: number; long?: number }): RowPosition | undefined {
+  return r.lat === undefined || r.long === undefined ? undefined : { lat: r.lat, long: r.long };
+}
+
 /**
  * The report state: for every report a loading flag, its rows and the address lists parallel to them, and
  * the vehicle pick-list that every vehicle picker offers.
@@ -97,18 +111,18 @@ function stoppagePosition(row: RawRow): RowPosition | undefined {
  */
 export class ReportProvider extends ChangeNotifier {
   isGeofenceReportLoading = false;
-  geofenceReportList: LaterRow[] = [];
+  geofenceReportList: GeofenceReportDetails[] = [];
   geofenceAddressList: AddressEntry[] = [];
   isStoppageLoading = false;
   stoppageReportList: RawRow[] = [];
   stoppageAddressList: AddressEntry[] = [];
   isPoiReportLoading = false;
-  getPoiReportList: LaterRow[] = [];
+  getPoiReportList: GetPoiReportList[] = [];
   getPoiReportAddressList: AddressEntry[] = [];
   getIdleReportAddressList: AddressEntry[] = [];
   isIdleReportLoading = false;
   getIdleReportList: IdleReportList[] = [];
-  sosReportList: LaterRow[] = [];
+  sosReportList: SosReportModel[] = [];
   isSosReportLoading = false;
   sosReportAddressList: AddressEntry[] = [];
   workingHoursReportList: WorkingHoursReportModel[] = [];
@@ -124,10 +138,10 @@ export class ReportProvider extends ChangeNotifier {
   isDailyReportListLoading = false;
   getDailyReportList: DailyReportList[] = [];
   isIgnitionReportLoading = false;
-  ignitionReportList: RawRow[] = [];
+  ignitionReportList: EventRow[] = [];
   ignitionAddressList: AddressEntry[] = [];
   isOverSpeedReportLoading = false;
-  overSpeedReportList: RawRow[] = [];
+  overSpeedReportList: EventRow[] = [];
   overSpeedAddressList: AddressEntry[] = [];
   isDistanceReportLoading = false;
   distanceReportList: RawRow[] = [];
@@ -151,11 +165,11 @@ export class ReportProvider extends ChangeNotifier {
   showAcDetail: boolean[] = [];
   isAcLoading = false;
   isGpsSpeedReportLoading = false;
-  getGpsSpeedChart: LaterRow[] = [];
-  routeViolationReportList: LaterRow[] = [];
+  getGpsSpeedChart: GpsSpeedVariationChart[] = [];
+  routeViolationReportList: RouteReportsModel[] = [];
   isRouteViolationLoading = false;
   routeAddressList: AddressEntry[] = [];
-  getRouteList: LaterRow[] = [];
+  getRouteList: GetRouteModel[] = [];
   isGetRouteLoading = false;
   userTripList: UserTripDetailModel[] = [];
   isUserTripLoading = false;
@@ -529,6 +543,178 @@ export class ReportProvider extends ChangeNotifier {
     this.supersede("daily");
     this.isDailyReportListLoading = false;
     this.getDailyReportList = [];
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Event reports
+
+  /** Ignition changes of the vehicles (by IMEI); the rows as received, a null row among them. */
+  async ignitionReport(period: api.Period, deviceIds: readonly string[]): Promise<void> {
+    await this.runReport<EventRow>({
+      channel: "ignition",
+      busy: (on) => (this.isIgnitionReportLoading = on),
+      start: () => {
+        this.ignitionReportList = [];
+        this.ignitionAddressList = [];
+      },
+      fetch: () => api.ignitionReport(period, deviceIds),
+      fill: (rows) => (this.ignitionReportList = rows),
+      passes: [pass(eventRowPosition, () => this.ignitionAddressList)],
+      lines: { refused: "ignition Report Api Error !!", failed: "ignition Report catch Api Error !!" },
+    });
+  }
+
+  /** The ignition screen opens: no rows, and no spinner, of an earlier visit's run. */
+  openIgnitionReport(): void {
+    this.supersede("ignition");
+    this.isIgnitionReportLoading = false;
+    this.ignitionReportList = [];
+  }
+
+  /** Over-speed events of the vehicles (by IMEI); the rows as received. */
+  async overSpeedReport(period: api.Period, deviceIds: readonly string[]): Promise<void> {
+    await this.runReport<EventRow>({
+      channel: "overSpeed",
+      busy: (on) => (this.isOverSpeedReportLoading = on),
+      start: () => {
+        this.overSpeedReportList = [];
+        this.overSpeedAddressList = [];
+      },
+      fetch: () => api.overSpeedReport(period, deviceIds),
+      fill: (rows) => (this.overSpeedReportList = rows),
+      passes: [pass(eventRowPosition, () => this.overSpeedAddressList)],
+      lines: { refused: "over Speed Report Api Error !!", failed: "over Speed Report catch Api Error !!" },
+    });
+  }
+
+  openOverSpeedReport(): void {
+    this.supersede("overSpeed");
+    this.isOverSpeedReportLoading = false;
+    this.overSpeedReportList = [];
+  }
+
+  /** SOS alarms of one vehicle (by record id); the flag goes down as soon as the rows are in. */
+  async getSosReport(period: api.Period, vehicleId: string): Promise<void> {
+    await this.runReport<SosReportModel>({
+      channel: "sos",
+      busy: (on) => (this.isSosReportLoading = on),
+      start: () => {
+        this.sosReportList = [];
+        this.sosReportAddressList = [];
+      },
+      fetch: () => api.sosReport(period, vehicleId),
+      clearEarly: true,
+      fill: (rows) => (this.sosReportList = rows),
+      passes: [pass(bothParts, () => this.sosReportAddressList)],
+      lines: { refused: "get Sos Report Api Error !!", failed: "get Sos Report catch Api Error !!" },
+    });
+  }
+
+  /** Entries and exits of one geofence; every row is looked up. */
+  async geofenceReport(period: api.Period, geofenceId: string): Promise<void> {
+    await this.runReport<GeofenceReportDetails>({
+      channel: "geofence",
+      busy: (on) => (this.isGeofenceReportLoading = on),
+      start: () => {
+        this.geofenceReportList = [];
+        this.geofenceAddressList = [];
+      },
+      fetch: () => api.geofenceReport(period, geofenceId),
+      fill: (rows) => (this.geofenceReportList = rows),
+      passes: [
+        pass(
+          (r) => ({ lat: r.lat, long: r.long }),
+          () => this.geofenceAddressList,
+          NO_POSITION,
+          NOT_FOUND_DATABASE,
+        ),
+      ],
+      lines: { refused: "geofence Api Error !!", failed: "geofence catch Api Error !!" },
+    });
+  }
+
+  openGeofenceReport(): void {
+    this.supersede("geofence");
+    this.isGeofenceReportLoading = false;
+    this.geofenceReportList = [];
+  }
+
+  /** Visits to the points of interest; every row is looked up at its position texts. */
+  async poiReport(period: api.Period, poiIds: readonly string[]): Promise<void> {
+    await this.runReport<GetPoiReportList>({
+      channel: "poi",
+      busy: (on) => (this.isPoiReportLoading = on),
+      start: () => {
+        this.getPoiReportList = [];
+        this.getPoiReportAddressList = [];
+      },
+      fetch: () => api.poiReport(period, poiIds),
+      fill: (rows) => (this.getPoiReportList = rows),
+      passes: [
+        pass(
+          (r) => ({ lat: r.lat ?? null, long: r.long ?? null }),
+          () => this.getPoiReportAddressList,
+          NO_POSITION,
+          NOT_FOUND_DATABASE,
+        ),
+      ],
+      lines: { refused: "poiReport Api Error !!", failed: "poi Report catch Api Error !!" },
+    });
+  }
+
+  openPoiReport(): void {
+    this.supersede("poi");
+    this.isPoiReportLoading = false;
+    this.getPoiReportList = [];
+  }
+
+  /** Violations of one tracked route. */
+  async routeViolationReport(period: api.Period, trackId: string): Promise<void> {
+    await this.runReport<RouteReportsModel>({
+      channel: "routeViolation",
+      busy: (on) => (this.isRouteViolationLoading = on),
+      start: () => {
+        this.routeViolationReportList = [];
+        this.routeAddressList = [];
+      },
+      fetch: () => api.routeViolationReport(period, trackId),
+      fill: (rows) => (this.routeViolationReportList = rows),
+      passes: [pass(bothParts, () => this.routeAddressList, NO_POSITION, NOT_FOUND_DATABASE)],
+      lines: { refused: "routeViolationReport Api Error !!", failed: "routeViolationReport catch Api Error !!" },
+    });
+  }
+
+  /** The signed-in user's tracked routes; an unreadable reply leaves the list empty without a line. */
+  async getAllRoute(): Promise<void> {
+    await this.load(
+      "routes",
+      () => api.allRoutes(),
+      (rows) => (this.getRouteList = rows),
+      {
+        busy: (on) => (this.isGetRouteLoading = on),
+        start: () => (this.getRouteList = []),
+        fail: (failure) => failure.kind === "refused" && console.log("get all route api error!!"),
+      },
+    );
+  }
+
+  /**
+   * One vehicle's speed points of a day: none unless the first sample has a time; a bad sample ends the run
+   * in the failure path, keeping the points before it.
+   */
+  async getGpsSpeedReport(imei: string | undefined, time: string): Promise<void> {
+    await this.runReport<unknown>({
+      channel: "speed",
+      busy: (on) => (this.isGpsSpeedReportLoading = on),
+      start: () => (this.getGpsSpeedChart = []),
+      fetch: () => api.gpsSpeedReport(imei, time),
+      fill: (samples) => {
+        if (!samplesHavePoints(samples)) return;
+        const points = this.getGpsSpeedChart;
+        for (const sample of samples) points.push(speedPoint(sample));
+      },
+      lines: { refused: "Gps Speed Report  Api Error !!", failed: "Gps Speed Report catch Api Error !!" },
+    });
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -2,6 +2,15 @@ import { CallApi } from "../../core/CallApi";
 import { listReply } from "../../core/records";
 import { request } from "../../core/request";
 import { session } from "../../core/session";
+import {
+  eventRows,
+  GeofencingReportModel,
+  GetPoiReportModel,
+  GetRouteModel,
+  RouteReportsModel,
+  SosReportModel,
+  speedSamples,
+} from "./EventReportModels";
 import { DailyReportList, DeviceReportModel, rawRows } from "./ReportModels";
 import { acReply, IdleReportModel, UserTripDetailModel, WorkingHoursReportModel } from "./TripReportModels";
 
@@ -93,4 +102,60 @@ export function acReports(period: Period, imeis: readonly string[], as: "vname" 
       ? { _u: session.uid, from_date: period.from, to_date: period.to, vname: joined }
       : { from_date: period.from, to_date: period.to, _u: session.uid, device: joined };
   return request(() => api().getDataAsParams(query, "notifs/acReportForMobile"), acReply);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Event reports
+
+/** Ignition changes of the vehicles, by IMEIs joined with ",". */
+export function ignitionReport(period: Period, deviceIds: readonly string[]) {
+  const query = { from_date: period.from, to_date: period.to, _u: session.uid, device: deviceIds.join(",") };
+  return request(() => api().getDataAsParams(query, "notifs/ignitionReport"), eventRows);
+}
+
+/** Over-speed events of the vehicles, by IMEIs joined with ",". */
+export function overSpeedReport(period: Period, deviceIds: readonly string[]) {
+  const query = { from_date: period.from, to_date: period.to, _u: session.uid, device: deviceIds.join(",") };
+  return request(() => api().getDataAsParams(query, "notifs/overSpeedReport"), eventRows);
+}
+
+/** SOS alarms of one vehicle, by its record id. */
+export function sosReport(period: Period, vehicleId: string) {
+  const query = { from_date: period.from, to_date: period.to, _u: session.uid, dev_id: vehicleId };
+  return request(() => api().getDataAsParams(query, "notifs/SOSReport"), listReply(SosReportModel));
+}
+
+/** Entries and exits of one geofence ("" for none chosen). */
+export function geofenceReport(period: Period, geofenceId: string) {
+  const query = { from_date: period.from, to_date: period.to, geoid: geofenceId, _u: session.uid };
+  return request(
+    () => api().getDataAsParams(query, "notifsV2/GeoFencingReport"),
+    (json) => GeofencingReportModel.read(json).data,
+  );
+}
+
+/** Visits to the points of interest, by their ids joined with ",". */
+export function poiReport(period: Period, poiIds: readonly string[]) {
+  const query = { user: session.uid, from: period.from, to: period.to, poi: poiIds.join(",") };
+  return request(
+    () => api().getDataAsParams(query, "poi/getPoiReport"),
+    (json) => GetPoiReportModel.read(json).data,
+  );
+}
+
+/** Violations of one tracked route. */
+export function routeViolationReport(period: Period, trackId: string) {
+  const query = { from_date: period.from, to_date: period.to, _u: session.uid, trackid: trackId };
+  return request(() => api().getDataAsParams(query, "notifs/RouteVoilationReprot"), listReply(RouteReportsModel));
+}
+
+/** The signed-in user's tracked routes. */
+export function allRoutes() {
+  return request(() => api().getAsParams(`trackRoute/user/${session.uid ?? ""}`), listReply(GetRouteModel));
+}
+
+/** One vehicle's speed samples of a day; `imei` "null" while none is chosen. */
+export function gpsSpeedReport(imei: string | undefined, time: string) {
+  const query = { imei: imei ?? "null", time };
+  return request(() => api().getDataAsParams(query, "gps/getGpsSpeedReport"), speedSamples);
 }

@@ -1,6 +1,25 @@
 // What other features may use of the reports.
+
+export {
+  type EventRow,
+  formatMoment,
+  type GeofenceReportDetails,
+  type GetPoiReportList,
+  type GpsSpeedVariationChart,
+  type Moment,
+  readMoment,
+} from "./EventReportModels";
 export { generateExcel, generatePdf, type XlsxRow } from "./exporters";
 export type { HistoryArgs } from "./HistoryArgs";
-export { type ExportType, ReportFrame, type ReportFrameProps, VehicleChooser, VehiclePicker } from "./ReportFrame";
+export {
+  ChooserBox,
+  type ExportType,
+  ReportFrame,
+  type ReportFrameProps,
+  SearchPicker,
+  VehicleChooser,
+  VehiclePicker,
+} from "./ReportFrame";
 export { DailyReportList, DeviceReportModel, type RawRow } from "./ReportModels";
 export { ReportProvider } from "./ReportProvider";
+export { vehicleNameText } from "./summaryTexts";

@@ -1,6 +1,6 @@
 import { palette } from "../../core/theme";
-/** The nine expense categories of the home tab: name, colour and icon; the last takes every other category. */
-export const listOfHomeVehicleExpense: readonly { name: string; color: string; image: string }[] = [
+/** The nine expense categories of the home tab and the expenses screen: name, colour and icon; the last takes every other category. */
+export const listOfExpensesServices: readonly { name: string; color: string; image: string }[] = [
   { name: "Fuel", color: palette.expense.fuel, image: "/assets/images/fuel_icon.png" },
   { name: "Tools", color: palette.expense.tools, image: "/assets/images/tools_icon.png" },
   { name: "Salary", color: palette.expense.salary, image: "/assets/images/money_icon.png" },
@@ -17,5 +17,5 @@ const BY_ID: Record<string, number> = { fuel: 0, tools: 1, salary: 2, petta: 3, 
 /** The category row for an expense `_id`, compared in lower case; anything else is "Others". */
 export function expenseCategoryOf(id: string | undefined) {
   const row = Object.hasOwn(BY_ID, (id ?? "").toLowerCase()) ? BY_ID[(id ?? "").toLowerCase()] : 8;
-  return listOfHomeVehicleExpense[row as number] as (typeof listOfHomeVehicleExpense)[number];
+  return listOfExpensesServices[row as number] as (typeof listOfExpensesServices)[number];
 }

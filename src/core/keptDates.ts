@@ -1,0 +1,20 @@
+// Dates that keep the kind their text has. Apart from records.ts so that the time-zone code stays out of
+// the first load: only the screens that show such dates bring it in.
+import { TZDate } from "@date-fns/tz";
+import { dateTime, type Field, type Json } from "./records";
+
+// a time of day followed by "Z" or an offset: the text names its own zone
+const ZONED = /[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+/**
+ * A date-time that keeps its kind: a text with a zone ("Z" or an offset) is that instant, shown in UTC; one
+ * without is local. Formatting it (date-fns) writes the time of day the text had, unconverted.
+ */
+export function keptDateTime(o: Json, key: string): Date | undefined {
+  const d = dateTime(o, key);
+  if (d === undefined) return undefined;
+  return ZONED.test(o[key] as string) ? new TZDate(d.getTime(), "UTC") : d;
+}
+
+/** A record field of such a date (`keptDateTime`). */
+export const keptDate = (key: string): Field<Date | undefined> => ({ read: (j) => keptDateTime(j, key) });

@@ -1,0 +1,152 @@
+// What the event report screens show and export of a row: one function per card line and per export form,
+// so the card, the PDF text and the sheet always agree. Dates and times are written in English.
+
+import { format } from "date-fns";
+import type { AddressEntry } from "../../core/AddressLookup";
+import {
+  type EventRow,
+  formatMoment,
+  type GeofenceReportDetails,
+  type GetPoiReportList,
+  type GpsSpeedVariationChart,
+  readMoment,
+  type XlsxRow,
+} from "../reports";
+
+const EMPTY: XlsxRow = { a: "", b: "", c: "", d: "", e: "", f: "", g: "", h: "", i: "", j: "", k: "", l: "" };
+const sheetRow = (cells: Partial<XlsxRow>): XlsxRow => ({ ...EMPTY, ...cells });
+const headers = (...named: string[]): string[] => [...named, ...Array<string>(12 - named.length).fill("")];
+
+/** Entry i of an address list, or the screen's fallback when it has none or it is empty. */
+export function addressOr(list: readonly AddressEntry[], i: number, fallback: string): string {
+  const entry = list[i];
+  return entry === undefined || entry === "" ? fallback : entry;
+}
+
+/** A row's text value; anything but text reads as "". */
+const textOf = (row: EventRow, key: string): string => {
+  const v = row?.[key];
+  return typeof v === "string" ? v : "";
+};
+
+// ---------------------------------------------------------------------------------------------
+// Ignition
+
+export const IGNITION_NO_ADDRESS = "Address not found";
+
+export const ignition = {
+  name: (row: EventRow) => textOf(row, "vehicleName"),
+  switchText: (row: EventRow) => textOf(row, "switch").toUpperCase(),
+  /** Red only for exactly "OFF", as received. */
+  isOff: (row: EventRow) => row?.switch === "OFF",
+  /** Local time of the change; "" when the row has none or it is not a date-time. */
+  time(row: EventRow): string {
+    const m = readMoment(row?.timestamp);
+    return m ? format(m.at, "MMM dd,yyyy hh:mm aa") : "";
+  },
+  pdf(row: EventRow, address: string): string {
+    return `Vehicle Name : ${ignition.name(row)}\tSwitch : ${ignition.switchText(row)}\n\nDate : ${ignition.time(row)}\n\nAddress : ${address}\n\n`;
+  },
+  xlsx(row: EventRow, address: string): XlsxRow {
+    return sheetRow({ a: ignition.name(row), b: ignition.switchText(row), c: ignition.time(row), d: address });
+  },
+  headers: headers("Vehicle Name", "Switch", "Date & Time", "Address"),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Over-speed
+
+export const OVER_SPEED_NO_ADDRESS = "Address Not Found";
+
+export const overSpeed = {
+  name: (row: EventRow) => textOf(row, "vehicleName"),
+  /** As received, no unit; a number as its text, anything else "". */
+  value(row: EventRow): string {
+    const v = row?.overSpeed;
+    return typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "";
+  },
+  pdf(row: EventRow, address: string): string {
+    return `Vehicle Name : ${overSpeed.name(row)}  \n\nOver Speed : ${overSpeed.value(row)}\n\nAddress : ${address}\n\n`;
+  },
+  xlsx(row: EventRow, address: string): XlsxRow {
+    return sheetRow({ a: overSpeed.name(row), b: overSpeed.value(row), c: address });
+  },
+  headers: headers("Vehicle Name", "OverSpeed", "Address"),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Geofence
+
+export const GEOFENCE_NO_ADDRESS = "Address Not Found";
+
+export const geofence = {
+  isExit: (row: GeofenceReportDetails) => row.direction === "Out",
+  /** The row's own clock: a UTC moment shows its UTC time. */
+  time: (row: GeofenceReportDetails) => formatMoment(row.timestamp, "MMM dd,yyyy hh:mm aa"),
+  pdf(row: GeofenceReportDetails, address: string): string {
+    const name = row.vehicleName ?? "";
+    return `Vehicle Name : "${name} "\n\nDirection : "${row.direction ?? ""}"\n\nDate : "${geofence.time(row)}"\n\nAddress : ${address}\n\n`;
+  },
+  xlsx(row: GeofenceReportDetails, address: string): XlsxRow {
+    return sheetRow({ a: `${row.vehicleName ?? ""} `, b: row.direction ?? "", c: geofence.time(row), d: address });
+  },
+  headers: headers("Vehicle Name", "Direction", "Date", "Address"),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Point of interest
+
+export const POI_NO_ADDRESS = "Address Not Found";
+const POI_TIME = "dd MMM yyyy, hh:mm aa";
+
+export const poi = {
+  vehicle: (row: GetPoiReportList) => row.device.deviceName ?? "",
+  point: (row: GetPoiReportList) => row.poi?.poi.poiname ?? "",
+  arrival: (row: GetPoiReportList) => formatMoment(row.arrivalTime, POI_TIME),
+  /** The departure, or a single blank while the vehicle has not left. */
+  departure: (row: GetPoiReportList) => (row.departureTime ? formatMoment(row.departureTime, POI_TIME) : " "),
+  pdf(row: GetPoiReportList, address: string): string {
+    return [
+      `POI Name : ${poi.point(row)}`,
+      `Device Name ${poi.vehicle(row)}`,
+      `Address : ${address}`,
+      `Arr Time :${poi.arrival(row)}`,
+      `Dep Time ${poi.departure(row)}`,
+    ]
+      .map((piece) => `${piece}\n\n`)
+      .join("");
+  },
+  xlsx(row: GetPoiReportList, address: string): XlsxRow {
+    return sheetRow({ a: ` ${poi.point(row)}`, b: poi.vehicle(row), c: address, d: poi.arrival(row), e: poi.departure(row) });
+  },
+  headers: headers("Poi Name", "Device Name", "Address", "Arrival Time", "Departure Time"),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Speed variation
+
+/** A speed with at least one decimal: 45 → "45.0", 42.5 → "42.5". */
+export function speedText(speed: number): string {
+  return Number.isInteger(speed) ? speed.toFixed(1) : String(speed);
+}
+
+export const speedPoints = {
+  pdf: (p: GpsSpeedVariationChart) => `Time : ${p.timeLabel}\n\nSpeed : ${speedText(p.speed)}\n\n`,
+  xlsx: (p: GpsSpeedVariationChart) => sheetRow({ a: p.timeLabel, b: speedText(p.speed) }),
+  headers: headers("Time", "Speed"),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Range texts of the day pickers
+
+const pad = (n: number) => String(n).padStart(2, "0");
+const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The start of a picked day as local text: "2024-05-01 00:00:00.000". */
+export const dayStartLocalText = (d: Date) => `${day(d)} 00:00:00.000`;
+/** The last moment of a picked day as local text: "2024-05-01 23:59:59.999". */
+export const dayEndLocalText = (d: Date) => `${day(d)} 23:59:59.999`;
+/** What a date-only field shows: "01-May-2024". */
+export const pickedDayText = (d: Date) => format(d, "dd-MMM-yyyy");
+/** What a field shows before any pick: "01 May 2024". */
+export const todayText = (d: Date) => format(d, "dd MMM yyyy");

@@ -1,0 +1,250 @@
+import { Box, Button, InputAdornment, MenuItem, styled, TextField } from "@mui/material";
+import { useState } from "react";
+import { readProvider, useProvider } from "../../core/providers";
+import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { type TranslationKey, useTranslation } from "../../core/translations";
+import { Helper } from "../../core/ui/Helper";
+import { PageHeader } from "../../core/ui/PageHeader";
+import { pickDay } from "../../core/ui/RangePicker";
+import { TintedIcon } from "../../core/ui/TintedIcon";
+import { ReportProvider, VehiclePicker } from "../reports";
+import { UserProvider } from "../user";
+import type { ExpenseRange } from "./api";
+import { ExpensesProvider } from "./ExpensesProvider";
+import { dayFieldText, useCurrencySymbol } from "./expenseTexts";
+
+/** The payment modes in the order offered; each is sent as its label in the language in use. */
+export const PAYMENT_MODES: readonly TranslationKey[] = [
+  "cash",
+  "debit",
+  "credit_card",
+  "neft",
+  "upi",
+  "rtgs",
+  "cheque",
+  "demand_draft",
+  "fuel_card",
+  "other",
+];
+
+const FIRST_DAY = new Date(2015, 0, 1);
+const LAST_DAY = new Date(2100, 0, 1);
+
+export interface ExpenseFormValues {
+  type: string;
+  paymentMode: string;
+  date: string;
+  reference: string;
+}
+
+type Errors = Partial<Record<keyof ExpenseFormValues, TranslationKey>>;
+
+/** The form's checks: each failing field names its message; the amount has none. */
+export function validateExpense(v: ExpenseFormValues): Errors {
+  const errors: Errors = {};
+  if (v.type === "") errors.type = "select_expanse";
+  if (v.paymentMode === "") errors.paymentMode = "select_paymet";
+  if (v.date === "") errors.date = "select_date";
+  if (v.reference.trim() === "") errors.reference = "enter_reference";
+  return errors;
+}
+
+const Page = styled("div")({
+  flex: 1,
+  minHeight: 0,
+  display: "flex",
+  flexDirection: "column",
+  background: palette.pageBg,
+  overflowY: "auto",
+});
+const Panel = styled("div")({
+  margin: "8px 16px",
+  padding: 16,
+  background: palette.white,
+  borderRadius: 16,
+  display: "flex",
+  flexDirection: "column",
+  gap: 14,
+});
+const CodeBox = styled("div")({
+  ...css(FontStyleUtilities.h14(palette.text)),
+  border: `1px solid ${palette.grey}`,
+  borderRadius: 4,
+  padding: "8px 12px",
+});
+const Caption = styled("div")({ ...css(FontStyleUtilities.h12(palette.text)), textAlign: "center" });
+const Submit = styled(Button)({
+  margin: "8px 16px 24px",
+  minHeight: 48,
+  borderRadius: 10,
+  background: palette.brand,
+  textTransform: "none",
+  ...css(FontStyleUtilities.hW14(palette.white)),
+  "&:hover": { background: palette.brand },
+});
+const fieldSx = {
+  "& .MuiFormHelperText-root": { ...css(FontStyleUtilities.h12(palette.error)), marginLeft: 0 },
+  "& .MuiFormHelperText-root.Mui-error": { color: palette.error },
+};
+
+/** One new expense: vehicle, type, payment mode, day, amount and reference. */
+export function AddExpensesScreen({
+  vehicleId,
+  vehicleName,
+  reload,
+  close,
+}: {
+  vehicleId: string;
+  vehicleName: string;
+  reload: ExpenseRange;
+  close: () => void;
+}) {
+  const t = useTranslation();
+  const expenses = useProvider(ExpensesProvider);
+  useProvider(ReportProvider);
+  const user = useProvider(UserProvider);
+  const symbol = useCurrencySymbol();
+  const currencyCode = user.useModel?.cust?.currencyCode;
+  const [picked, setPicked] = useState({ id: "", name: "" });
+  const [values, setValues] = useState<ExpenseFormValues>({ type: "", paymentMode: "", date: "", reference: "" });
+  const [amount, setAmount] = useState("");
+  const [errors, setErrors] = useState<Errors>({});
+  const set = (patch: Partial<ExpenseFormValues>) => setValues((v) => ({ ...v, ...patch }));
+
+  const pickDate = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const day = await pickDay(new Date(), FIRST_DAY, LAST_DAY);
+    if (day) set({ date: dayFieldText(day) });
+  };
+
+  const submit = () => {
+    const found = validateExpense(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    // the vehicle shown is the one sent: a pick here replaces the screen's
+    const vehicle = picked.id !== "" ? picked.id : vehicleId;
+    if (vehicle === "") {
+      Helper.dialogCall.showToast(t("search_vehicle"));
+      return;
+    }
+    void readProvider(ExpensesProvider).addExpense(
+      {
+        currency: readProvider(UserProvider).useModel?.cust?.currencyCode,
+        vehicleId: vehicle,
+        date: values.date,
+        paymentMode: values.paymentMode,
+        type: values.type,
+        amount,
+        reference: values.reference,
+      },
+      reload,
+      close,
+    );
+  };
+
+  const error = (k: keyof ExpenseFormValues) => (errors[k] ? t(errors[k]) : undefined);
+
+  return (
+    <Page>
+      <PageHeader title={t("add_expenses")} />
+      <Panel>
+        <VehiclePicker
+          hint={picked.name || vehicleName || undefined}
+          onChoose={(v) => setPicked({ id: v.id ?? "", name: v.deviceName ?? "" })}
+        />
+        <TextField
+          select
+          size="small"
+          value={values.type}
+          error={!!errors.type}
+          helperText={error("type")}
+          sx={fieldSx}
+          slotProps={{
+            select: {
+              displayEmpty: true,
+              renderValue: (v) => (v === "" ? <Box sx={{ color: palette.hint }}>{t("expense_type")}</Box> : String(v)),
+              inputProps: { "aria-label": t("expense_type") },
+            },
+          }}
+          onChange={(e) => {
+            set({ type: e.target.value });
+            expenses.setExpenseType(e.target.value);
+          }}
+        >
+          {expenses.expensesTypeList.map((type, i) => (
+            <MenuItem key={`${type.id}-${i}`} value={type.name ?? ""}>
+              {type.name ?? ""}
+            </MenuItem>
+          ))}
+        </TextField>
+        <CodeBox aria-label={t("currency")}>{currencyCode ?? "INR"}</CodeBox>
+        <TextField
+          select
+          size="small"
+          value={values.paymentMode}
+          error={!!errors.paymentMode}
+          helperText={error("paymentMode")}
+          sx={fieldSx}
+          slotProps={{
+            select: {
+              displayEmpty: true,
+              renderValue: (v) => (v === "" ? <Box sx={{ color: palette.hint }}>{t("payment_mode")}</Box> : String(v)),
+              inputProps: { "aria-label": t("payment_mode") },
+            },
+          }}
+          onChange={(e) => set({ paymentMode: e.target.value })}
+        >
+          {PAYMENT_MODES.map((k) => (
+            <MenuItem key={k} value={t(k)}>
+              {t(k)}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          size="small"
+          value={values.date}
+          placeholder={t("select_date")}
+          error={!!errors.date}
+          helperText={error("date")}
+          onClick={() => void pickDate()}
+          sx={fieldSx}
+          slotProps={{
+            htmlInput: { readOnly: true, tabIndex: -1, "aria-label": t("select_date"), style: { cursor: "pointer" } },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <TintedIcon src="/assets/images/date_icon.png" color={palette.brand} size={18} />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <TextField
+          variant="standard"
+          value={amount}
+          placeholder="0"
+          onChange={(e) => setAmount(e.target.value)}
+          slotProps={{
+            htmlInput: { inputMode: "decimal", "aria-label": t("enter_amount"), style: { textAlign: "center", fontSize: 28 } },
+            input: { startAdornment: <InputAdornment position="start">{symbol}</InputAdornment> },
+          }}
+        />
+        <Caption>{t("enter_amount")}</Caption>
+        <TextField
+          multiline
+          rows={3}
+          value={values.reference}
+          placeholder={t("reference")}
+          error={!!errors.reference}
+          helperText={error("reference")}
+          sx={fieldSx}
+          slotProps={{ htmlInput: { "aria-label": t("reference") } }}
+          onChange={(e) => set({ reference: e.target.value })}
+        />
+      </Panel>
+      <Submit variant="contained" onClick={submit}>
+        {t("submit")}
+      </Submit>
+    </Page>
+  );
+}
