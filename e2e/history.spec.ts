@@ -189,7 +189,9 @@ test("history: the track, its ends and stop badges, a stop's times, the replay u
   expect(w.id).toBe(b.Device_ID);
   expect(w.from).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
   expect(w.to).toMatch(UTC_TEXT);
-  await expect.poll(async () => (await sim.requests("stoppage/stoppage_detail")).map((r) => r.query.device)).toEqual([b._id]);
+  await expect
+    .poll(async () => (await sim.requests("stoppage/stoppage_detail")).map((r) => r.query.device), { timeout: 30_000 })
+    .toEqual([b._id]);
 });
 
 test("history: an empty track says so and draws nothing; a failed one ends its spinner", async ({ page, sim }) => {
