@@ -22,6 +22,10 @@ async function play(route: Route, fault: Fault, wrongShape: unknown): Promise<vo
   }
 }
 
+// page.route does not see a request the service worker answers: once it takes over mid-test, a fault
+// would be played on nothing
+test.use({ serviceWorkers: "block" });
+
 for (const c of faultCases) {
   test.describe(`${c.name} (${c.path})`, () => {
     for (const fault of FAULTS) {

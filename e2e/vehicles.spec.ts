@@ -112,7 +112,7 @@ test("a customer finds vehicles by status and by search, pages through them and 
   await tab(page, "Running").click();
   await expect(rows(page).first()).toHaveAttribute("data-status", "RUNNING");
   await rows(page).first().click();
-  await expect(page.getByRole("heading", { name: "Vehicle actions" })).toBeVisible();
+  await expect(page.getByTestId("vehicle-actions").getByRole("button")).toHaveCount(11);
 });
 
 test("the home chart's out-of-reach slice opens the list on that status, and leaving forgets it", async ({ page, sim }) => {

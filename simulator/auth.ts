@@ -35,6 +35,8 @@ export const OPEN_PATHS: ReadonlySet<string> = new Set([
   "users/forgotpwd",
   "users/signUp",
   "demo/roads.geojson",
+  // a shared live-location link is opened by whoever it was sent to
+  "share/liveShare",
   // the places host's paths: a service of its own that takes a maps key, never the session
   ...Object.values(PLACES_PATHS),
 ]);

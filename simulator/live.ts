@@ -107,6 +107,8 @@ export interface Live {
   publish(v: SimVehicle): void;
   /** Advances the motion n ticks, publishing after each. */
   tick(n?: number): void;
+  /** The vehicles followed ("acc"), each with how many connections follow it, by IMEI. */
+  subscriptions(): { imei: string; sockets: number }[];
   close(): Promise<void>;
 }
 
@@ -190,6 +192,13 @@ export function createLive(httpServer: HttpServer, opts: LiveOptions): Live {
       if (room && room.size > 0) emit(v);
     },
     tick,
+    subscriptions() {
+      const out: { imei: string; sockets: number }[] = [];
+      // every socket also sits in a room of its own id; only vehicle rooms count
+      for (const [room, members] of nsp.adapter.rooms)
+        if (members.size > 0 && findVehicle(state, room)) out.push({ imei: room, sockets: members.size });
+      return out.sort((a, b) => a.imei.localeCompare(b.imei));
+    },
     async close() {
       if (timer) clearInterval(timer);
       // Leave the HTTP server to Fastify: only drop the sockets and the engine.

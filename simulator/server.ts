@@ -11,9 +11,11 @@ import { DEFAULT_LIMITS, type Limits, PairLimiter } from "./limiter";
 import { createLive, type Live } from "./live";
 import { account } from "./routes/account";
 import { admin } from "./routes/admin";
+import { deviceUpdate } from "./routes/deviceUpdate";
 import { documents } from "./routes/documents";
 import { eventReports } from "./routes/eventReports";
 import { expenses } from "./routes/expenses";
+import { fuel } from "./routes/fuel";
 import { geofences } from "./routes/geofences";
 import { history } from "./routes/history";
 import { home } from "./routes/home";
@@ -25,6 +27,7 @@ import { reports } from "./routes/reports";
 import { tripReports } from "./routes/tripReports";
 import { types } from "./routes/types";
 import { users } from "./routes/users";
+import { vehicleActions } from "./routes/vehicleActions";
 import { vehicleAdmin } from "./routes/vehicleAdmin";
 import { vehicles } from "./routes/vehicles";
 import { type SimState, seed } from "./state";
@@ -45,12 +48,15 @@ const routeModules: RouteModule[] = [
   admin,
   places,
   types,
+  vehicleActions,
+  deviceUpdate,
   vehicleAdmin,
   notifications,
   tripReports,
   expenses,
   documents,
   eventReports,
+  fuel,
   history,
 ];
 

@@ -293,6 +293,10 @@ export interface SimState {
   /** Points of interest (circles) and polygon geofences, each owned by one account. */
   pois: SimPoi[];
   geofences: SimGeofence[];
+  /** Immobilizer commands queued for the trackers, oldest first. */
+  commands: SimCommand[];
+  /** Live-location share tokens handed out. */
+  shares: SimShare[];
   /** Added expenses and the accounts whose seeded ones a test replaced. */
   expenses: ExpenseStore;
   /** Vehicle documents, each of one vehicle. */
@@ -583,6 +587,8 @@ function emptyState(fleetSize: number, now: number): SimState {
     addressNotFound: ADDRESS_NOT_FOUND,
     pois: [],
     geofences: [],
+    commands: [],
+    shares: [],
     expenses: emptyExpenseStore(),
     documents: [],
     catalogue: buildCatalogue(),
@@ -683,7 +689,54 @@ export function seed(fleetSize = 25, now = Date.now()): SimState {
     }
   }
   seedGeofences(state, ids, now);
+  seedCommands(state, now);
   return state;
+}
+
+export interface SimCommand {
+  _id: string;
+  imei: string;
+  command: string;
+  action: "ON" | "OFF";
+  model: string;
+  status: string;
+  queuedAt: string;
+  executedAt?: string;
+  last_modified: string;
+  /** Who queued it. */
+  by: string;
+  __v: number;
+}
+
+export interface SimShare {
+  token: string;
+  vehicleId: string;
+  by: string;
+  /** Epoch milliseconds. */
+  expiresAt: number;
+}
+
+/** A past stop and resume on the first demo vehicle, so its immobilizer history is never empty. */
+function seedCommands(state: SimState, now: number): void {
+  const v = state.vehicles[0];
+  if (!v) return;
+  const model = String((v.rec.device_model as { device_type?: unknown } | undefined)?.device_type ?? "");
+  (["OFF", "ON"] as const).forEach((action, i) => {
+    const queued = now - (2 - i) * DAY;
+    state.commands.push({
+      _id: hexId(mulberry32(hashSeed("command", v.imei, i))),
+      imei: v.imei,
+      command: action === "OFF" ? "RELAY,1#" : "RELAY,0#",
+      action,
+      model,
+      status: "EXECUTED",
+      queuedAt: iso(queued),
+      executedAt: iso(queued + 40_000),
+      last_modified: iso(queued + 40_000),
+      by: v.ownerId,
+      __v: 0,
+    });
+  });
 }
 
 /** Re-seeds in place, so every holder of the state object sees the fresh data. */

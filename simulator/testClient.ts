@@ -176,6 +176,11 @@ export class SimClient {
     return this.control("GET", `state?what=${what}`);
   }
 
+  /** The vehicles the live channel's connections follow ("acc"), by IMEI. */
+  subscriptions(): Promise<{ imei: string; sockets: number }[]> {
+    return this.control("GET", "subscriptions");
+  }
+
   /** A vehicle's recorded track. */
   history(imei: string): Promise<unknown[]> {
     return this.control("GET", `state?what=history&imei=${encodeURIComponent(imei)}`);

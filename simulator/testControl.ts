@@ -258,6 +258,8 @@ export function registerTestControl(app: FastifyInstance, ctx: RouteContext, con
     return ctx.reply.ok(reply, { message: "Cleared" });
   });
 
+  app.get(`${TEST_PREFIX}/subscriptions`, async (_request, reply) => ctx.reply.ok(reply, live.subscriptions()));
+
   app.get(`${TEST_PREFIX}/state`, schema({ query: object({ what: text(), imei: text() }) }), async (request, reply) => {
     const { what, imei } = ctx.query(request);
     const s = ctx.state;

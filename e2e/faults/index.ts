@@ -6,6 +6,7 @@ import { dashboardCases } from "./dashboard";
 import { documentCases } from "./documents";
 import { eventReportCases } from "./eventReports";
 import { expenseCases } from "./expenses";
+import { fuelCases } from "./fuel";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
 import { historyCases } from "./history";
@@ -14,6 +15,7 @@ import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
 import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
+import { vehicleActionCases } from "./vehicleActions";
 import { vehicleAdminCases } from "./vehicleAdmin";
 import { vehicleCases } from "./vehicles";
 
@@ -26,6 +28,7 @@ export const faultCases: FaultCase[] = [
   ...reportCases,
   ...adminCases,
   ...geofenceEditingCases,
+  ...vehicleActionCases,
   ...documentCases,
   ...expenseCases,
   ...vehicleAdminCases,
@@ -33,5 +36,6 @@ export const faultCases: FaultCase[] = [
   ...notificationCases,
   ...tripReportCases,
   ...eventReportCases,
+  ...fuelCases,
   ...historyCases,
 ];

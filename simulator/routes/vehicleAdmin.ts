@@ -145,7 +145,8 @@ const addBody = object(
   ["devicename", "deviceid", "created_by", "supAdmin", "device_model", "expdate", "Dealer", "user", "vehicleType"],
 );
 
-const updateBody = object({
+/** The edit-vehicle form's "devices/deviceupdate" keys (the route itself is registered in deviceUpdate.ts). */
+export const updateBody = object({
   _id: text(),
   devicename: text(),
   sim: text(40),
@@ -276,11 +277,4 @@ export const vehicleAdmin: RouteModule = (app, ctx) => {
   app.post("/devices/addDevice", schema({ body: addBody }), async (request, reply) =>
     addDevice(ctx, ctx.auth.caller(request), ctx.body(request), reply),
   );
-
-  app.post("/devices/deviceupdate", schema({ body: updateBody }), async (request, reply) => {
-    const caller = ctx.auth.caller(request);
-    const body = ctx.body(request);
-    if (!isVehicleEdit(body)) return ctx.reply.fail(reply, 400, "Unknown update");
-    return applyVehicleEdit(ctx, caller, body, reply);
-  });
 };

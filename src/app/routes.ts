@@ -18,6 +18,7 @@ import type {
 } from "../features/admin/routeArgs";
 import type { Country } from "../features/auth/CountryPicker";
 import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
+import type { EditFuelEntryArgs, FuelEntryArgs } from "../features/fuel/routeTypes";
 import type {
   CirclePick,
   GeofenceKind,
@@ -30,7 +31,13 @@ import type { HistoryFilterArgs, HistoryFilterResult } from "../features/history
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { HistoryArgs } from "../features/reports/HistoryArgs";
 import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
-import type { EditVehicleArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
+import type {
+  AlertPageArgs,
+  EditVehicleArgs,
+  ImmobilizedArgs,
+  LiveForVehicleArgs,
+  VehicleActionsArgs,
+} from "../features/vehicles/routeTypes";
 import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import type { ImageSource } from "../platform/imagePicker";
 
@@ -160,12 +167,34 @@ export const routes = {
   },
   /** The vehicle editors' four pickers: [label, id] after Apply with a row tapped, nothing otherwise. */
   vehiclePicker: route<VehiclePickerArgs, PickerResult>("vehiclePicker"),
+  /** What the fuel page opens: the add form and the edit form of one fill-up. */
+  fuel: {
+    add: route<FuelEntryArgs>("fuelEntry"),
+    edit: route<EditFuelEntryArgs>("editFuelEntry"),
+  },
   /** The pages the vehicle action sheet's tiles open, awaited with the sheet left open. */
   vehicleActionScreens: {
     /** A vehicle's documents. */
     documents: route<VehicleLisDevice>("documents"),
     /** A vehicle's track over a period (the trip report's cards open it too). */
     history: route<HistoryArgs>("history"),
+    /** One vehicle followed live. */
+    live: route<LiveForVehicleArgs>("liveForVehicle"),
+    /** The geofence tab as a page: every geofence and point of interest of the user. */
+    geofences: route("vehicleGeofences"),
+  },
+  /** The action sheet's own pages and dialogs. */
+  vehiclePages: {
+    parking: route<AlertPageArgs>("parkingScheduler"),
+    /** No tile opens it. */
+    tow: route<AlertPageArgs>("towScheduler"),
+    immobilizer: route<ImmobilizedArgs>("immobilized"),
+    /** Closes with "refresh" once the settings were saved. */
+    deviceSettings: route<VehicleLisDevice, "refresh">("deviceSettings"),
+    analytics: route<VehicleLisDevice>("analytics"),
+    shareLocation: route<VehicleLisDevice>("shareLocation", { kind: "sheet" }),
+    /** The custom share duration in hours, on submit. */
+    customDuration: route<{ hours: string }, number>("customDuration", { kind: "dialog" }),
   },
   /** What a vehicle's documents page opens. */
   vehicleDocuments: {

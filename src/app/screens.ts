@@ -16,13 +16,15 @@ import type {
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
 import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
+import type { EditFuelEntryArgs, FuelEntryArgs } from "../features/fuel/routeTypes";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
 import type { HistoryFilterArgs } from "../features/history/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { HistoryArgs } from "../features/reports/HistoryArgs";
 import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
 import { installDocumentsTestHandle } from "../features/vehicles/DocumentsTestHandle";
-import type { EditVehicleArgs } from "../features/vehicles/routeTypes";
+import type { AlertPageArgs, EditVehicleArgs, ImmobilizedArgs, VehicleActionsArgs } from "../features/vehicles/routeTypes";
+import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import { routes } from "./routes";
 
 function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
@@ -106,7 +108,10 @@ export const screens = {
       const { ExpensesScreen } = await import("../features/expenses/ExpensesScreen");
       return () => h(ExpensesScreen);
     }),
-    fuel: placeholder("fuel_small"),
+    fuel: screen(async () => {
+      const { FuelPages } = await import("../features/fuel/FuelPages");
+      return () => h(FuelPages);
+    }),
     reminders: placeholder("Reminds"),
     support: placeholder("customer_support"),
   },
@@ -292,7 +297,10 @@ export const screens = {
       return ({ kind }: { kind: GeofenceKind }, close) => h(DeleteGeofenceDialog, { kind, close });
     }),
   },
-  openVehicleActions: placeholder("vehicle_actions"),
+  openVehicleActions: screen(async () => {
+    const { VehicleActionSheet } = await import("../features/vehicles/VehicleActionSheet");
+    return (args: VehicleActionsArgs, close) => h(VehicleActionSheet, { ...args, close: () => close() });
+  }),
   EditVehicle: screen(async () => {
     const { EditVehicle } = await import("../features/admin/EditVehicle");
     return (args: EditVehicleArgs, close) => h(EditVehicle, { args, close: () => close() });
@@ -315,6 +323,16 @@ export const screens = {
       return (args: TripDetailTypeArgs) => h(TripDetailTypeScreen, args);
     }),
   },
+  fuel: {
+    add: screen(async () => {
+      const { FuelEntryPage } = await import("../features/fuel/FuelEntryPage");
+      return (args: FuelEntryArgs, close) => h(FuelEntryPage, { ...args, close: () => close() });
+    }),
+    edit: screen(async () => {
+      const { EditFuelEntryPage } = await import("../features/fuel/EditFuelEntryPage");
+      return (args: EditFuelEntryArgs, close) => h(EditFuelEntryPage, { ...args, close: () => close() });
+    }),
+  },
   vehicleActionScreens: {
     documents: screen(async () => {
       const { DocumetsPage } = await import("../features/vehicles/DocumetsPage");
@@ -324,11 +342,46 @@ export const screens = {
       const { HistoryPage } = await import("../features/history/HistoryPage");
       return (args: HistoryArgs, close) => h(HistoryPage, { args, close });
     }),
+    live: placeholder("live"),
+    geofences: screen(async () => {
+      const { GeofencesPage } = await import("../features/geofences/Geofences");
+      return () => h(GeofencesPage);
+    }),
   },
   historyScreens: {
     filter: screen(async () => {
       const { HistoryFilter } = await import("../features/history/HistoryFilter");
       return (args: HistoryFilterArgs, close) => h(HistoryFilter, { ...args, close });
+    }),
+  },
+  vehiclePages: {
+    parking: screen(async () => {
+      const { ParkingSchedulerPage } = await import("../features/vehicles/ParkingSchedulerPage");
+      return (args: AlertPageArgs, close) => h(ParkingSchedulerPage, { ...args, close: () => close() });
+    }),
+    tow: screen(async () => {
+      const { TowSchedulerPage } = await import("../features/vehicles/TowSchedulerPage");
+      return (args: AlertPageArgs, close) => h(TowSchedulerPage, { ...args, close: () => close() });
+    }),
+    immobilizer: screen(async () => {
+      const { Immobilized } = await import("../features/vehicles/Immobilized");
+      return (args: ImmobilizedArgs, close) => h(Immobilized, { ...args, close: () => close() });
+    }),
+    deviceSettings: screen(async () => {
+      const { VehicleListDeviceSettingPage } = await import("../features/vehicles/VehicleListDeviceSettingPage");
+      return (vehicle: VehicleLisDevice, close: (r?: "refresh") => void) => h(VehicleListDeviceSettingPage, { vehicle, close });
+    }),
+    analytics: screen(async () => {
+      const { AnalyticsPage } = await import("../features/vehicles/AnalyticsPage");
+      return (vehicle: VehicleLisDevice, close) => h(AnalyticsPage, { vehicle, close: () => close() });
+    }),
+    shareLocation: screen(async () => {
+      const { ShareLocationSheet } = await import("../features/vehicles/ShareLocationSheet");
+      return (vehicle: VehicleLisDevice) => h(ShareLocationSheet, { vehicle });
+    }),
+    customDuration: screen(async () => {
+      const { CustomDurationDialog } = await import("../features/vehicles/ShareLocationSheet");
+      return (args: { hours: string }, close: (hours?: number) => void) => h(CustomDurationDialog, { ...args, close });
     }),
   },
   vehicleDocuments: {

@@ -244,9 +244,18 @@ export function NavigatorView({ nav = appNavigator }: { nav?: AppNavigator }) {
         const close = () => {
           if (r.dismissible !== false) nav.remove(r.key, undefined);
         };
+        // a page pushed above a sheet or dialog covers it: it is hidden, still mounted, until that page closes
+        const shown = i > topPage;
         if (r.kind === "sheet") {
           return (
-            <Drawer key={r.key} anchor="bottom" open onClose={close} slotProps={{ paper: { className: "sheet", style: r.paperStyle } }}>
+            <Drawer
+              key={r.key}
+              anchor="bottom"
+              open={shown}
+              keepMounted
+              onClose={close}
+              slotProps={{ paper: { className: "sheet", style: r.paperStyle } }}
+            >
               {r.build()}
             </Drawer>
           );
@@ -254,7 +263,8 @@ export function NavigatorView({ nav = appNavigator }: { nav?: AppNavigator }) {
         return (
           <Dialog
             key={r.key}
-            open
+            open={shown}
+            keepMounted
             onClose={close}
             fullScreen={r.fullScreen}
             slotProps={{ paper: { style: { margin: 16, width: "calc(100% - 32px)", maxWidth: 398, ...r.paperStyle } } }}

@@ -25,6 +25,8 @@ export interface BuildSettings {
   imageBaseUrl: string;
   /** Origin of the shareable live-location page. */
   liveShareBase: string;
+  /** Origin of the web map a vehicle's street view opens on. */
+  mapsWebBase: string;
   /** Key of the places host (place search, place details, reverse geocoding). Public in a browser: restrict it. */
   mapsKey: string;
   /** Origin of place search, place details and geocoding (the Places-shaped web service). */
@@ -56,6 +58,7 @@ function fromEnv(): BuildSettings {
     liveUpdateUrl: pick("VITE_LIVE_URL", rest),
     imageBaseUrl: pick("VITE_IMAGE_BASE", rest),
     liveShareBase: pick("VITE_LIVE_SHARE_BASE", rest),
+    mapsWebBase: pick("VITE_MAPS_WEB_BASE", "https://www.google.com"),
     mapsKey: pick("VITE_MAPS_KEY", DEMO_MAPS_KEY),
     placesBase: pick("VITE_PLACES_BASE", rest),
     tiles: {

@@ -77,6 +77,17 @@ export const palette = {
   scanLine: "#FF6666",
   /** The polygon picker's panel under its map. */
   pickerPanel: "#C4C4C4",
+  /** The live-location sharing sheet's marked choice and send button. */
+  share: "#9F041E",
+  /** The analytics page: the speed-band doughnut's sweep, the gauges' grey track and the distance axis' grid. */
+  analytics: {
+    sweepStart: "#12A370",
+    sweepMiddle: "#E8AD21",
+    sweepEnd: "#BB002D",
+    track: "#E6E6E6",
+    grid: "#324151",
+    sliceBorder: "rgba(0, 0, 0, 0.3)",
+  },
   /** The compact row of a vehicle whose service period has ended. */
   expiredRow: "#2E2E33",
   /** Expense categories. */
@@ -90,6 +101,16 @@ export const palette = {
     toll: "#9F041E",
     labor: "#656D78",
     others: "#BB002D",
+  },
+  /** The fuel graph: the level's outline and fill, the voltage's, and the grid. */
+  fuelChart: {
+    fuelLine: "#F44336",
+    fuelTop: "#F64848",
+    fuelMid: "rgba(246, 72, 72, 0.8)",
+    voltLine: "#009C90",
+    voltTop: "#12A370",
+    bottom: "#24282E",
+    grid: "rgba(50, 65, 81, 0.2)",
   },
 } as const;
 

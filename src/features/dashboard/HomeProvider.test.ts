@@ -193,13 +193,14 @@ describe("vehicle analytics", () => {
     expect(p.speedChart.map((s) => s.key)).toEqual(["0-20", "20-40", "40-60", "60-80", "80+"]);
     expect(p.speedChart.reduce((s, b) => s + b.value, 0)).toBeGreaterThan(0);
 
-    // another customer's vehicle is not found; the lists stay empty and the last totals stay
+    // another customer's vehicle is not found; the lists stay empty and the previous vehicle's totals are gone
     const other = sim.server.state.vehicles.find((x) => x.ownerId !== uid)!;
-    const model = p.analyticChartModel;
-    await Promise.all([p.getAnalyticsChart(other.imei), p.speedChartAnalytics(other.id)]);
+    const load = p.getAnalyticsChart(other.imei);
+    expect(p.analyticChartModel).toBeUndefined();
+    await Promise.all([load, p.speedChartAnalytics(other.id)]);
     expect(p.analyticsDistance).toEqual([]);
     expect(p.speedChart).toEqual([]);
-    expect(p.analyticChartModel).toBe(model);
+    expect(p.analyticChartModel).toBeUndefined();
     expect(logged).toEqual(expect.arrayContaining(["sevenDayGraph DashBoard Api Error !!", "Speed Chart Api Error !!"]));
   });
 });

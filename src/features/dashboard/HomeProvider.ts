@@ -104,7 +104,14 @@ export class HomeProvider extends ChangeNotifier {
         this.analyticChartModel = model;
         this.analyticsDistance = points;
       },
-      { start: () => (this.analyticsDistance = []), log: "sevenDayGraph DashBoard Api Error !!" },
+      {
+        // another vehicle's totals must never show while this one's load
+        start: () => {
+          this.analyticsDistance = [];
+          this.analyticChartModel = undefined;
+        },
+        log: "sevenDayGraph DashBoard Api Error !!",
+      },
     );
   }
 

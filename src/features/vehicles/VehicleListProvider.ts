@@ -1,12 +1,14 @@
 import { ChangeNotifier } from "../../core/ChangeNotifier";
+import type { Json } from "../../core/records";
 import type { Result } from "../../core/request";
 import type { TypeModel } from "../../core/TypeModel";
 import { getTranslated } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
+import { deviceLanguage, geocoder } from "../../platform/geocoder";
 import * as api from "./api";
 import type { GetAllDocumentModel } from "./DocumentModels";
 import * as docs from "./documentApi";
-import type { VehicleLisDevice, VehicleListModel } from "./VehicleModels";
+import type { CommandQueueModel, StoppageLogsModel, Result as StoppageRow, VehicleLisDevice, VehicleListModel } from "./VehicleModels";
 
 /** "vehicle": the vehicle-list tab's pages; "live": the live map's whole list. */
 export type ListMode = "vehicle" | "live";
@@ -44,6 +46,26 @@ export class VehicleListProvider extends ChangeNotifier {
   docTypeList: TypeModel[] = [];
   // --- end of vehicle documents
 
+  /** A stoppage-log load is under way, until every stop's address is resolved. */
+  isStoppageLogsLoading = false;
+  /** One entry per stoppage-log row: "" for a drive, the stop's end address, or "Address not found". */
+  stoppageLogsAddressList: string[] = [];
+  stoppageLogsModel: StoppageLogsModel | undefined = undefined;
+
+  /** A custom-field request is under way. */
+  isCustomApi = false;
+  isCustomSuccess = false;
+  /** The last successful custom-field reply, keyed by field name. */
+  body: Json | undefined = undefined;
+
+  isProtocolLoading = false;
+  isProtocolSuccess = false;
+  /** The tracker model's protocol type of the last successful model request. */
+  protocolType: string | undefined = undefined;
+
+  getCommandQueueList: CommandQueueModel[] = [];
+  isCommandQueueLoading = false;
+
   reset(): void {
     this.resetDocuments();
     this.isVehicleLoading = false;
@@ -52,6 +74,17 @@ export class VehicleListProvider extends ChangeNotifier {
     this.addressList = [];
     this.isLoading = false;
     this.vehicleListModel = undefined;
+    this.isStoppageLogsLoading = false;
+    this.stoppageLogsAddressList = [];
+    this.stoppageLogsModel = undefined;
+    this.isCustomApi = false;
+    this.isCustomSuccess = false;
+    this.body = undefined;
+    this.isProtocolLoading = false;
+    this.isProtocolSuccess = false;
+    this.protocolType = undefined;
+    this.getCommandQueueList = [];
+    this.isCommandQueueLoading = false;
   }
 
   /** Whether the next load appends (true) or replaces the list (false). */
@@ -182,5 +215,145 @@ export class VehicleListProvider extends ChangeNotifier {
       },
       { log },
     );
+  }
+
+  /**
+   * One vehicle's periods of a day (`date`, `device` as the day panel sends them); each stop gets the address of
+   * its end point, one row after another.
+   */
+  async getStoppageLogs(date: string, device: string): Promise<void> {
+    await this.load(
+      "stoppageLogs",
+      async (isLatest) => {
+        const result = await api.getStoppageLogs(date, device);
+        if (result.kind !== "ok") return result;
+        const addresses: string[] = [];
+        for (const row of result.value.result ?? []) {
+          if (!isLatest()) break;
+          addresses.push(await stopAddress(row));
+        }
+        return { kind: "ok", value: { model: result.value, addresses } } as const;
+      },
+      ({ model, addresses }) => {
+        this.stoppageLogsModel = model;
+        this.stoppageLogsAddressList = addresses;
+      },
+      {
+        busy: (on) => (this.isStoppageLogsLoading = on),
+        start: () => (this.stoppageLogsAddressList = []),
+        log: "Comment Post Api Error !!",
+      },
+    );
+  }
+
+  /**
+   * A vehicle's custom field (`vehicleId` its `_id`). Gives this load's own reply ("failed", or its fields: null for
+   * an empty one, which keeps the last `body`), or undefined when a later read overtook it.
+   */
+  async customApi(vehicleId: string, field: api.CustomField): Promise<{ fields: Json | null } | "failed" | undefined> {
+    const result = await this.load(
+      "custom",
+      () => api.getDeviceCustomApi(vehicleId, field),
+      (fields) => {
+        if (fields !== null) this.body = fields;
+        this.isCustomSuccess = true;
+      },
+      {
+        busy: (on) => (this.isCustomApi = on),
+        start: () => (this.isCustomSuccess = false),
+        log: "Comment Post Api Error !!",
+        say: true,
+      },
+    );
+    if (result === undefined) return undefined;
+    return result.kind === "ok" ? { fields: result.value } : "failed";
+  }
+
+  /** The tracker model's protocol type, from this load's own reply; undefined without a model, a type or a reply. */
+  async getProtocol(deviceModelId: string | undefined): Promise<string | undefined> {
+    if (deviceModelId === undefined) return undefined;
+    const result = await this.load(
+      "protocol",
+      () => api.getProtocol(deviceModelId),
+      (type) => {
+        this.protocolType = type;
+        this.isProtocolSuccess = true;
+      },
+      {
+        busy: (on) => (this.isProtocolLoading = on),
+        start: () => (this.isProtocolSuccess = false),
+        log: "protocol Api Error !!",
+      },
+    );
+    return result?.kind === "ok" ? result.value : undefined;
+  }
+
+  async getCommandQueue(imei: string): Promise<void> {
+    await this.load(
+      "commandQueue",
+      () => api.getCommandQueue(imei),
+      (list) => (this.getCommandQueueList = list),
+      {
+        busy: (on) => (this.isCommandQueueLoading = on),
+        start: () => (this.getCommandQueueList = []),
+        log: "Command Queue api error!!",
+      },
+    );
+  }
+
+  /** Queues an immobilizer command behind the loading dialog; on success reloads the vehicle's lock and queue. */
+  async addCommandApi(vehicle: VehicleLisDevice, engineStatus: "0" | "1", protocolType: string): Promise<boolean> {
+    const result = await this.withLoading(() => api.addCommandQueue(vehicle.deviceId, engineStatus, protocolType), {
+      log: "add Command Api  Api Error !!",
+    });
+    if (result.kind !== "ok") return false;
+    if (vehicle.id !== undefined) void this.customApi(vehicle.id, "ignitionLock");
+    void this.getCommandQueue(vehicle.deviceId);
+    return true;
+  }
+
+  /** Switches the parking alert; true when the service took it. */
+  async parkingScheduler(vehicleId: string, on: boolean): Promise<boolean> {
+    const result = await this.withLoading(() => api.setParkingAlert(vehicleId, on), { log: "Comment Post Api Error !!" });
+    return result.kind === "ok";
+  }
+
+  /** Switches the tow alert, with its window when one is submitted; true when the service took it. */
+  async towScheduler(vehicleId: string, on: boolean, window?: api.TowWindow): Promise<boolean> {
+    const result = await this.withLoading(() => api.setTowAlert(vehicleId, on, window), { log: "Comment Post Api Error !!" });
+    return result.kind === "ok";
+  }
+
+  /** Saves a vehicle's settings; on success the list is emptied for the caller's reload of its first page. */
+  async updateDeviceSettings(settings: api.DeviceSettings): Promise<boolean> {
+    const result = await this.withLoading(() => api.updateDeviceSettings(settings), { log: "Device Settings Api Error !!" });
+    if (result.kind !== "ok") return false;
+    this.isListLoaded = false;
+    this.clearList();
+    this.notifyListeners();
+    return true;
+  }
+}
+
+const NO_STOP_ADDRESS = "Address not found";
+
+/** A decimal text as a number, or undefined. */
+function decimal(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/** The address line of a stoppage row: place parts of the stop's end point, joined as the day panel shows them. */
+export async function stopAddress(row: StoppageRow): Promise<string> {
+  if (row.type !== "STOPPAGE") return "";
+  const lat = decimal(row.endLat);
+  const long = decimal(row.endLong);
+  if (lat === undefined || long === undefined) return NO_STOP_ADDRESS;
+  try {
+    const [p] = await geocoder.current.placemarksAt(lat, long, deviceLanguage());
+    if (!p) return NO_STOP_ADDRESS;
+    return `${p.name} ${p.subLocality} ${p.locality} ${p.subAdministrativeArea} ${p.administrativeArea}${p.postalCode}`;
+  } catch {
+    return NO_STOP_ADDRESS;
   }
 }

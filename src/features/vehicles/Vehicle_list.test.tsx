@@ -18,6 +18,23 @@ vi.mock("./vehicleFigures", async (actual) => {
   return { ...real, indicatorsOf: vi.fn(real.indicatorsOf) };
 });
 
+// the list's live connection, as a test drives it (the channel itself is tested against the service)
+const live = vi.hoisted(() => ({
+  watched: [] as string[],
+  update: (_id: string, _state: Record<string, unknown>): void => undefined,
+}));
+vi.mock("../../core/liveChannel", () => ({
+  openLiveChannel: (onUpdate: (id: string, state: Record<string, unknown>) => void) => {
+    live.update = onUpdate;
+    return {
+      watch: (id: string) => live.watched.push(id),
+      unwatch: () => undefined,
+      close: () => undefined,
+      connected: true,
+    };
+  },
+}));
+
 const file = simulatorPerFile(/Bearer|eyJ/);
 const PATH = "devices/getDeviceByUserMobile";
 const drawn = () => vi.mocked(figures.indicatorsOf).mock.calls.length;
@@ -91,11 +108,13 @@ describe("vehicle-list tab", () => {
     expect(drawn()).toBe(full);
 
     await userEvent.click(rows()[0]);
-    const sheet = opened.find((o) => o.route === routes.openVehicleActions)?.args as { onLiveUpdate(u: unknown): void };
+    const sheet = opened.find((o) => o.route === routes.openVehicleActions)?.args as { connectSocketIo(id: string): void };
     expect(sheet).toBeTruthy();
-    act(() => sheet.onLiveUpdate({ _id: "x", status: "RUNNING", last_location: { lat: 1, long: 2 } }));
-    act(() => sheet.onLiveUpdate({}));
-    act(() => sheet.onLiveUpdate({ total_odo: "12" }));
+    const imei = readProvider(VehicleListProvider).deviceList[0]?.deviceId ?? "";
+    act(() => sheet.connectSocketIo(imei));
+    expect(live.watched).toEqual([imei]);
+    act(() => live.update(imei, { _id: "x", status: "RUNNING", last_location: { lat: 1, long: 2 } }));
+    act(() => live.update(imei, { total_odo: "12" }));
     expect(drawn()).toBe(full);
 
     // a scroll toward the end appends the next page: only its rows are drawn

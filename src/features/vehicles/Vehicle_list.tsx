@@ -15,9 +15,10 @@ import { Preferences } from "../../platform/preferences";
 import { HomeProvider } from "../dashboard";
 import { UserProvider } from "../user";
 import { ContactDialog } from "./ContactDialog";
+import { ListLiveSocket } from "./ListLiveSocket";
 import { editVehicleArgs } from "./routeTypes";
 import { VehicleListProvider } from "./VehicleListProvider";
-import { liveRecordOf, type SocketModelClass, type VehicleLisDevice } from "./VehicleModels";
+import type { SocketModelClass, VehicleLisDevice } from "./VehicleModels";
 import { VehicleRows } from "./VehicleRows";
 import { isNoData } from "./vehicleIcons";
 
@@ -177,15 +178,26 @@ export function Vehicle_list() {
     void getVehicleList(pageCounter.current, "");
   }, [getVehicleList]);
 
-  const openActions = useCallback((vehicle: VehicleLisDevice) => {
-    console.log(`status is:----${vehicle.status}`);
-    if (isNoData(vehicle.status) || vehicle.status === "Expired") return;
-    const onLiveUpdate = (update: unknown) => {
-      const record = liveRecordOf(update);
-      if (record) setLiveRecord(record);
+  // At most one live connection, for the vehicle whose live view or immobilizer page was just left; closed with the list.
+  const liveSocket = useRef<ListLiveSocket | null>(null);
+  useEffect(() => {
+    const socket = new ListLiveSocket(setLiveRecord);
+    liveSocket.current = socket;
+    return () => {
+      socket.dispose();
+      liveSocket.current = null;
     };
-    void appNavigator.open(routes.openVehicleActions, { vehicle, onLiveUpdate });
   }, []);
+
+  const openActions = useCallback(
+    (vehicle: VehicleLisDevice) => {
+      console.log(`status is:----${vehicle.status}`);
+      if (isNoData(vehicle.status) || vehicle.status === "Expired") return;
+      const connectSocketIo = (deviceId: string) => liveSocket.current?.connectSocketIo(deviceId);
+      void appNavigator.open(routes.openVehicleActions, { vehicle, connectSocketIo, refreshList: refresh });
+    },
+    [refresh],
+  );
 
   const editVehicle = useCallback(
     async (vehicle: VehicleLisDevice) => {

@@ -3,10 +3,10 @@
 export type { DeviceListQuery } from "./api";
 export { getVehicleDropdown } from "./api";
 export { matchesVehicleName } from "./matchesVehicleName";
-export type { EditVehicleArgs, VehicleActionsArgs } from "./routeTypes";
+export type { AlertPageArgs, EditVehicleArgs, ImmobilizedArgs, LiveForVehicleArgs, VehicleActionsArgs } from "./routeTypes";
 export { UserVehicleDropModel, VehicleList } from "./VehicleDropModels";
 export type { ListMode } from "./VehicleListProvider";
-export { VehicleListProvider } from "./VehicleListProvider";
+export { stopAddress, VehicleListProvider } from "./VehicleListProvider";
 export {
   CommandQueueModel,
   DeviceModel,

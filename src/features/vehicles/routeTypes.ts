@@ -3,8 +3,33 @@ import type { VehicleLisDevice } from "./VehicleModels";
 /** What the vehicle action sheet is opened with. */
 export interface VehicleActionsArgs {
   vehicle: VehicleLisDevice;
-  /** Hands the list a live update of the vehicle followed (an event's fourth argument, unread). */
-  onLiveUpdate(update: unknown): void;
+  /** The list's live connection, opened for a vehicle once its live view or immobilizer page has closed. */
+  connectSocketIo(deviceId: string): void;
+  /** Loads the list's first page again, as a pull to refresh does (after the vehicle's settings were saved). */
+  refreshList(): void;
+}
+
+/** The single-vehicle live view's values. */
+export interface LiveForVehicleArgs {
+  /** The tracker's IMEI (`Device_ID`). */
+  deviceId: string;
+  /** The record id (`_id`). */
+  vehicleId?: string;
+  vehicle: VehicleLisDevice;
+}
+
+/** The parking and tow pages' values. */
+export interface AlertPageArgs {
+  /** Shown beside the switch. */
+  name: string;
+  vehicleId: string;
+}
+
+/** The immobilizer page's values. */
+export interface ImmobilizedArgs {
+  vehicle: VehicleLisDevice;
+  name: string;
+  imei: string;
 }
 
 /** The vehicle editor's values, each absent when the record lacks it. */
