@@ -41,6 +41,14 @@ async function placesEverywhere(page: Page) {
 const UTC_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, "+");
 
+/** The vehicle list's "history" action on its first row (today's period). */
+async function openFromVehicleList(page: Page, name: string) {
+  await page.getByRole("tab", { name: "Vehicles" }).click();
+  await page.getByTestId("vehicle-row").first().getByTestId("vehicle-status").click();
+  await page.getByTestId("vehicle-actions").getByTestId("tile-history").click();
+  await expect(page.getByRole("heading", { name })).toBeVisible();
+}
+
 /** Opens the history of the demo customer's first vehicle from its trip card (today's period). */
 async function openFromTripCard(page: Page, name: string) {
   await page.getByRole("tab", { name: "Reports" }).click();
@@ -64,7 +72,7 @@ test("history: the track, its ends and stop badges, a stop's times, the replay u
   await placesEverywhere(page);
   await signIn(page, "demo", "demo1234");
   await sim.clearRequests();
-  await openFromTripCard(page, a.Device_Name);
+  await openFromVehicleList(page, a.Device_Name);
 
   // the track, then the distance, then the stops, each with the page's period
   await expect.poll(async () => (await sim.requests("stoppage/stoppage_detail")).length, { timeout: 15_000 }).toBe(1);
@@ -77,7 +85,7 @@ test("history: the track, its ends and stop badges, a stop's times, the replay u
   expect(to).toMatch(UTC_TEXT);
   expect(track.rawQuery).toBe(`id=${a.Device_ID}&from=${enc(from)}&to=${enc(to)}`);
   expect(distance.rawQuery).toBe(`imei=${a.Device_ID}&from=${enc(from)}&to=${enc(to)}`);
-  expect(stops.query).toEqual({ uId: uid, device: expect.stringMatching(new RegExp(`^${a._id}-\\d+$`)), from_date: from, to_date: to });
+  expect(stops.query).toEqual({ uId: uid, device: a._id, from_date: from, to_date: to });
 
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem("movanta.token") ?? "{}").v as string);
   const km = (await sim.call<{ Distance: string }>("GET", "gps/getDistanceSpeed", { token, query: distance.query })).body.Distance;
