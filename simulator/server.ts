@@ -17,13 +17,16 @@ import { eventReports } from "./routes/eventReports";
 import { expenses } from "./routes/expenses";
 import { fuel } from "./routes/fuel";
 import { geofences } from "./routes/geofences";
+import { groups } from "./routes/groups";
 import { history } from "./routes/history";
 import { home } from "./routes/home";
 import { images, isImageRequest } from "./routes/images";
+import { maintenance } from "./routes/maintenance";
 import { notifications } from "./routes/notifications";
 import { password } from "./routes/password";
 import { places } from "./routes/places";
 import { reports } from "./routes/reports";
+import { support } from "./routes/support";
 import { tripReports } from "./routes/tripReports";
 import { types } from "./routes/types";
 import { users } from "./routes/users";
@@ -52,6 +55,9 @@ const routeModules: RouteModule[] = [
   deviceUpdate,
   vehicleAdmin,
   notifications,
+  maintenance,
+  groups,
+  support,
   tripReports,
   expenses,
   documents,

@@ -9,10 +9,13 @@ import { expenseCases } from "./expenses";
 import { fuelCases } from "./fuel";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
+import { groupCases } from "./groups";
 import { historyCases } from "./history";
+import { maintenanceCases } from "./maintenance";
 import { notificationCases } from "./notifications";
 import { reportScreenCases } from "./reportScreens";
 import { reportCases } from "./reports";
+import { supportCases } from "./support";
 import { tripReportCases } from "./tripReports";
 import type { FaultCase } from "./types";
 import { vehicleActionCases } from "./vehicleActions";
@@ -34,6 +37,9 @@ export const faultCases: FaultCase[] = [
   ...vehicleAdminCases,
   ...reportScreenCases,
   ...notificationCases,
+  ...maintenanceCases,
+  ...groupCases,
+  ...supportCases,
   ...tripReportCases,
   ...eventReportCases,
   ...fuelCases,

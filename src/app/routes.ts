@@ -6,6 +6,7 @@
 import { createElement } from "react";
 import { appNavigator } from "../core/navigator";
 import { type RouteDef, route } from "../core/routing";
+import type { Country } from "../core/ui/CountryPicker";
 import { FrameLoading, Waiting } from "../core/ui/Waiting";
 import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
 import type {
@@ -16,7 +17,6 @@ import type {
   UpdateDealersArgs,
   VehiclePickerArgs,
 } from "../features/admin/routeArgs";
-import type { Country } from "../features/auth/CountryPicker";
 import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type { EditFuelEntryArgs, FuelEntryArgs } from "../features/fuel/routeTypes";
 import type {
@@ -27,6 +27,7 @@ import type {
   UpdateGeofenceArgs,
   UpdatePoiArgs,
 } from "../features/geofences/routeTypes";
+import type { EditGroupArgs } from "../features/groups/routeTypes";
 import type { HistoryFilterArgs, HistoryFilterResult } from "../features/history/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { HistoryArgs } from "../features/reports/HistoryArgs";
@@ -207,6 +208,19 @@ export const routes = {
     options: route<DocumentOptionsArgs, "edit">("documentOptions", { kind: "dialog" }),
     /** "ok" closes it with true, "cancel" with false. */
     confirmDelete: route<undefined, boolean>("confirmDocumentDelete", { kind: "dialog" }),
+  },
+  /** What the maintenance reminder list opens: the add form (its closing reloads nothing). */
+  maintenanceScreens: {
+    add: route("maintenanceSubmit"),
+  },
+  /** What the groups list opens: the add form, and the edit form from a group's dialog. */
+  groupScreens: {
+    add: route("addGroup"),
+    edit: route<EditGroupArgs>("editGroup"),
+  },
+  /** What the support page opens: the new-request form, closed with "refresh" after a request went. */
+  supportScreens: {
+    add: route<undefined, "refresh">("addContact"),
   },
   /** The pages the history page opens. */
   historyScreens: {

@@ -18,6 +18,7 @@ import { LoginScreen } from "../features/auth/LoginScreen";
 import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
 import type { EditFuelEntryArgs, FuelEntryArgs } from "../features/fuel/routeTypes";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
+import type { EditGroupArgs } from "../features/groups/routeTypes";
 import type { HistoryFilterArgs } from "../features/history/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { HistoryArgs } from "../features/reports/HistoryArgs";
@@ -65,7 +66,7 @@ export const screens = {
     return () => h(ChangePasswordScreen);
   }),
   countryPicker: screen(async () => {
-    const { CountryPicker } = await import("../features/auth/CountryPicker");
+    const { CountryPicker } = await import("../core/ui/CountryPicker");
     return (_args: undefined, close) => h(CountryPicker, { close });
   }),
 
@@ -103,7 +104,10 @@ export const screens = {
       const { CustomersDealers } = await import("../features/admin/CustomersDealers");
       return ({ isDealer }: { isDealer: boolean }, close) => h(CustomersDealers, { isDealer, close: () => close() });
     }),
-    groups: placeholder("groups"),
+    groups: screen(async () => {
+      const { GroupsScreen } = await import("../features/groups/GroupsScreen");
+      return (_args, close) => h(GroupsScreen, { close: () => close() });
+    }),
     expenses: screen(async () => {
       const { ExpensesScreen } = await import("../features/expenses/ExpensesScreen");
       return () => h(ExpensesScreen);
@@ -112,8 +116,14 @@ export const screens = {
       const { FuelPages } = await import("../features/fuel/FuelPages");
       return () => h(FuelPages);
     }),
-    reminders: placeholder("Reminds"),
-    support: placeholder("customer_support"),
+    reminders: screen(async () => {
+      const { MaintenanceReminderPage } = await import("../features/maintenance/MaintenanceReminderPage");
+      return (_args, close) => h(MaintenanceReminderPage, { close: () => close() });
+    }),
+    support: screen(async () => {
+      const { ContactUsScreen } = await import("../features/support/ContactUsScreen");
+      return (_args, close) => h(ContactUsScreen, { close: () => close() });
+    }),
   },
 
   notifications: screen(async () => {
@@ -157,7 +167,7 @@ export const screens = {
       return (args: SignInAsArgs, close: (signedIn?: boolean) => void) => h(SignInAsDialog, { args, close });
     }),
     phoneCodePicker: screen(async () => {
-      const { CountryPicker } = await import("../features/auth/CountryPicker");
+      const { CountryPicker } = await import("../core/ui/CountryPicker");
       // fixed texts, the same in every language
       return (_args: undefined, close) =>
         h(CountryPicker, { close, texts: { title: "Select your phone code", search: "SearchLocationPage..." } });
@@ -404,6 +414,28 @@ export const screens = {
     confirmDelete: screen(async () => {
       const { DeleteDocumentDialog } = await import("../features/vehicles/DocumetsPage");
       return (_args: undefined, close) => h(DeleteDocumentDialog, { close });
+    }),
+  },
+  maintenanceScreens: {
+    add: screen(async () => {
+      const { MaintenanceSubmitPage } = await import("../features/maintenance/MaintenanceSubmitPage");
+      return (_args, close) => h(MaintenanceSubmitPage, { close: () => close() });
+    }),
+  },
+  groupScreens: {
+    add: screen(async () => {
+      const { AddGroupsScreen } = await import("../features/groups/GroupForm");
+      return (_args, close) => h(AddGroupsScreen, { close: () => close() });
+    }),
+    edit: screen(async () => {
+      const { EditGroupScreen } = await import("../features/groups/GroupForm");
+      return (args: EditGroupArgs, close) => h(EditGroupScreen, { args, close: () => close() });
+    }),
+  },
+  supportScreens: {
+    add: screen(async () => {
+      const { AddContact } = await import("../features/support/AddContact");
+      return (_args: undefined, close: (result?: "refresh") => void) => h(AddContact, { close });
     }),
   },
 } satisfies ScreensOf<typeof routes>;

@@ -46,6 +46,11 @@ export function fieldText(d: Date): string {
   return format(d, "dd MMM yyyy hh:mm aa");
 }
 
+/** A day as a field shows it without a time: "15 Jan 2024". */
+export function dayFieldText(d: Date): string {
+  return format(d, "dd MMM yyyy");
+}
+
 /** Local midnight of the day `d` falls on. */
 function midnightOf(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());

@@ -79,10 +79,10 @@ export function pickDay(initial: Date, from: Date, to: Date): Promise<Date | und
   return openPicker(initial, (value, set) => <DateCalendar value={value} minDate={from} maxDate={to} onChange={(d) => d && set(d)} />);
 }
 
-/** A date from 1 January 2015 to now, opening at now; undefined when dismissed. */
-function pickDate(): Promise<Date | undefined> {
+/** A date from 1 January 2015 to `lastDay` (default now), opening at now; undefined when dismissed. */
+function pickDate(lastDay?: Date): Promise<Date | undefined> {
   const now = new Date();
-  return pickDay(now, FIRST_DAY, now);
+  return pickDay(now, FIRST_DAY, lastDay ?? now);
 }
 
 /** A time of day, opening at `initial`; undefined when dismissed. */
@@ -93,10 +93,10 @@ function pickTime(initial: Date, dark: boolean): Promise<Date | undefined> {
 /**
  * A date, then always a time (opening at `initialTime`, whatever was picked before): the local moment of the
  * chosen day, hour and minute, seconds zero. Undefined when either picker was dismissed. `darkTime`: the time
- * picker in the dark look.
+ * picker in the dark look; `lastDay`: the last day offered (default today).
  */
-export async function pickDateTime(initialTime: Date, options: { darkTime?: boolean } = {}): Promise<Date | undefined> {
-  const day = await pickDate();
+export async function pickDateTime(initialTime: Date, options: { darkTime?: boolean; lastDay?: Date } = {}): Promise<Date | undefined> {
+  const day = await pickDate(options.lastDay);
   const time = await pickTime(initialTime, options.darkTime === true);
   if (!day || !time) return undefined;
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0);
@@ -114,6 +114,8 @@ export interface RangeForms {
   fieldsAtOpen?: "empty" | "now" | "today" | ((created: Date) => string);
   /** The start's time picker in the dark look. */
   darkStartTime?: boolean;
+  /** The last day the date pickers offer (default today). */
+  lastDay?: Date;
 }
 
 export interface RangeState {
@@ -158,7 +160,7 @@ export function useRange(forms: RangeForms): RangeState {
     setRange(next);
   };
   const pick = async (half: "from" | "end"): Promise<Period | undefined> => {
-    const at = await pickDateTime(created, { darkTime: half === "from" && forms.darkStartTime === true });
+    const at = await pickDateTime(created, { darkTime: half === "from" && forms.darkStartTime === true, lastDay: forms.lastDay });
     if (!at) return undefined;
     const r = latest.current;
     update(

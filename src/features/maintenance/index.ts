@@ -1,0 +1,5 @@
+// What other features may use of the maintenance reminders.
+
+export { NotificationType, VehicleMaintenanceModel } from "./MaintenanceModels";
+export { MaintenanceProvider } from "./MaintenanceProvider";
+export { AddButton, FormPage, PageHeader, pageSx } from "./PageHeader";

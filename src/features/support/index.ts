@@ -1,0 +1,3 @@
+// What other features may use of the support tickets.
+export { ContactUsProvider } from "./ContactUsProvider";
+export { AssignedTo, ContactCount, ContactUsModel, PostedBy } from "./SupportModels";
