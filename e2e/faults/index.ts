@@ -10,6 +10,7 @@ import { fuelCases } from "./fuel";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
 import { groupCases } from "./groups";
+import { historyCases } from "./history";
 import { liveMapCases } from "./liveMap";
 import { maintenanceCases } from "./maintenance";
 import { notificationCases } from "./notifications";
@@ -46,4 +47,5 @@ export const faultCases: FaultCase[] = [
   ...sosReportCases,
   ...fuelCases,
   ...liveMapCases,
+  ...historyCases,
 ];
