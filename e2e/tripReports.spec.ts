@@ -148,10 +148,10 @@ test("trip report: two vehicles' trips over the card map, their addresses, a pre
   expect(sheet.getCell("G2").value).toBe("12.35 Kms");
   for (let n = 3; n <= sheet.rowCount; n++) expect(String(sheet.getCell(`B${n}`).value)).toMatch(/^\d+h \d+m$/);
 
-  // a card opens the vehicle's history (its page is still a placeholder)
+  // a card opens the vehicle's history; the back gesture returns
   await cards.first().click();
-  await expect(page.getByRole("heading", { name: "History" })).toBeVisible();
-  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("heading", { name: a.Device_Name })).toBeVisible();
+  await page.goBack();
   await expect(cards.first()).toBeVisible();
 });
 

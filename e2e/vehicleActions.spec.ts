@@ -71,10 +71,11 @@ test("the sheet's tiles: driver, street view, live connection, immobilizer", asy
   await expect(sheet(page)).toBeVisible();
   await expect.poll(() => sim.subscriptions()).toEqual([{ imei: running.Device_ID, sockets: 1 }]);
 
-  // history (a placeholder for now) and the geofences as a page, each back to the sheet
+  // the history of today, and the geofences as a page, each back to the sheet
   await tile(page, "history").click();
-  await expect(page.getByTestId("placeholder")).toBeVisible();
-  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("heading", { name: String(running.Device_Name) })).toBeVisible();
+  await expect.poll(async () => (await sim.requests("gps")).map((r) => r.query.id)).toEqual([running.Device_ID]);
+  await page.goBack();
   await expect(sheet(page)).toBeVisible();
   await tile(page, "geofence").click();
   await expect(page.getByTestId("geofences")).toBeVisible();

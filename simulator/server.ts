@@ -18,6 +18,7 @@ import { expenses } from "./routes/expenses";
 import { fuel } from "./routes/fuel";
 import { geofences } from "./routes/geofences";
 import { groups } from "./routes/groups";
+import { history } from "./routes/history";
 import { home } from "./routes/home";
 import { images, isImageRequest } from "./routes/images";
 import { liveView } from "./routes/liveView";
@@ -63,6 +64,7 @@ const routeModules: RouteModule[] = [
   documents,
   eventReports,
   fuel,
+  history,
   liveView,
 ];
 

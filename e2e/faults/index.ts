@@ -10,6 +10,7 @@ import { fuelCases } from "./fuel";
 import { geofenceEditingCases } from "./geofenceEditing";
 import { geofenceCases } from "./geofences";
 import { groupCases } from "./groups";
+import { historyCases } from "./history";
 import { liveMapCases } from "./liveMap";
 import { liveViewCases } from "./liveView";
 import { maintenanceCases } from "./maintenance";
@@ -47,5 +48,6 @@ export const faultCases: FaultCase[] = [
   ...sosReportCases,
   ...fuelCases,
   ...liveMapCases,
+  ...historyCases,
   ...liveViewCases,
 ];

@@ -28,6 +28,7 @@ import type {
   UpdatePoiArgs,
 } from "../features/geofences/routeTypes";
 import type { EditGroupArgs } from "../features/groups/routeTypes";
+import type { HistoryFilterArgs, HistoryFilterResult } from "../features/history/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
 import type { HistoryArgs } from "../features/reports/HistoryArgs";
 import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
@@ -223,6 +224,11 @@ export const routes = {
   /** What the support page opens: the new-request form, closed with "refresh" after a request went. */
   supportScreens: {
     add: route<undefined, "refresh">("addContact"),
+  },
+  /** The pages the history page opens. */
+  historyScreens: {
+    /** Another vehicle or period; closes with the choice, or nothing. */
+    filter: route<HistoryFilterArgs, HistoryFilterResult>("historyFilter"),
   },
 } as const;
 

@@ -19,7 +19,9 @@ import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/ro
 import type { EditFuelEntryArgs, FuelEntryArgs } from "../features/fuel/routeTypes";
 import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
 import type { EditGroupArgs } from "../features/groups/routeTypes";
+import type { HistoryFilterArgs } from "../features/history/routeTypes";
 import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
+import type { HistoryArgs } from "../features/reports/HistoryArgs";
 import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
 import { installDocumentsTestHandle } from "../features/vehicles/DocumentsTestHandle";
 import type {
@@ -32,7 +34,7 @@ import type {
 import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import { routes } from "./routes";
 
-function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
+export function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
   return {
     placeholder: true,
     load: async (): Promise<RouteRender<A, R>> => {
@@ -366,7 +368,10 @@ export const screens = {
       const { DocumetsPage } = await import("../features/vehicles/DocumetsPage");
       return (vehicle, close) => h(DocumetsPage, { vehicle, close: () => close() });
     }),
-    history: placeholder("history"),
+    history: screen(async () => {
+      const { HistoryPage } = await import("../features/history/HistoryPage");
+      return (args: HistoryArgs, close) => h(HistoryPage, { args, close });
+    }),
     live: screen(async () => {
       const { LiveForVehicleScreen } = await import("../features/liveview/LiveForVehicleScreen");
       return (args: LiveForVehicleArgs) =>
@@ -375,6 +380,12 @@ export const screens = {
     geofences: screen(async () => {
       const { GeofencesPage } = await import("../features/geofences/Geofences");
       return () => h(GeofencesPage);
+    }),
+  },
+  historyScreens: {
+    filter: screen(async () => {
+      const { HistoryFilter } = await import("../features/history/HistoryFilter");
+      return (args: HistoryFilterArgs, close) => h(HistoryFilter, { ...args, close });
     }),
   },
   vehiclePages: {

@@ -128,6 +128,8 @@ export const mapColours = {
   /** The device's own position on a map: a dot in a white ring. */
   myLocation: 0xff2979ff,
   myLocationRing: 0xffffffff,
+  /** The history page's track line. */
+  historyRoute: 0xff424040,
   offline: {
     normal: { water: 0xffaad3df, land: 0xfff2efe9, border: 0xff9e9cab, road: 0xffffffff, roadCasing: 0xffd6c9b4 },
     satellite: { water: 0xff1b3a4b, land: 0xff3b4a2f, border: 0xffc8c8a0, road: 0xffb8b39a, roadCasing: 0xff2a2a22 },

@@ -21,3 +21,4 @@ export {
   type PoiMode,
   type PolygonUpdate,
 } from "./GeofencesProvider";
+export { addressLineOf } from "./pickers";
