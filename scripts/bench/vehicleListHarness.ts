@@ -5,6 +5,7 @@ import { type FC, createElement as h, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { routes } from "../../src/app/routes";
+import type { openLiveChannel } from "../../src/core/liveChannel";
 import { appNavigator } from "../../src/core/navigator";
 import { readProvider } from "../../src/core/providers";
 import { configureSettings } from "../../src/core/settings";
@@ -92,10 +93,15 @@ async function main() {
   const all = list.deviceList;
   if (all.length === 0) throw new Error("no vehicles loaded");
 
-  // the tab's live connection hands updates to what the action sheet was opened with
+  // the tab's live connection, opened from the action sheet, is this page's own: updates come from the loop
+  // below, not from a socket
   let tabLive: (u: unknown) => void = noop;
-  appNavigator.open = (async (route: unknown, args: { onLiveUpdate(u: unknown): void }) => {
-    if (route === routes.openVehicleActions) tabLive = args.onLiveUpdate;
+  const channel: typeof openLiveChannel = (onUpdate) => {
+    tabLive = (u) => onUpdate("live", u as Record<string, unknown>);
+    return { watch: noop, unwatch: noop, close: noop, connected: true };
+  };
+  appNavigator.open = (async (route: unknown, args: { vehicle: VehicleLisDevice; connectSocketIo(id: string): void }) => {
+    if (route === routes.openVehicleActions) args.connectSocketIo(args.vehicle.deviceId ?? "live");
     return undefined;
   }) as typeof appNavigator.open;
 
@@ -103,7 +109,7 @@ async function main() {
   const baselineRender: number[] = [];
   for (let round = 0; round < 3; round++) {
     await withRoot(async (root) => {
-      flushSync(() => root.render(h(Vehicle_list)));
+      flushSync(() => root.render(h(Vehicle_list, { openChannel: channel })));
       await new Promise<void>((r) => {
         const check = () => (list.isListLoaded && !list.isLoading ? r() : setTimeout(check, 20));
         check();
@@ -130,7 +136,7 @@ async function main() {
   }
 
   const tabUpdates = await withRoot(async (root) => {
-    flushSync(() => root.render(h(Vehicle_list)));
+    flushSync(() => root.render(h(Vehicle_list, { openChannel: channel })));
     await new Promise((r) => setTimeout(r, 500));
     flushSync(() => {
       list.deviceList = all;

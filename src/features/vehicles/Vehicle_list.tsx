@@ -1,6 +1,7 @@
 import { Box, ButtonBase, CircularProgress, IconButton, InputBase } from "@mui/material";
 import { type CSSProperties, createElement, memo, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { routes } from "../../app/routes";
+import { openLiveChannel } from "../../core/liveChannel";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { session } from "../../core/session";
@@ -84,7 +85,8 @@ function getVehicleStatusList(): void {
 }
 
 /** Tab 2 of the signed-in frame: the user's vehicles by status, five at a time, with search and counts. */
-export function Vehicle_list() {
+/** `openChannel`: the live channel to use (the benchmark hands in its own; the app, the real one). */
+export function Vehicle_list({ openChannel = openLiveChannel }: { openChannel?: typeof openLiveChannel }) {
   const vehicles = useProvider(VehicleListProvider);
   const home = useProvider(HomeProvider);
   const user = useProvider(UserProvider);
@@ -181,13 +183,13 @@ export function Vehicle_list() {
   // At most one live connection, for the vehicle whose live view or immobilizer page was just left; closed with the list.
   const liveSocket = useRef<ListLiveSocket | null>(null);
   useEffect(() => {
-    const socket = new ListLiveSocket(setLiveRecord);
+    const socket = new ListLiveSocket(setLiveRecord, openChannel);
     liveSocket.current = socket;
     return () => {
       socket.dispose();
       liveSocket.current = null;
     };
-  }, []);
+  }, [openChannel]);
 
   const openActions = useCallback(
     (vehicle: VehicleLisDevice) => {
