@@ -1,4 +1,3 @@
-import { isValid, parseISO } from "date-fns";
 /**
  * Readers shared by every reply record. A missing key or null takes the default; a present value of the
  * wrong type throws ParseError, which the operation treats like a failed request.
@@ -58,13 +57,45 @@ export function num(o: Json, key: string, def?: number): number | undefined {
 
 const zoned = new WeakSet<Date>();
 
-/** Strict ISO 8601 date or date-time, with or without a zone; null when the text is not one (2024-02-31, T24:30). */
+// "2024-01-02", "2024-01-02T10:20", "2024-01-02 10:20:30", "2024-01-02T10:20:30.123456Z", "…+05:30", "…+0530", "…+05"
+const ISO = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/**
+ * Strict ISO 8601 date or date-time, with or without a zone; null when the text is not one (2024-02-31, T24:30).
+ * Without a zone the time is local (a date alone is local midnight); with one, it is that instant.
+ */
 export function parseIsoDate(s: string): Date | null {
-  if (s.trim() !== s || !/^[+-]?\d{4}/.test(s)) return null;
-  const d = parseISO(s);
-  if (!isValid(d)) return null;
-  if (/T.*(Z|[+-]\d{2}(:?\d{2})?)$/i.test(s)) zoned.add(d);
-  return d;
+  const m = ISO.exec(s);
+  if (!m) return null;
+  const [, y, mo, d, h = "0", mi = "0", sec = "0", frac = "", zone] = m;
+  const year = Number(y);
+  const month = Number(mo) - 1;
+  const day = Number(d);
+  const [hour, minute, second] = [Number(h), Number(mi), Number(sec)];
+  const ms = frac === "" ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
+  if (month > 11 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  // the day must exist in its month (no 31 February)
+  const probe = new Date(Date.UTC(2000, 0, 1));
+  probe.setUTCFullYear(year, month, day);
+  if (probe.getUTCMonth() !== month || probe.getUTCDate() !== day) return null;
+  if (zone === undefined) {
+    const local = new Date(2000, 0, 1, hour, minute, second, ms);
+    local.setFullYear(year, month, day);
+    return local;
+  }
+  let offset = 0;
+  if (zone.toUpperCase() !== "Z") {
+    const digits = zone.slice(1).replace(":", "");
+    const oh = Number(digits.slice(0, 2));
+    const om = digits.length > 2 ? Number(digits.slice(2)) : 0;
+    if (oh > 23 || om > 59) return null;
+    offset = (zone.startsWith("-") ? -1 : 1) * (oh * 60 + om);
+  }
+  const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+  utc.setUTCFullYear(year, month, day);
+  const instant = new Date(utc.getTime() - offset * 60_000);
+  zoned.add(instant);
+  return instant;
 }
 
 /** Whether a date read by `parseIsoDate` named its zone ("Z" or an offset): a moment held as UTC, not as local time. */

@@ -103,13 +103,21 @@ describe("image display path", () => {
 });
 
 describe("ISO date-times", () => {
-  it.each(["2024-01-02", "2024-01-02T10:20:30Z", "2024-01-02T10:20:30.123+05:30", "2024-01-02 10:20:30"])("accepts %s", (s) =>
-    expect(parseIsoDate(s)).not.toBeNull(),
-  );
+  it.each([
+    "2024-01-02",
+    "2024-01-02T10:20:30Z",
+    "2024-01-02T10:20:30.123+05:30",
+    "2024-01-02 10:20:30",
+    "2024-01-02 10:20:30.123456",
+    "2024-01-02T10:20+0530",
+    "2024-02-29T00:00:00.000Z",
+  ])("accepts %s", (s) => expect(parseIsoDate(s)).not.toBeNull());
   it.each([
     "02/01/2024",
     "2024-13-01",
     "2024-02-31",
+    "2023-02-29",
+    "2024-01-02T10:20:30+25:00",
     "2024-02-31T10:00:00Z",
     "yesterday",
     "2024-01-02T25:00",
@@ -117,6 +125,10 @@ describe("ISO date-times", () => {
     " 2024-01-02",
   ])("rejects %s", (s) => expect(parseIsoDate(s)).toBeNull());
   it("reads a zone offset", () => expect(parseIsoDate("2024-01-02T10:00:00+05:30")?.toISOString()).toBe("2024-01-02T04:30:00.000Z"));
+  it("reads a zoneless text as local time, a date alone as local midnight, microseconds cut to milliseconds", () => {
+    expect(parseIsoDate("2024-01-02")?.getTime()).toBe(new Date(2024, 0, 2).getTime());
+    expect(parseIsoDate("2024-01-02 10:20:30.123456")?.getTime()).toBe(new Date(2024, 0, 2, 10, 20, 30, 123).getTime());
+  });
 });
 
 describe("formatDecimal", () => {

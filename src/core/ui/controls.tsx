@@ -1,4 +1,4 @@
-import { Button, FormControl, FormHelperText, Input, InputAdornment, OutlinedInput, styled } from "@mui/material";
+import { Button, FormControl, FormHelperText, InputAdornment, OutlinedInput, styled } from "@mui/material";
 import {
   type CSSProperties,
   createContext,
@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { ChangeNotifier } from "../ChangeNotifier";
-import { css, FontStyleUtilities, FWT, palette, type TextStyle } from "../theme";
+import { css, FontStyleUtilities, palette, type TextStyle } from "../theme";
 import { px, styleProps } from "./styles";
 
 /** Holds a field's text outside React state, so screens and state objects can read and set it. */
@@ -40,7 +40,7 @@ export function useTextController(initial = ""): TextEditingController {
   return ref.current;
 }
 
-function useControllerText(c: TextEditingController | undefined): string {
+export function useControllerText(c: TextEditingController | undefined): string {
   return useSyncExternalStore(
     (cb) => (c ? c.addListener(cb) : () => undefined),
     () => c?.text ?? "",
@@ -92,7 +92,7 @@ export function Form({
   );
 }
 
-function useValidation(controller: TextEditingController | undefined, validator: Validator | undefined, onValidate?: () => void) {
+export function useValidation(controller: TextEditingController | undefined, validator: Validator | undefined, onValidate?: () => void) {
   const form = useContext(FormContext);
   const id = useId();
   const [error, setError] = useState<string | null>(null);
@@ -113,7 +113,7 @@ function useValidation(controller: TextEditingController | undefined, validator:
 
 export type KeyboardType = "text" | "email" | "number" | "phone" | "multiline" | "password";
 
-const INPUT_MODE: Record<KeyboardType, React.HTMLAttributes<HTMLInputElement>["inputMode"]> = {
+export const INPUT_MODE: Record<KeyboardType, React.HTMLAttributes<HTMLInputElement>["inputMode"]> = {
   text: "text",
   email: "email",
   number: "numeric",
@@ -146,7 +146,7 @@ export interface CustomTextFieldProps {
   fieldStyle?: CSSProperties;
 }
 
-function applyFormatters(fs: CustomTextFieldProps["inputFormatter"], next: string, prev: string): string {
+export function applyFormatters(fs: CustomTextFieldProps["inputFormatter"], next: string, prev: string): string {
   let v = next;
   for (const f of fs ?? []) {
     const r = f(v, prev);
@@ -302,47 +302,5 @@ export function SimpleElevatedButton({
     >
       {text}
     </BrandButton>
-  );
-}
-
-const LineField = styled(FormControl)({
-  "& .MuiInputBase-input": css(FontStyleUtilities.s14(palette.text, { fontweight: FWT.light, fontFamily: "Poppins-Regular" })),
-});
-
-/** A borderless one-line field (account form). */
-export function SimpleTextField({
-  controller,
-  validator,
-  keyboardType = "text",
-  readOnly = false,
-  inputFormatter,
-  label,
-}: {
-  controller?: TextEditingController;
-  validator?: Validator;
-  keyboardType?: KeyboardType;
-  readOnly?: boolean;
-  inputFormatter?: CustomTextFieldProps["inputFormatter"];
-  label?: string;
-}) {
-  const text = useControllerText(controller);
-  const [error] = useValidation(controller, validator);
-  return (
-    <LineField fullWidth variant="standard" error={error !== null}>
-      <Input
-        disableUnderline
-        value={text}
-        onChange={(e) => {
-          if (controller && !readOnly) controller.text = applyFormatters(inputFormatter, e.target.value, controller.text);
-        }}
-        inputProps={{
-          readOnly,
-          autoCorrect: "on",
-          inputMode: INPUT_MODE[keyboardType],
-          "aria-label": label,
-        }}
-      />
-      {error !== null && <FormHelperText>{error}</FormHelperText>}
-    </LineField>
   );
 }
