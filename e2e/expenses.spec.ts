@@ -69,7 +69,7 @@ test("expenses: tiles by category, the total, period picks, a category's rows an
   await page.getByRole("button", { name: "Add Expenses" }).click();
   await expect(page.getByRole("heading", { name: "Add Expenses" })).toBeVisible();
   await page.getByRole("button", { name: "Submit" }).click();
-  for (const m of ["Select an expense type", "Select a payment mode", "Please select a date", "Enter a reference"])
+  for (const m of ["Select an expense type", "Select a payment mode", "Please select a date", "Please enter a note"])
     await expect(page.getByText(m, { exact: true })).toBeVisible();
   await snap(page, "expenses-add-errors");
   await page.getByRole("combobox", { name: "Search vehicle" }).click();
