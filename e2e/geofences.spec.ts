@@ -85,7 +85,8 @@ test("the geofence tab: the loader, then the points on the offline map with thei
   expect(circleMap.tiles).toBe(false);
   expect(circleMap.offline).toEqual({ land: expect.any(Number), borders: 1, coast: 1, roads: (await sim.state("vehicles")).length });
   expect(circleMap.offline!.land).toBeGreaterThan(0);
-  expect(circleMap.layers.filter((l) => !l.startsWith("overlay-"))).toEqual([
+  // the overlays, the live markers among them, stand above the base map on every map
+  expect(circleMap.layers.filter((l) => !l.startsWith("overlay-") && !l.startsWith("live-"))).toEqual([
     "water",
     "land",
     "coast-water",
