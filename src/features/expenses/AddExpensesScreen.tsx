@@ -3,6 +3,7 @@ import { useState } from "react";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
+import { FormPanel, FormScroll, fieldMessageSx } from "../../core/ui/formLayout";
 import { Helper } from "../../core/ui/Helper";
 import { PageHeader } from "../../core/ui/PageHeader";
 import { pickDay } from "../../core/ui/RangePicker";
@@ -49,23 +50,6 @@ export function validateExpense(v: ExpenseFormValues): Errors {
   return errors;
 }
 
-const Page = styled("div")({
-  flex: 1,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-  background: palette.pageBg,
-  overflowY: "auto",
-});
-const Panel = styled("div")({
-  margin: "8px 16px",
-  padding: 16,
-  background: palette.white,
-  borderRadius: 16,
-  display: "flex",
-  flexDirection: "column",
-  gap: 14,
-});
 const CodeBox = styled("div")({
   ...css(FontStyleUtilities.h14(palette.text)),
   border: `1px solid ${palette.grey}`,
@@ -82,10 +66,6 @@ const Submit = styled(Button)({
   ...css(FontStyleUtilities.hW14(palette.white)),
   "&:hover": { background: palette.brand },
 });
-const fieldSx = {
-  "& .MuiFormHelperText-root": { ...css(FontStyleUtilities.h12(palette.error)), marginLeft: 0 },
-  "& .MuiFormHelperText-root.Mui-error": { color: palette.error },
-};
 
 /** One new expense: vehicle, type, payment mode, day, amount and reference. */
 export function AddExpensesScreen({
@@ -145,9 +125,9 @@ export function AddExpensesScreen({
   const error = (k: keyof ExpenseFormValues) => (errors[k] ? t(errors[k]) : undefined);
 
   return (
-    <Page>
+    <FormScroll>
       <PageHeader title={t("add_expenses")} />
-      <Panel>
+      <FormPanel>
         <VehiclePicker
           hint={picked.name || vehicleName || undefined}
           onChoose={(v) => setPicked({ id: v.id ?? "", name: v.deviceName ?? "" })}
@@ -158,7 +138,7 @@ export function AddExpensesScreen({
           value={values.type}
           error={!!errors.type}
           helperText={error("type")}
-          sx={fieldSx}
+          sx={fieldMessageSx}
           slotProps={{
             select: {
               displayEmpty: true,
@@ -184,7 +164,7 @@ export function AddExpensesScreen({
           value={values.paymentMode}
           error={!!errors.paymentMode}
           helperText={error("paymentMode")}
-          sx={fieldSx}
+          sx={fieldMessageSx}
           slotProps={{
             select: {
               displayEmpty: true,
@@ -207,7 +187,7 @@ export function AddExpensesScreen({
           error={!!errors.date}
           helperText={error("date")}
           onClick={() => void pickDate()}
-          sx={fieldSx}
+          sx={fieldMessageSx}
           slotProps={{
             htmlInput: { readOnly: true, tabIndex: -1, "aria-label": t("select_date"), style: { cursor: "pointer" } },
             input: {
@@ -237,14 +217,14 @@ export function AddExpensesScreen({
           placeholder={t("reference")}
           error={!!errors.reference}
           helperText={error("reference")}
-          sx={fieldSx}
+          sx={fieldMessageSx}
           slotProps={{ htmlInput: { "aria-label": t("reference") } }}
           onChange={(e) => set({ reference: e.target.value })}
         />
-      </Panel>
+      </FormPanel>
       <Submit variant="contained" onClick={submit}>
         {t("submit")}
       </Submit>
-    </Page>
+    </FormScroll>
   );
 }

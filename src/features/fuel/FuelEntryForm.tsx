@@ -8,6 +8,7 @@ import { readProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
 import { CustomElevatedButton } from "../../core/ui/controls";
+import { FormPanel, FormScroll, fieldMessageSx } from "../../core/ui/formLayout";
 import { PageHeader } from "../../core/ui/PageHeader";
 import { pickDay } from "../../core/ui/RangePicker";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -56,30 +57,9 @@ export function useOpeningCurrencySymbol(): string {
   return symbol;
 }
 
-const Page = styled("div")({
-  flex: 1,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-  background: palette.pageBg,
-  overflowY: "auto",
-});
-const Panel = styled("div")({
-  margin: "8px 16px",
-  padding: 16,
-  background: palette.white,
-  borderRadius: 16,
-  display: "flex",
-  flexDirection: "column",
-  gap: 14,
-});
 const Label = styled("div")(css(FontStyleUtilities.h12(palette.text)));
 const Caption = styled("div")({ ...css(FontStyleUtilities.h12(palette.text)), textAlign: "center", whiteSpace: "nowrap" });
 const Foot = styled("div")({ margin: "8px 16px 24px" });
-const fieldSx = {
-  "& .MuiFormHelperText-root": { ...css(FontStyleUtilities.h12(palette.error)), marginLeft: 0 },
-  "& .MuiFormHelperText-root.Mui-error": { color: palette.error },
-};
 
 export interface FuelFormProps {
   title: string;
@@ -106,9 +86,9 @@ export function FuelForm(p: FuelFormProps) {
   const shown = p.fuelType !== undefined && labels.includes(p.fuelType) ? p.fuelType : "";
   const error = (k: keyof FuelFormValues) => (p.errors[k] ? t(p.errors[k]) : undefined);
   return (
-    <Page>
+    <FormScroll>
       <PageHeader title={p.title} />
-      <Panel>
+      <FormPanel>
         {p.vehicle}
         <Label>{t("fuel_type")}</Label>
         <TextField
@@ -137,7 +117,7 @@ export function FuelForm(p: FuelFormProps) {
           error={!!p.errors.date}
           helperText={error("date")}
           onClick={p.onDateTap}
-          sx={fieldSx}
+          sx={fieldMessageSx}
           slotProps={{
             htmlInput: { readOnly: true, tabIndex: -1, "aria-label": t("select_date"), style: { cursor: "pointer" } },
             input: {
@@ -156,7 +136,7 @@ export function FuelForm(p: FuelFormProps) {
           error={!!p.errors.quantity}
           helperText={error("quantity")}
           onChange={(e) => p.onQuantity(e.target.value)}
-          sx={fieldSx}
+          sx={fieldMessageSx}
           slotProps={{ htmlInput: { inputMode: "decimal", "aria-label": t("liter") } }}
         />
         <TextField
@@ -170,11 +150,11 @@ export function FuelForm(p: FuelFormProps) {
           }}
         />
         <Caption>{t("enter_amount")}</Caption>
-      </Panel>
+      </FormPanel>
       <Foot>
         <CustomElevatedButton onPressed={p.onSubmit} text={t("submit")} />
       </Foot>
-    </Page>
+    </FormScroll>
   );
 }
 

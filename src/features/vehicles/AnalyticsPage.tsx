@@ -36,7 +36,7 @@ function EChart({ spec, height, testId }: { spec: ChartSpec; height: number; tes
     };
   }, []);
   const key = JSON.stringify(spec);
-  // the spec's content, not its identity, decides a redraw
+  // the chart options' content, not their identity, decides a redraw
   useEffect(() => {
     chart.current?.set(latest.current);
   }, [key]);
