@@ -47,9 +47,10 @@ export function summaryRow(v: SimVehicle, from: number, to: number) {
     Device_ID: rec.Device_ID,
     Mileage: String(rec.Mileage ?? ""),
     devObj: { _id: rec._id, Device_Name: rec.Device_Name, Device_ID: rec.Device_ID, Mileage: String(rec.Mileage ?? "") },
-    // the period's distance: floating-point (total_odo) and whole (today_odo) kilometres
+    // the period's distance: floating-point (total_odo) and whole (today_odo) kilometres, the whole one from
+    // the other, so that 1079.4996 is 1079.5 and 1080, never 1079.5 and 1079
     total_odo: round(p.km, 2),
-    today_odo: Math.round(p.km),
+    today_odo: Math.round(round(p.km, 2)),
     today_running: p.running,
     t_idling: p.idling,
     today_stopped: p.stopped,
