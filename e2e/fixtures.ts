@@ -35,9 +35,27 @@ export const test = base.extend<{ sim: Sim; startTime: string }, { simServer: Te
   // the page's clock starts at the same instant and runs on, so the app's timers and debouncers work as usual
   context: async ({ context, startTime }, use) => {
     await context.clock.install({ time: Date.parse(startTime) });
+    await context.addInitScript(subclassableDate);
     await use(context);
   },
 });
+
+/**
+ * The installed clock's `Date` hands back a plain date even when a subclass constructs it (`class TZDate extends
+ * Date`), so the subclass's methods would be lost. This `Date` keeps the clock's time and gives a subclass its own.
+ */
+function subclassableDate(): void {
+  const Clock = Date;
+  function SubclassableDate(this: unknown, ...args: unknown[]): unknown {
+    if (!new.target) return (Clock as unknown as () => string)();
+    const date = Reflect.construct(Clock, args) as Date;
+    if (new.target !== SubclassableDate) Object.setPrototypeOf(date, new.target.prototype);
+    return date;
+  }
+  Object.setPrototypeOf(SubclassableDate, Clock);
+  SubclassableDate.prototype = Clock.prototype;
+  globalThis.Date = SubclassableDate as unknown as DateConstructor;
+}
 
 /** The page's present (its clock, not the test runner's). */
 export function pageNow(page: Page): Promise<number> {
