@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 const LIST = "devices/getDeviceByUserMobile";
 const SCANNED = "356307042441013";
@@ -44,7 +45,7 @@ test("a super administrator adds a tracker through the four pickers and edits tw
   const admin = await sim.account("admin");
   const ravi = await sim.account("dealer");
   const vehicles = (await sim.state("vehicles")).map((v) => v.record);
-  await signIn(page, "admin", "admin1234");
+  await openSignedIn(page, "admin", "admin1234");
   await openVehicles(page);
 
   // the form opens with the expiry a year ahead; an empty submit names every missing field
@@ -188,7 +189,7 @@ test("the expiry picker opens a year ahead whatever the field shows, and writes 
   const month = new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric", timeZone: "Asia/Kolkata" }).format(yearAhead);
   const monthShort = new Intl.DateTimeFormat("en-US", { month: "short", timeZone: "Asia/Kolkata" }).format(yearAhead);
   const year = new Intl.DateTimeFormat("en-US", { year: "numeric", timeZone: "Asia/Kolkata" }).format(yearAhead);
-  await signIn(page, "admin", "admin1234");
+  await openSignedIn(page, "admin", "admin1234");
   await openVehicles(page);
   await page.getByRole("button", { name: "Add vehicle" }).click();
   const dialog = page.getByRole("dialog");
