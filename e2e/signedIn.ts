@@ -55,7 +55,11 @@ function storedSession(token: string, credential: string, password: string): Sto
   return { prefs, secrets };
 }
 
-/** Writes the session in the page's origin: preferences in localStorage, secrets sealed in the credential store. */
+/**
+ * Writes the session in the page's origin: preferences in localStorage, secrets sealed in the credential
+ * store as `platform/credentialStore.ts` seals them. Should the two drift apart, the app finds no stored
+ * password matching the account's and ends the session at once, so every walk that starts here fails.
+ */
 async function writeSession(stored: StoredSession): Promise<void> {
   for (const [k, v] of Object.entries(stored.prefs)) localStorage.setItem(`movanta.${k}`, v);
   const done = <T>(r: IDBRequest<T>) =>
