@@ -36,6 +36,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: "en-US",
     timezoneId: "Asia/Kolkata",
+    // the app's worker would fetch the whole build into its cache in every test, and page.route does not see
+    // a request it answers: the walks about the worker itself allow it
+    serviceWorkers: "block",
     trace: "off",
     screenshot: "only-on-failure",
     launchOptions: {
