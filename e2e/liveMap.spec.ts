@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
 import type { LiveEvent } from "../simulator/testClient";
 import type { MapSnapshot } from "../src/map/testHandle";
-import { expect, pageNow, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, snap, test } from "./fixtures";
 import { mapOf, tapMap } from "./maps";
+import { openSignedIn } from "./signedIn";
 
 const MAP = "live-map";
 const read = (page: Page) => page.evaluate((n) => window.__movantaMaps?.[n]?.() ?? null, MAP);
@@ -57,7 +58,7 @@ test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, 
     },
   });
 
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await sim.clearRequests();
   const release = await hold(page, "**/devices/getDeviceByUserMobile?**");
   await openLiveTab(page);
@@ -168,7 +169,7 @@ test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, 
 
 test("no vehicles: the fixed camera at zoom 9 and no connection", async ({ page, sim, startTime }) => {
   await sim.reset({ fleetSize: 0, now: startTime });
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openLiveTab(page);
   const m = await mapOf(page, MAP);
   expect(m.camera).toMatchObject({ lat: expect.closeTo(24.2406, 4), lng: expect.closeTo(87.4723, 4), zoom: expect.closeTo(9, 4) });
