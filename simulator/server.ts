@@ -109,9 +109,14 @@ export interface SimServer {
 export const APP_ADDRESSES: ReadonlySet<string> = new Set(["/logIn", "/dashBoard", "/register", "/onboard"]);
 
 const DEFAULT_TICK_MS = 3000;
+/**
+ * How often the demo moves its vehicles: no sooner than the app's markers finish gliding to a reported
+ * position (5 s), so a marker never jumps to the next one mid-glide.
+ */
+export const DEFAULT_MOTION_MS = 5000;
 
 function resolveOptions(opts: SimOptions): ResolvedSimOptions {
-  const motionIntervalMs = Math.max(0, opts.motionIntervalMs ?? DEFAULT_TICK_MS);
+  const motionIntervalMs = Math.max(0, opts.motionIntervalMs ?? DEFAULT_MOTION_MS);
   return {
     port: opts.port ?? 0,
     host: opts.host ?? "127.0.0.1",

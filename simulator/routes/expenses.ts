@@ -4,7 +4,7 @@
 import type { FastifyReply } from "fastify";
 import type { RouteContext, RouteModule } from "../context";
 import { currencyOf, expenseRows, type SimExpense, totalsByCategory } from "../expenses";
-import { HOUR, IST_OFFSET_MS, iso, type SimVehicle } from "../fleet";
+import { HOUR, iso, type SimVehicle } from "../fleet";
 import { hashSeed, hexId, mulberry32 } from "../random";
 import { parseRangeText } from "../ranges";
 import { type Account, findAccount, findVehicle, findVehicleById } from "../state";
@@ -14,7 +14,10 @@ import { fleetOf, managedBy } from "./home";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
-/** "16-Dec-2026" as that local day's midnight; undefined for anything else. */
+/**
+ * "16-Dec-2026" as that day, kept as it was sent: its midnight in UTC, which every reader shows as the 16th (not
+ * the local midnight, which the app's UTC clock would show as the evening before); undefined for anything else.
+ */
 export function parseDayText(text: string): number | undefined {
   const m = /^(\d{2})-([A-Za-z]{3})-(\d{4})$/.exec(text);
   if (!m) return undefined;
@@ -23,7 +26,7 @@ export function parseDayText(text: string): number | undefined {
   if (mo < 0) return undefined;
   const t = Date.UTC(+y, mo, +d);
   if (new Date(t).getUTCDate() !== +d) return undefined;
-  return t - IST_OFFSET_MS;
+  return t;
 }
 
 const rangeQuery = object({ user: nonEmptyText(), fdate: nonEmptyText(), tdate: nonEmptyText(), vehicle: text() }, [
