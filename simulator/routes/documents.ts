@@ -96,14 +96,16 @@ export const documents: RouteModule = (app, ctx) => {
     }
     return vehicle;
   };
+  // another account's document is answered as one that does not exist
   const documentFor = (request: FastifyRequest, reply: FastifyReply, id: string) => {
+    const caller = ctx.auth.caller(request);
     const doc = ctx.state.documents.find((d) => d.id === id);
-    if (!doc) {
-      ctx.auth.caller(request);
+    const vehicle = doc && findVehicleById(ctx.state, doc.device);
+    if (!doc || !vehicle || !canAccessVehicle(ctx.state, caller, vehicle)) {
       ctx.reply.fail(reply, 404, "Document not found");
       return undefined;
     }
-    return vehicleFor(request, reply, doc.device) ? doc : undefined;
+    return doc;
   };
 
   app.get("/document/get", schema({ query: getQuery }), async (request, reply) => {
