@@ -157,3 +157,15 @@ test("expenses: an expense added for a day lists on that day", async ({ page, si
   await expect(page.getByTestId("expense-row")).toHaveCount(1);
   await expect(page.getByTestId("expense-row")).toContainText("Mar 04,2026 12:00 AM");
 });
+
+test("expenses: an amount the service refuses is told in its words, the form kept", async ({ page, sim }) => {
+  await signIn(page, "demo", "demo1234");
+  await openExpenses(page);
+  await fillExpenseForm(page, "toll plaza");
+  await page.getByRole("textbox", { name: "Enter amount" }).fill("12.345");
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByText("Amount must be a number with at most two decimals")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Add Expenses" })).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Enter amount" })).toHaveValue("12.345");
+  expect(await sim.requests("expense/addExpense")).toHaveLength(1);
+});

@@ -143,7 +143,12 @@ describe("the live channel through the server", () => {
   const logged: string[] = [];
   beforeAll(async () => {
     sim = await startTestSimulator();
-    front = await startServe({ distDir: dist, upstreams: { rest: sim.url }, quiet: false, logTo: { write: (line) => void logged.push(line) } });
+    front = await startServe({
+      distDir: dist,
+      upstreams: { rest: sim.url },
+      quiet: false,
+      logTo: { write: (line) => void logged.push(line) },
+    });
   });
   afterAll(async () => {
     await front.close();

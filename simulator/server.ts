@@ -36,6 +36,7 @@ import { vehicleAdmin } from "./routes/vehicleAdmin";
 import { vehicles } from "./routes/vehicles";
 import { type SimState, seed } from "./state";
 import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestControl } from "./testControl";
+import { refusalSentence, type SchemaRefusal } from "./validate";
 
 export type { RouteContext, RouteModule } from "./context";
 
@@ -158,7 +159,9 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
     // Route schemas check types as sent: no coercion, nothing removed (the readers convert text themselves).
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true } },
+    // a refused input is told as the service tells it: a sentence for people, not the checker's text
+    schemaErrorFormatter: (errors, dataVar) => httpError(400, refusalSentence(errors as unknown as SchemaRefusal[], dataVar)),
     routerOptions: { querystringParser: parseQuery },
   });
 

@@ -92,7 +92,12 @@ describe("expenses", () => {
     expect((await add({ ...base, vehicle: foreign?.id })).status).toBe(403);
     expect((await add({ ...base, user: other.uid })).status).toBe(403);
     expect((await add({ ...base, date: "2026-03-05" })).status).toBe(400);
-    expect((await add({ ...base, amount: "ten" })).status).toBe(400);
+    // told as a sentence for people, as the service's own refusals are
+    for (const amount of ["ten", "12.345", -3]) {
+      const refused = await add({ ...base, amount });
+      expect([refused.status, refused.body]).toEqual([400, { message: "Amount must be a number with at most two decimals" }]);
+    }
+    expect((await add({ ...base, type: undefined })).body).toEqual({ message: "Type is required" });
     expect(sim.server.state.expenses.added).toHaveLength(0);
   });
 

@@ -45,6 +45,7 @@ const amountText = {
     { type: "string", pattern: "^\\s*\\d{0,9}(\\.\\d{0,2})?\\s*$" },
     { type: "number", minimum: 0 },
   ],
+  description: "must be a number with at most two decimals",
 };
 const addBody = object(
   {
@@ -84,7 +85,7 @@ function scopeOf(ctx: RouteContext, caller: Account, q: Record<string, string>, 
   if (account.id !== caller.id && !managedBy(caller, account)) return ctx.reply.fail(reply, 403, "Forbidden");
   const from = parseRangeText(q.fdate ?? "");
   const to = parseRangeText(q.tdate ?? "");
-  if (from === undefined || to === undefined) return ctx.reply.fail(reply, 400, "fdate and tdate must be dates");
+  if (from === undefined || to === undefined) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
   let vehicles = fleetOf(ctx.state, account);
   if (q.vehicle) {
     const v = findVehicleById(ctx.state, q.vehicle);
@@ -142,7 +143,7 @@ export const expenses: RouteModule = (app, ctx) => {
     const v = findVehicleById(ctx.state, String(b.vehicle));
     if (!v || !fleetOf(ctx.state, account).includes(v)) return ctx.reply.fail(reply, 403, "This vehicle is not yours");
     const day = parseDayText(String(b.date));
-    if (day === undefined) return ctx.reply.fail(reply, 400, "date must be a day such as 16-Dec-2026");
+    if (day === undefined) return ctx.reply.fail(reply, 400, "Date must be a day such as 16-Dec-2026");
     const amount = typeof b.amount === "number" ? b.amount : Number(String(b.amount ?? "").trim() || "0");
     const id = hexId(mulberry32(hashSeed("added-expense", ctx.state.expenses.added.length, Date.now())));
     ctx.state.expenses.added.push({
@@ -174,7 +175,7 @@ export const expenses: RouteModule = (app, ctx) => {
       for (const [i, r] of b.rows.entries()) {
         const v = r.vehicle ? (findVehicle(ctx.state, r.vehicle) ?? findVehicleById(ctx.state, r.vehicle)) : fleet[0];
         const at = r.at ? Date.parse(r.at) : ctx.state.clock - HOUR;
-        if (!v || Number.isNaN(at)) return ctx.reply.fail(reply, 400, `row ${i}: unknown vehicle or time`);
+        if (!v || Number.isNaN(at)) return ctx.reply.fail(reply, 400, `Row ${i}: unknown vehicle or time`);
         store.added.push({
           id: hexId(mulberry32(hashSeed("test-expense", account.id, i))),
           user: account.id,

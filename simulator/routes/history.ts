@@ -109,7 +109,7 @@ export const history: RouteModule = (app, ctx) => {
     const v = ownVehicle(ctx, request, reply, q.id ?? "");
     if (!(v instanceof SimVehicle)) return v;
     const p = rangeOf(q.from, q.to);
-    if (!p) return ctx.reply.fail(reply, 400, "from and to must be dates");
+    if (!p) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
     return ctx.reply.ok(reply, trackEntries(v, pointsBetween(v, p.from, p.to)));
   });
 
@@ -118,7 +118,7 @@ export const history: RouteModule = (app, ctx) => {
     const v = ownVehicle(ctx, request, reply, q.imei ?? "");
     if (!(v instanceof SimVehicle)) return v;
     const p = rangeOf(q.from, q.to);
-    if (!p) return ctx.reply.fail(reply, 400, "from and to must be dates");
+    if (!p) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
     return ctx.reply.ok(reply, { Distance: distanceText(pointsBetween(v, p.from, p.to)) });
   });
 
@@ -131,7 +131,7 @@ export const history: RouteModule = (app, ctx) => {
     const v = findVehicleById(ctx.state, device) ?? vehicleOfTrip(ctx, device);
     if (!v || !canAccessVehicle(ctx.state, caller, v)) return ctx.reply.fail(reply, 404, UNKNOWN_DEVICE);
     const p = rangeOf(q.from_date, q.to_date);
-    if (!p) return ctx.reply.fail(reply, 400, "from_date and to_date must be dates");
+    if (!p) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
     return ctx.reply.ok(reply, stopEntries(v, p.from, p.to));
   });
 };

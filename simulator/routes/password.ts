@@ -137,7 +137,7 @@ export const password: RouteModule = (app, ctx) => {
     const addsDealer = asksDealer;
     const { first_name, last_name, email, password: pwd, phone } = b;
     if (!isText(first_name) || !isText(last_name) || !isText(email) || !isText(phone) || typeof pwd !== "string" || pwd === "") {
-      return ctx.reply.fail(reply, 400, "first_name, last_name, email, password and phone are required");
+      return ctx.reply.fail(reply, 400, "First name, last name, email, password and phone are required");
     }
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return ctx.reply.fail(reply, 400, "Invalid email address");
     const userId = isText(b.user_id) ? b.user_id.trim() : email.trim();
