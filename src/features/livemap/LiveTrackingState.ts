@@ -221,8 +221,9 @@ export class LiveTrackingState extends ChangeNotifier {
   }
 
   /**
-   * How far a marker's bitmap (label and picture) reaches from its point, in screen pixels: upright it stands
-   * on the point; flat it is centred on it and may turn any way.
+   * How far a marker's bitmap (label and picture) reaches from its point, in screen pixels: upright (as loaded)
+   * it stands on the point; flat (from its first move on, which may come a moment after the fit) it is centred
+   * on it and may turn any way. Either way it stays in sight.
    */
   private reachOf(m: MarkerState): EdgePadding {
     const measured = this.labels.get(m.name) ?? measureLabel(m.name);
@@ -233,9 +234,8 @@ export class LiveTrackingState extends ChangeNotifier {
     const r = MARKER_PIXEL_RATIO;
     const left = Math.max(half, half - picture.x) / r;
     const right = Math.max(half, picture.x + picture.width - half) / r;
-    if (!m.flat) return { top: g.height / r, right, bottom: 0, left };
-    const radius = Math.hypot(Math.max(left, right), g.height / 2 / r);
-    return { top: radius, right: radius, bottom: radius, left: radius };
+    const turning = Math.hypot(Math.max(left, right), g.height / 2 / r);
+    return { top: Math.max(g.height / r, turning), right: Math.max(right, turning), bottom: turning, left: Math.max(left, turning) };
   }
 
   mapGone(controller: MapController): void {
