@@ -11,7 +11,8 @@ async function fleetOf(sim: Sim, userId: string) {
 
 const pages = async (sim: Sim) => (await sim.requests(PATH)).map((r) => r.query);
 const rows = (page: Page) => page.getByTestId("vehicle-row");
-const tab = (page: Page, label: string) => page.getByRole("tab", { name: new RegExp(`^${label}\\b`) });
+// a status tab reads as it shows: the count, then its label
+const tab = (page: Page, label: string) => page.getByRole("tab", { name: new RegExp(`^\\S+ ${label}$`) });
 
 async function openList(page: Page) {
   await page.getByRole("tab", { name: "Vehicles" }).click();
