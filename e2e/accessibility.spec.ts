@@ -98,7 +98,7 @@ async function walkScreens(page: Page, look: (screen: string) => Promise<void>):
   await expect(page.getByTestId("geofences")).toBeVisible();
   await look("geofences");
 
-  await page.getByRole("tab").first().click();
+  await page.getByRole("tab", { name: "Home" }).click();
   await page.getByRole("button", { name: "Notifications" }).click();
   await expect(page.getByRole("heading", { name: "Notifications" })).toBeVisible();
   await look("notifications");

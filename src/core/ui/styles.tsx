@@ -12,6 +12,9 @@ export function clampLines(lines: number) {
   return { display: "-webkit-box", WebkitLineClamp: lines, WebkitBoxOrient: "vertical", overflow: "hidden" } as const;
 }
 
+/** Text that wraps, even inside a long word, rather than being cut: larger text loses none of it. */
+export const wrapAnywhere = { minWidth: 0, overflowWrap: "anywhere" } as const;
+
 /** Text kept on one line, cut with an ellipsis. */
 export const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 

@@ -9,7 +9,7 @@ import { useTranslation } from "../../core/translations";
 import { frame } from "../../core/ui/frame";
 import { Helper } from "../../core/ui/Helper";
 import { CURVED_NAV_HEIGHT } from "../../core/ui/layout";
-import { CardButton } from "../../core/ui/styles";
+import { CardButton, wrapAnywhere } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { formatDecimal } from "../../core/utils";
 import { createBounds, LatLng, type MapCircle, type MapController, type MapMarker, type MapPolygon, MapView } from "../../map";
@@ -268,7 +268,6 @@ function Loader() {
 }
 
 const card = { ...Boxdec.conrad6colorblack, mb: 1, px: 1.5, py: 1.25, boxShadow: `0 1px 4px ${palette.shadowLight}` };
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 0 } as const;
 
 /** A row's options: a button of its own, so its tap does not move the map. */
 function OptionsIcon({ size, onTap }: { size: number; onTap: () => void }) {
@@ -312,7 +311,7 @@ function PoiList({
             {/* the row is one button; its options are a button beside it, in the corner */}
             <CardButton type="button" onClick={() => onShow(p)} sx={{ paddingInlineEnd: "28px" }}>
               <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                <Box sx={{ ...css(FontStyleUtilities.s14(palette.black)), ...oneLine, flex: 1 }}> {p.poi.poiname}</Box>
+                <Box sx={{ ...css(FontStyleUtilities.s14(palette.black)), ...wrapAnywhere, flex: 1 }}> {p.poi.poiname}</Box>
                 <Box
                   data-testid="poi-radius"
                   sx={{
@@ -372,7 +371,11 @@ function GeofenceList({
     <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }} aria-label={t("polygon")}>
       {provider.getAllGeofenceList.map((g: Datum, i) => (
         <Box component="li" key={g.id ?? i} data-testid="geofence-row" sx={{ ...card, display: "flex", alignItems: "center", gap: 1 }}>
-          <CardButton type="button" onClick={() => onShow(i)} sx={{ ...css(FontStyleUtilities.s14(palette.black)), ...oneLine, flex: 1 }}>
+          <CardButton
+            type="button"
+            onClick={() => onShow(i)}
+            sx={{ ...css(FontStyleUtilities.s14(palette.black)), ...wrapAnywhere, flex: 1 }}
+          >
             {g.geoname}
           </CardButton>
           <OptionsIcon size={20} onTap={() => onOptions(g, i)} />

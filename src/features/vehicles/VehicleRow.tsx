@@ -3,7 +3,7 @@ import { memo } from "react";
 import { css, FontStyleUtilities, FWT, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { MoreVertIcon } from "../../core/ui/icons";
-import { CardButton, ScreenReaderText } from "../../core/ui/styles";
+import { CardButton, ScreenReaderText, wrapAnywhere as wraps } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import type { VehicleLisDevice } from "./VehicleModels";
 import { decimal, elapsedText, expiredSinceText, indicatorsOf, lastPingText, speedText, statusWord } from "./vehicleFigures";
@@ -18,9 +18,6 @@ export interface VehicleRowProps {
   onTap(vehicle: VehicleLisDevice): void;
   onEdit(vehicle: VehicleLisDevice): void;
 }
-
-/** Names and figures wrap rather than being cut, so larger text loses none of them. */
-const wraps = { minWidth: 0, overflowWrap: "anywhere" } as const;
 
 function Figure({ label, value }: { label: string; value: string }) {
   return (
