@@ -216,10 +216,7 @@ export function CustomersDealers({ isDealer, close }: { isDealer: boolean; close
             m: 0,
             flex: 1,
             minWidth: 0,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            overflowWrap: "anywhere",
             lineHeight: 1.25,
           }}
         >
