@@ -44,7 +44,7 @@ test("a customer finds vehicles by status and by search, pages through them and 
     ["Stopped", count("STOPPED")],
     ["Expired", count("Expired")],
   ]) {
-    await expect(tab(page, label)).toHaveAccessibleName(`${label} ${n}`);
+    await expect(tab(page, label)).toHaveAccessibleName(`${n} ${label}`);
   }
   await expect(tab(page, "All vehicles")).toHaveAttribute("aria-selected", "true");
   const icons = await page.getByTestId("vehicle-icon").evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
