@@ -335,10 +335,7 @@ function PoiList({
                     width: "70%",
                     color: palette.black,
                     fontSize: rem(10),
-                    display: "-webkit-box",
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: "vertical",
-                    overflow: "hidden",
+                    overflowWrap: "anywhere",
                   }}
                 >
                   {` ${address}`}
