@@ -6,6 +6,7 @@ import {
   type RefObject,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -267,7 +268,8 @@ export function useBackHandler(handler: () => boolean): void {
 export function useLayer(open: boolean, close: () => void, nav: AppNavigator = appNavigator): void {
   const latest = useRef(close);
   latest.current = close;
-  useEffect(() => {
+  // before the layer is painted, so that no back press finds it shown but unknown
+  useLayoutEffect(() => {
     if (!open) return;
     return nav.addLayer(() => latest.current());
   }, [open, nav]);
