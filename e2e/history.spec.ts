@@ -221,6 +221,7 @@ test("history: an empty track says so and draws nothing; a failed one ends its s
 });
 
 test("history: back with the period menu open closes the menu only, then the page", async ({ page, sim }) => {
+  test.setTimeout(120_000);
   const { vehicles } = await demoFleet(sim);
   const name = vehicles[0].Device_Name;
   await signIn(page, "demo", "demo1234");

@@ -193,6 +193,7 @@ test("the live view: a stopped car followed live, the day panel, reload, links, 
 });
 
 test("the live view: back closes its top layer only, the speed dial stays closed after its dialog, typed text stays", async ({ page }) => {
+  test.setTimeout(120_000);
   await signIn(page, "demo", "demo1234");
   await page.getByRole("tab", { name: "Vehicles" }).click();
   await page.getByTestId("vehicle-row").first().getByTestId("vehicle-status").click();
@@ -203,6 +204,10 @@ test("the live view: back closes its top layer only, the speed dial stays closed
   const nearby = page.getByTestId("nearby-dialog");
   const poi = page.getByTestId("add-poi-dialog");
   await expect(page.getByTestId("live-sheet").getByTestId("sheet-handle")).toBeVisible();
+  for (const width of [390, 360]) {
+    await page.setViewportSize({ width, height: 844 });
+    await snap(page, `live-view-handle-${width}`);
+  }
 
   await page.getByTestId("nearby").click();
   await expect(nearby).toBeVisible();

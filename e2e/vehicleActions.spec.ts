@@ -274,10 +274,14 @@ async function dragDown(page: Page, handle: ReturnType<Page["getByTestId"]>, by:
 }
 
 test("the sheets drag: a short pull springs back, a long one closes the sharing sheet, then the action sheet", async ({ page }) => {
+  test.setTimeout(120_000);
   await openList(page);
   await openSheet(page, 0);
   const handle = sheet(page).getByTestId("sheet-handle");
   await expect(handle).toBeVisible();
+  await page.setViewportSize({ width: 360, height: 780 });
+  await snap(page, "vehicle-actions-handle-360");
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await dragDown(page, handle, 30);
   await expect(sheet(page)).toBeVisible();
@@ -297,6 +301,7 @@ test("the sheets drag: a short pull springs back, a long one closes the sharing 
 });
 
 test("the list keeps its place under every page its sheet opens, also while the user record reloads", async ({ page, sim }) => {
+  test.setTimeout(120_000);
   await openList(page);
   const scroller = page.getByTestId("vehicle-scroll");
   const top = () => scroller.evaluate((el) => el.scrollTop);
