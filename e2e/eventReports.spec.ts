@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import ExcelJS from "exceljs";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, signIn, snap, test } from "./fixtures";
 
 async function demoFleet(sim: Sim) {
   const demo = await sim.account("demo");
@@ -81,7 +81,7 @@ test("ignition: the fields show now; two vehicles; OFF red, off green; a From pi
   const { uid, vehicles } = await demoFleet(sim);
   const [a, b] = vehicles;
   await signIn(page, "demo", "demo1234");
-  const opened = Date.now();
+  const opened = await pageNow(page);
   await openReport(page, "Ignition report");
   await expect(page.getByRole("textbox", { name: "From Date" })).toHaveValue(fieldNow);
   const shown = await page.getByRole("textbox", { name: "From Date" }).inputValue();
@@ -134,7 +134,7 @@ test("ignition: the fields show now; two vehicles; OFF red, off green; a From pi
 test("over-speed: the fields show today; a choice sends the 24 hours before the opening; 87 as sent", async ({ page, sim }) => {
   const { vehicles } = await demoFleet(sim);
   await signIn(page, "demo", "demo1234");
-  const opened = Date.now();
+  const opened = await pageNow(page);
   await openReport(page, "Over-speed report");
   await expect(page.getByRole("textbox", { name: "From Date" })).toHaveValue(dayOnly);
   await expect(page.getByRole("textbox", { name: "End Date" })).toHaveValue(dayOnly);

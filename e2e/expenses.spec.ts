@@ -126,8 +126,8 @@ test("expenses: a USD customer sees $; a refused add keeps the form as typed", a
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
-test("expenses: a row's date shows in the zone its text names, UTC here, not converted to local time", async ({ page, sim }) => {
-  const at = new Date(Math.floor(Date.now() / 60_000) * 60_000 - 3_600_000);
+test("expenses: a row's date shows in the zone its text names, UTC here, not converted to local time", async ({ page, sim, startTime }) => {
+  const at = new Date(Math.floor(Date.parse(startTime) / 60_000) * 60_000 - 3_600_000);
   await sim.setExpenses("demo", [{ category: "Service", amount: 700, at: at.toISOString() }]);
   await signIn(page, "demo", "demo1234");
   await openExpenses(page);

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { MapSnapshot } from "../src/map/testHandle";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, signIn, snap, test } from "./fixtures";
 import { mapOf } from "./maps";
 
 const MAP = "history-map";
@@ -68,7 +68,6 @@ test("history: the track, its ends and stop badges, a stop's times, the replay u
   test.setTimeout(240_000);
   const { uid, vehicles } = await demoFleet(sim);
   const [a, b] = vehicles;
-  await page.clock.install();
   await placesEverywhere(page);
   await signIn(page, "demo", "demo1234");
   await sim.clearRequests();
@@ -120,7 +119,7 @@ test("history: the track, its ends and stop badges, a stop's times, the replay u
   await expect(details).toHaveCount(0);
 
   // the replay: the car moves and the figures follow; pause then play starts again at point 0
-  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.clock.pauseAt((await pageNow(page)) + 60_000);
   await page.getByRole("button", { name: "Play", exact: true }).click();
   await page.clock.runFor(2_000);
   const c1 = await car(page);

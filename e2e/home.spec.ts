@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, signIn, snap, test } from "./fixtures";
 
 /** Graph order of the status reply. */
 const GRAPH = ["IDLING", "NO DATA", "OUT OF REACH", "Expired", "STOPPED", "RUNNING", "NO GPS FIX"];
@@ -59,7 +59,7 @@ test("the home tab shows the loader, then the fleet's status doughnut; a slice o
   // local (Asia/Kolkata) times, 24 hours apart
   const asIst = (s: string) => Date.parse(`${s.replace(" ", "T")}+05:30`);
   expect(asIst(sent.query.to) - asIst(sent.query.from)).toBe(24 * 3600 * 1000);
-  expect(Math.abs(asIst(sent.query.to) - Date.now())).toBeLessThan(60_000);
+  expect(Math.abs(asIst(sent.query.to) - (await pageNow(page)))).toBeLessThan(60_000);
   await page.waitForTimeout(1100); // let the slices grow in before the picture
   await snap(page, "home-status");
 

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import ExcelJS from "exceljs";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, signIn, snap, test } from "./fixtures";
 
 type Row = Record<string, unknown>;
 
@@ -93,7 +93,7 @@ test("day-wise from its tile: a vehicle typed in part, one card per day with its
   expect(Object.keys(sent.query)).toEqual(["from", "to", "user", "device"]);
   expect(sent.query.from).toBe(`${day}T00:00:00.000Z`);
   expect(sent.query.to).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-  expect(Math.abs(Date.parse(sent.query.to.replace(" ", "T")) - Date.now())).toBeLessThan(60_000);
+  expect(Math.abs(Date.parse(sent.query.to.replace(" ", "T")) - (await pageNow(page)))).toBeLessThan(60_000);
   expect(sent.query).toMatchObject({ user: uid, device: v.Device_ID });
   expect(sent.rawQuery).toMatch(new RegExp(`^from=${day}T00%3A00%3A00\\.000Z&to=[^&]+Z&user=${uid}&device=${v.Device_ID}$`));
 

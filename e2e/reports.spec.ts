@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import ExcelJS from "exceljs";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, signIn, snap, test } from "./fixtures";
 
 const TILES = [
   "AC report",
@@ -85,7 +85,7 @@ test("the report tab: spinner, thirteen tiles; the summary of two vehicles with 
   await snap(page, "reports-menu");
 
   // the summary opens empty and sends nothing
-  const opened = Date.now();
+  const opened = await pageNow(page);
   await page.getByRole("button", { name: "Summary report" }).click();
   await expect(page.getByRole("textbox", { name: "From Date" })).toHaveAttribute("placeholder", "From Date");
   await expect(page.getByRole("textbox", { name: "End Date" })).toHaveAttribute("placeholder", "End Date");

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import ExcelJS from "exceljs";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, signIn, snap, test } from "./fixtures";
 
 const SOS = "notifs/SOSReport";
 const VIOLATIONS = "notifs/RouteVoilationReprot";
@@ -100,7 +100,7 @@ test("SOS from its tile: nothing sent at first, a vehicle typed in part, a From 
   const { uid, vehicles } = await demoFleet(sim);
   const [, withAlarms, quiet] = vehicles;
   await signIn(page, "demo", "demo1234");
-  const opened = Date.now();
+  const opened = await pageNow(page);
   await page.getByRole("tab", { name: "Reports" }).click();
   await page.getByRole("button", { name: "SOS report" }).click();
   await expect(page.getByRole("heading", { name: "SOS report" })).toBeVisible();
@@ -213,7 +213,7 @@ test("route violations by the test hook: the routes once, a route's violations, 
   });
   const [a, b] = routes.body;
   await sim.clearRequests();
-  const opened = Date.now();
+  const opened = await pageNow(page);
   await page.evaluate(() => window.__movantaOpenReport?.("route_violation_report"));
   await expect(page.getByRole("heading", { name: "Route violation report" })).toBeVisible();
   await expect(page.getByRole("combobox", { name: "Period" })).toHaveCount(0);

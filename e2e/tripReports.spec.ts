@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import ExcelJS from "exceljs";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, signIn, snap, test } from "./fixtures";
 
 async function demoFleet(sim: Sim) {
   const demo = await sim.account("demo");
@@ -17,15 +17,21 @@ const today = (page: Page) =>
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
   });
 
-/** What a range field shows for a moment of the page's clock. */
-const fieldTextNear = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
+/** What a range field shows for a moment, in the page's zone. */
+const fieldTextAt = (page: Page, at: number) =>
+  page.evaluate((t) => {
+    const d = new Date(t);
     const h = d.getHours() % 12 || 12;
     const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
     const p = (n: number) => String(n).padStart(2, "0");
     return `${p(d.getDate())} ${months[d.getMonth()]} ${d.getFullYear()} ${p(h)}:${p(d.getMinutes())} ${d.getHours() < 12 ? "AM" : "PM"}`;
-  });
+  }, at);
+
+/** The field text of the screen's opening, which lies between two moments of the page's clock (a minute may turn between them). */
+async function fieldTextBetween(page: Page, before: number, after: number): Promise<RegExp> {
+  const texts = new Set([await fieldTextAt(page, before), await fieldTextAt(page, after)]);
+  return new RegExp(`^(${[...texts].join("|")})$`);
+}
 
 async function openReport(page: Page, tile: string) {
   await page.getByRole("tab", { name: "Reports" }).click();
@@ -76,9 +82,9 @@ test("trip report: two vehicles' trips over the card map, their addresses, a pre
   const { uid, vehicles } = await demoFleet(sim);
   const [a, b] = vehicles;
   await signIn(page, "demo", "demo1234");
-  const shown = await fieldTextNear(page);
-  const opened = Date.now();
+  const opened = await pageNow(page);
   await openReport(page, "Trip report");
+  const shown = await fieldTextBetween(page, opened, await pageNow(page));
   await expect(page.getByRole("textbox", { name: "From Date" })).toHaveValue(shown);
   await expect(page.getByRole("textbox", { name: "End Date" })).toHaveValue(shown);
   await expect(page.getByTestId("report-empty")).toHaveText("No trips found");
