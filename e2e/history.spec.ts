@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import type { MapSnapshot } from "../src/map/testHandle";
-import { expect, pageNow, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, snap, test } from "./fixtures";
 import { mapOf } from "./maps";
+import { openSignedIn } from "./signedIn";
 
 const MAP = "history-map";
 
@@ -69,7 +70,7 @@ test("history: the track, its ends and stop badges, a stop's times, the replay u
   const { uid, vehicles } = await demoFleet(sim);
   const [a, b] = vehicles;
   await placesEverywhere(page);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await sim.clearRequests();
   await openFromVehicleList(page, a.Device_Name);
 
@@ -204,7 +205,7 @@ test("history: the track, its ends and stop badges, a stop's times, the replay u
 test("history: an empty track says so and draws nothing; a failed one ends its spinner", async ({ page, sim }) => {
   const { vehicles } = await demoFleet(sim);
   const [a] = vehicles;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await sim.fail({ path: "gps", status: 200, body: [] });
   await openFromTripCard(page, a.Device_Name);
   await expect(page.getByText("No history for this period")).toBeVisible();

@@ -6,6 +6,9 @@ import { startServe } from "../scripts/serve";
 import { APP_ADDRESSES } from "../simulator/server";
 import { expect, signIn, snap, test } from "./fixtures";
 
+// served as a user gets it, the app's worker included
+test.use({ serviceWorkers: "allow" });
+
 test("the app served by npm run serve in front of the service signs in and loads the home tab through it, with its headers", async ({
   page,
   sim,

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import ExcelJS from "exceljs";
-import { expect, pageNow, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 async function demoFleet(sim: Sim) {
   const demo = await sim.account("demo");
@@ -81,7 +82,7 @@ test("trip report: two vehicles' trips over the card map, their addresses, a pre
 }) => {
   const { uid, vehicles } = await demoFleet(sim);
   const [a, b] = vehicles;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   const opened = await pageNow(page);
   await openReport(page, "Trip report");
   const shown = await fieldTextBetween(page, opened, await pageNow(page));
@@ -164,7 +165,7 @@ test("trip report: two vehicles' trips over the card map, their addresses, a pre
 test("stoppage report: export needs a vehicle; a typed choice asks at once; the 26-hour stop", async ({ page, sim }) => {
   const { uid, vehicles } = await demoFleet(sim);
   const [a] = vehicles;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openReport(page, "Stoppage report");
   await page.getByRole("button", { name: "Export" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Export" }).click();
@@ -193,7 +194,7 @@ test("stoppage report: export needs a vehicle; a typed choice asks at once; the 
 test("idle report: five-minute idlings, the one over midnight, a sheet named by its time alone", async ({ page, sim }) => {
   const { vehicles } = await demoFleet(sim);
   const [a] = vehicles;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openReport(page, "Idle report");
   await chooseVehicles(page, [a.Device_Name]);
   await expect.poll(async () => (await sim.requests("stoppage/idleReport")).length).toBe(1);
@@ -211,7 +212,7 @@ test("idle report: five-minute idlings, the one over midnight, a sheet named by 
 test("working hours by IMEI; with the customer's digital input 1 the air-conditioning figures", async ({ page, sim }) => {
   const { uid, vehicles } = await demoFleet(sim);
   const [a] = vehicles;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("tab", { name: "Reports" }).click();
   await page.getByRole("button", { name: "Working hours report" }).click();
   const day = await page.evaluate(() => new Date().toLocaleDateString("en-GB", { day: "2-digit", month: "short", year: "numeric" }));
@@ -243,7 +244,7 @@ test("working hours by IMEI; with the customer's digital input 1 the air-conditi
 test("air-conditioning report: times as read, one card open at a time, a scrolling panel, the sheet", async ({ page, sim }) => {
   const { vehicles } = await demoFleet(sim);
   const [a, b] = vehicles;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openReport(page, "AC report");
   await chooseVehicles(page, [a.Device_Name, b.Device_Name]);
   await expect.poll(async () => (await sim.requests("notifs/acReportForMobile")).length).toBe(1);
@@ -276,7 +277,7 @@ test("air-conditioning report: times as read, one card open at a time, a scrolli
 test("user-trip report (no tile): no quick range, picks sent in UTC, the trip's length and its own clock", async ({ page, sim }) => {
   const { uid, vehicles } = await demoFleet(sim);
   const [a] = vehicles;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("tab", { name: "Reports" }).click();
   await expect(page.getByRole("button", { name: "Summary report" })).toBeVisible();
   await page.evaluate(() => window.__movantaOpenReport?.("user_trip_report"));
@@ -306,7 +307,7 @@ test("user-trip report (no tile): no quick range, picks sent in UTC, the trip's 
 test("a failed load: the empty text, no spinner, the choice kept", async ({ page, sim }) => {
   const { vehicles } = await demoFleet(sim);
   const [a] = vehicles;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openReport(page, "Idle report");
   await sim.fail({ path: "stoppage/idleReport", status: 500 });
   await chooseVehicles(page, [a.Device_Name]);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, pageNow, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 const LIST = "devices/getDeviceByUserMobile";
 const SCANNED = "356307042441013";
@@ -43,7 +44,7 @@ test("a super administrator adds a tracker through the four pickers and edits tw
   const admin = await sim.account("admin");
   const ravi = await sim.account("dealer");
   const vehicles = (await sim.state("vehicles")).map((v) => v.record);
-  await signIn(page, "admin", "admin1234");
+  await openSignedIn(page, "admin", "admin1234");
   await openVehicles(page);
 
   // the form opens with the expiry a year ahead; an empty submit names every missing field
@@ -189,7 +190,7 @@ test("a super administrator adds a tracker through the four pickers and edits tw
 });
 
 test("the expiry picker opens a year ahead whatever the field shows, and writes a pick as dd-MMM-yyyy", async ({ page }) => {
-  await signIn(page, "admin", "admin1234");
+  await openSignedIn(page, "admin", "admin1234");
   const yearAhead = (await pageNow(page)) + 365 * 86_400_000;
   const month = new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric", timeZone: "Asia/Kolkata" }).format(yearAhead);
   const monthShort = new Intl.DateTimeFormat("en-US", { month: "short", timeZone: "Asia/Kolkata" }).format(yearAhead);
@@ -213,4 +214,23 @@ test("the expiry picker opens a year ahead whatever the field shows, and writes 
   await expect(dialog.getByRole("grid", { name: month })).toBeVisible();
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await expect(field(page, "Expires on*")).toHaveValue(`01-${monthShort}-${year}`);
+});
+
+test("the IMEI scanner without a camera, or without its permission, says why and leaves the field", async ({ page }) => {
+  await openSignedIn(page, "admin", "admin1234");
+  await openVehicles(page);
+  await page.getByRole("button", { name: "Add vehicle" }).click();
+  await field(page, "Device IMEI").fill("123");
+  // the test machine has no camera
+  await page.getByRole("button", { name: "Scan IMEI" }).click();
+  await expect(toast(page)).toHaveText("No camera is available to scan with");
+  // a browser whose user refused the camera
+  await page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+  });
+  await page.getByRole("button", { name: "Scan IMEI" }).click();
+  await expect(toast(page)).toHaveText("Allow the camera to scan the IMEI");
+  await snap(page, "scan-camera-denied");
+  await expect(field(page, "Device IMEI")).toHaveValue("123");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
 });
