@@ -224,7 +224,7 @@ test("history: back with the period menu open closes the menu only, then the pag
   test.setTimeout(120_000);
   const { vehicles } = await demoFleet(sim);
   const name = vehicles[0].Device_Name;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openFromVehicleList(page, name);
   const heading = page.getByRole("heading", { name, level: 1 });
   await page.getByRole("combobox", { name: "Period" }).click();

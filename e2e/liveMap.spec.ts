@@ -214,7 +214,7 @@ test("no vehicles: the fixed camera at zoom 9 and no connection", async ({ page,
 
 test("a user-record load from a page above keeps the live map under it, the same map", async ({ page, sim }) => {
   test.setTimeout(120_000);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openLiveTab(page);
   await expect(page.getByTestId("live-map-loading")).toHaveCount(0);
   const canvas = page.getByTestId("live-map-screen").locator("canvas");

@@ -195,7 +195,7 @@ test("the live view: a stopped car followed live, the day panel, reload, links, 
 
 test("the live view: back closes its top layer only, the speed dial stays closed after its dialog, typed text stays", async ({ page }) => {
   test.setTimeout(120_000);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("tab", { name: "Vehicles" }).click();
   await page.getByTestId("vehicle-row").first().getByTestId("vehicle-status").click();
   await page.getByTestId("tile-live").click();
