@@ -219,3 +219,20 @@ test("history: an empty track says so and draws nothing; a failed one ends its s
   await page.getByRole("button", { name: "Play", exact: true }).click();
   await expect(page.getByRole("button", { name: "Play", exact: true })).toBeVisible();
 });
+
+test("history: back with the period menu open closes the menu only, then the page", async ({ page, sim }) => {
+  test.setTimeout(120_000);
+  const { vehicles } = await demoFleet(sim);
+  const name = vehicles[0].Device_Name;
+  await openSignedIn(page, "demo", "demo1234");
+  await openFromVehicleList(page, name);
+  const heading = page.getByRole("heading", { name, level: 1 });
+  await page.getByRole("combobox", { name: "Period" }).click();
+  await expect(page.getByRole("listbox")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("listbox")).toHaveCount(0);
+  await expect(heading).toBeVisible();
+  await page.goBack();
+  await expect(heading).toHaveCount(0);
+  await expect(page.getByTestId("vehicle-actions")).toBeVisible();
+});

@@ -211,3 +211,28 @@ test("no vehicles: the fixed camera at zoom 9 and no connection", async ({ page,
   await page.waitForTimeout(500);
   expect(await events(sim, "connect")).toEqual([]);
 });
+
+test("a user-record load from a page above keeps the live map under it, the same map", async ({ page, sim }) => {
+  test.setTimeout(120_000);
+  await openSignedIn(page, "demo", "demo1234");
+  await openLiveTab(page);
+  await expect(page.getByTestId("live-map-loading")).toHaveCount(0);
+  const canvas = page.getByTestId("live-map-screen").locator("canvas");
+  await expect(canvas).toHaveCount(1);
+  await canvas.evaluate((el) => el.setAttribute("data-kept", "yes"));
+
+  await sim.delay("users/getCustumerDetail", 2500);
+  await page.getByRole("button", { name: "Menu" }).first().click();
+  await page.getByRole("button", { name: "Profile" }).click();
+  const profile = page.getByTestId("profile-screen");
+  await profile.getByRole("button", { name: "Settings" }).click();
+  await expect.poll(async () => (await sim.requests("users/getCustumerDetail")).length).toBeGreaterThan(0);
+  await expect(page.getByTestId("live-map-loading")).toHaveCount(0);
+  await expect(page.getByTestId("settings-page")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("settings-page")).toHaveCount(0);
+  await page.goBack();
+  await expect(profile).toHaveCount(0);
+  await expect(page.getByTestId("live-map-screen").locator("canvas[data-kept=yes]")).toHaveCount(1);
+  await expect(page.getByTestId("live-map-loading")).toHaveCount(0);
+});

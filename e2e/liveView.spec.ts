@@ -10,7 +10,7 @@ const tile = (page: Page, key: string) => page.getByTestId("live-view").getByTes
 const subscribed = async (sim: Sim, imei: string) => (await sim.subscriptions()).find((s) => s.imei === imei)?.sockets ?? 0;
 
 async function dragSheet(page: Page, by: number) {
-  const box = await page.getByTestId("sheet-handle").boundingBox();
+  const box = await page.getByTestId("live-sheet").getByTestId("sheet-handle").boundingBox();
   if (!box) throw new Error("no sheet handle");
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -191,4 +191,62 @@ test("the live view: a stopped car followed live, the day panel, reload, links, 
   await expect.poll(() => page.evaluate(() => (window as unknown as { __wakeLog: string[] }).__wakeLog.at(-1))).toBe("release");
   await expect.poll(() => subscribed(sim, imei)).toBe(1);
   await expect.poll(async () => (await sim.liveEvents()).filter((e) => e.event === "disconnect").length).toBeGreaterThanOrEqual(2);
+});
+
+test("the live view: back closes its top layer only, the speed dial stays closed after its dialog, typed text stays", async ({ page }) => {
+  test.setTimeout(120_000);
+  await openSignedIn(page, "demo", "demo1234");
+  await page.getByRole("tab", { name: "Vehicles" }).click();
+  await page.getByTestId("vehicle-row").first().getByTestId("vehicle-status").click();
+  await page.getByTestId("tile-live").click();
+  const view = page.getByTestId("live-view");
+  await expect(view).toBeVisible();
+  const dial = page.getByTestId("speed-dial").getByRole("button", { name: "actions" });
+  const nearby = page.getByTestId("nearby-dialog");
+  const poi = page.getByTestId("add-poi-dialog");
+  await expect(page.getByTestId("live-sheet").getByTestId("sheet-handle")).toBeVisible();
+  for (const width of [390, 360]) {
+    await page.setViewportSize({ width, height: 844 });
+    await snap(page, `live-view-handle-${width}`);
+  }
+
+  await page.getByTestId("nearby").click();
+  await expect(nearby).toBeVisible();
+  await page.goBack();
+  await expect(nearby).toHaveCount(0);
+  await expect(view).toBeVisible();
+
+  await dial.click();
+  await expect(dial).toHaveAttribute("aria-expanded", "true");
+  await page.goBack();
+  await expect(dial).toHaveAttribute("aria-expanded", "false");
+  await expect(view).toBeVisible();
+
+  // cancelled, the dialog leaves the dial closed: the next tap reaches the map buttons
+  await dial.click();
+  await page.getByTestId("dial-add_poi").click();
+  await expect(poi).toBeVisible();
+  await poi.getByRole("button", { name: "Cancel" }).click();
+  await expect(poi).toHaveCount(0);
+  await expect(dial).toHaveAttribute("aria-expanded", "false");
+  await page.getByTestId("nearby").click();
+  await expect(nearby).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(nearby).toHaveCount(0);
+
+  // back over a typed name closes the dialog only; it opens again with the name
+  await dial.click();
+  await page.getByTestId("dial-add_poi").click();
+  await poi.getByRole("textbox").first().fill("Depot gate");
+  await page.goBack();
+  await expect(poi).toHaveCount(0);
+  await expect(view).toBeVisible();
+  await expect(dial).toHaveAttribute("aria-expanded", "false");
+  await dial.click();
+  await page.getByTestId("dial-add_poi").click();
+  await expect(poi.getByRole("textbox").first()).toHaveValue("Depot gate");
+  await page.goBack();
+  await page.goBack();
+  await expect(view).toHaveCount(0);
+  await expect(page.getByTestId("vehicle-actions")).toBeVisible();
 });

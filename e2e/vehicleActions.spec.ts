@@ -261,3 +261,108 @@ test("analytics: the speed bands by record id, seven days by IMEI, never another
   await expect.poll(async () => (await sim.requests("summary/getSevenDaysData")).at(-1)?.query.device).toBe(second.Device_ID);
   await expect(analytics.getByTestId("gauge-text").last()).not.toHaveText("0 Km");
 });
+
+/** A press on the grab handle dragged `by` px down, in steps, and let go. */
+async function dragDown(page: Page, handle: ReturnType<Page["getByTestId"]>, by: number) {
+  const box = await handle.boundingBox();
+  if (!box) throw new Error("no grab handle");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + by, { steps: 10 });
+  await page.mouse.up();
+}
+
+test("the sheets drag: a short pull springs back, a long one closes the sharing sheet, then the action sheet", async ({ page }) => {
+  test.setTimeout(120_000);
+  await openList(page);
+  await openSheet(page, 0);
+  const handle = sheet(page).getByTestId("sheet-handle");
+  await expect(handle).toBeVisible();
+  await page.setViewportSize({ width: 360, height: 780 });
+  await snap(page, "vehicle-actions-handle-360");
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await dragDown(page, handle, 30);
+  await expect(sheet(page)).toBeVisible();
+  await expect.poll(async () => (await sheet(page).boundingBox())?.y).toBeLessThan(844 - 200);
+
+  await tile(page, "Share location").click();
+  const share = page.getByTestId("share-sheet");
+  await expect(share).toBeVisible();
+  await snap(page, "vehicle-share-sheet-handle");
+  await dragDown(page, share.getByTestId("sheet-handle"), 300);
+  await expect(share).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible();
+
+  await dragDown(page, handle, 400);
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByTestId("vehicle-list")).toBeVisible();
+});
+
+test("the list keeps its place under every page its sheet opens, also while the user record reloads", async ({ page, sim }) => {
+  test.setTimeout(120_000);
+  await openList(page);
+  const scroller = page.getByTestId("vehicle-scroll");
+  const top = () => scroller.evaluate((el) => el.scrollTop);
+  // scrolling toward the end brings more pages, until 780 px down can be reached
+  await expect
+    .poll(() =>
+      scroller.evaluate((el) => {
+        el.scrollBy(0, 200);
+        return el.scrollHeight - el.clientHeight;
+      }),
+    )
+    .toBeGreaterThanOrEqual(780);
+  await scroller.evaluate((el) => {
+    el.scrollTop = 780;
+  });
+  await expect.poll(top).toBe(780);
+
+  /** Opens the sheet of a row wholly in view that has one (neither expired nor without data). */
+  const openShownSheet = async () => {
+    const index = await scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const shown = [...el.querySelectorAll<HTMLElement>("[data-index]")].find((r) => {
+        const b = r.getBoundingClientRect();
+        const status = r.querySelector("[data-status]")?.getAttribute("data-status");
+        return b.top >= box.top && b.bottom <= box.bottom && status !== "Expired" && status !== "NO DATA";
+      });
+      return shown?.dataset.index;
+    });
+    expect(index).toBeDefined();
+    await scroller.locator(`[data-index="${index}"]`).getByTestId("vehicle-status").click();
+    await expect(sheet(page)).toBeVisible();
+  };
+
+  await openShownSheet();
+  for (const [key, opened] of [
+    ["analytics", "analytics-page"],
+    ["parking", "parking-page"],
+    ["setting", "device-settings"],
+    ["documents", "documents-page"],
+    ["live", "live-view"],
+  ] as const) {
+    await tile(page, key).click();
+    await expect(page.getByTestId(opened)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId(opened)).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+    expect(await top(), `after ${key}`).toBe(780);
+  }
+
+  // the immobilizer closes the sheet and reloads the user record: the rows stay under it, where they were
+  await sim.delay("users/getCustumerDetail", 2500);
+  await tile(page, "immobilize").click();
+  await expect(page.getByTestId("page-loading")).toBeVisible();
+  await expect(page.getByTestId("vehicle-list-loading")).toHaveCount(0);
+  expect(await rows(page).count()).toBeGreaterThan(0);
+  expect(await top()).toBe(780);
+  await expect(page.getByTestId("immobilizer-page")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("immobilizer-page")).toHaveCount(0);
+  await expect(sheet(page)).toHaveCount(0);
+  expect(await top()).toBe(780);
+  await expect(page.getByTestId("vehicle-list-loading")).toHaveCount(0);
+});

@@ -35,6 +35,26 @@ describe("navigation stack", () => {
     expect(handled).toBe(2);
   });
 
+  it("back closes the newest layer above the top route first, and a route opened over a layer before it", () => {
+    const nav = new AppNavigator();
+    const closed: string[] = [];
+    void nav.push({ name: "/dashBoard", build: () => null });
+    void nav.push({ build: () => null });
+    const removeMenu = nav.addLayer(() => closed.push("menu"));
+    expect(nav.back()).toBe(true);
+    expect(closed).toEqual(["menu"]);
+    expect(nav.stack).toHaveLength(2);
+    removeMenu();
+    nav.addLayer(() => closed.push("dial"));
+    void nav.push({ kind: "dialog", build: () => null });
+    expect(nav.back()).toBe(true);
+    expect(nav.stack).toHaveLength(2);
+    expect(closed).toEqual(["menu"]);
+    expect(nav.back()).toBe(true);
+    expect(closed).toEqual(["menu", "dial"]);
+    expect(nav.stack).toHaveLength(2);
+  });
+
   it("two loading dialogs stack, and each handle closes its own", () => {
     const names = () => appNavigator.stack.map((r) => r.name ?? r.kind);
     MyNavigator.goToLoginPage();

@@ -1,5 +1,17 @@
 import { Dialog, Drawer } from "@mui/material";
-import { createContext, createElement, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { Listenable } from "./Listenable";
 import { type RouteDef, ScreenOf } from "./routing";
 
@@ -29,10 +41,30 @@ export interface Route extends RouteSpec {
 
 type ArgsOf<A> = [A] extends [undefined] ? [] : [args: A];
 
+/**
+ * Something a screen shows over itself without a route of its own (a menu, a drop-down, a speed dial, a
+ * dialog it draws): back closes it before anything under it.
+ */
+interface Layer {
+  key: number;
+  close: () => void;
+}
+
 /** One in-app navigation stack; pages below the top stay mounted. */
 export class AppNavigator extends Listenable {
   stack: Route[] = [];
+  /** Open layers, oldest first; their keys come from the routes' counter, so they order with the routes. */
+  private layers: Layer[] = [];
   private nextKey = 1;
+
+  /** Registers an open layer; returns its removal. */
+  addLayer(close: () => void): () => void {
+    const layer: Layer = { key: this.nextKey++, close };
+    this.layers = [...this.layers, layer];
+    return () => {
+      this.layers = this.layers.filter((l) => l !== layer);
+    };
+  }
 
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
     return this.pushWithKey<T>(spec).result;
@@ -126,6 +158,11 @@ export class AppNavigator extends Listenable {
   /** The system back button. Returns false when nothing in the app handled it (the app would be left). */
   back(): boolean {
     const top = this.top;
+    const layer = this.layers[this.layers.length - 1];
+    if (layer && (!top || layer.key > top.key)) {
+      layer.close();
+      return true;
+    }
     if (!top) return false;
     if (top.kind !== "page") {
       if (top.dismissible !== false) this.pop(undefined);
@@ -224,7 +261,84 @@ export function useBackHandler(handler: () => boolean): void {
   }, [route]);
 }
 
-/** Renders the stack: every page mounted (only the top one visible), dialogs and sheets over it. */
+/**
+ * While open, `close` is what back does first (before the route under it): for a menu, a drop-down, a
+ * speed dial or a dialog a screen draws itself.
+ */
+export function useLayer(open: boolean, close: () => void, nav: AppNavigator = appNavigator): void {
+  const latest = useRef(close);
+  latest.current = close;
+  // before the layer is painted, so that no back press finds it shown but unknown
+  useLayoutEffect(() => {
+    if (!open) return;
+    return nav.addLayer(() => latest.current());
+  }, [open, nav]);
+}
+
+/** The open state of a menu or drop-down as a layer: spread onto MUI's `Select` or `Autocomplete`. */
+export function useMenuLayer(): { open: boolean; onOpen: () => void; onClose: () => void } {
+  const [open, setOpen] = useState(false);
+  const onClose = useMemo(() => () => setOpen(false), []);
+  useLayer(open, onClose);
+  return useMemo(() => ({ open, onOpen: () => setOpen(true), onClose }), [open, onClose]);
+}
+
+/** What a grab handle inside a navigator sheet moves: the sheet, down by `dy`, closed when let go far enough. */
+export interface SheetDrag {
+  move(dy: number): void;
+  release(dy: number, speed: number): void;
+}
+
+const SheetDragContext = createContext<SheetDrag | null>(null);
+
+/** The sheet route a component is drawn in, for its grab handle (null outside a sheet). */
+export function useSheetDrag(): SheetDrag | null {
+  return useContext(SheetDragContext);
+}
+
+/** A sheet closes when let go past a quarter of its height, or flicked down. */
+function sheetDrag(paper: RefObject<HTMLElement | null>, close: () => void): SheetDrag {
+  const place = (dy: number, animate: boolean) => {
+    const el = paper.current;
+    if (!el) return;
+    el.style.transition = animate ? "transform 180ms ease-out" : "none";
+    el.style.transform = dy > 0 ? `translateY(${dy}px)` : "none";
+  };
+  return {
+    move: (dy) => place(Math.max(0, dy), false),
+    release: (dy, speed) => {
+      const height = paper.current?.offsetHeight ?? 0;
+      if (dy > height / 4 || (dy > 24 && speed > 0.6)) close();
+      else {
+        place(0, true);
+      }
+    },
+  };
+}
+
+function SheetRoute({ route, shown, close }: { route: Route; shown: boolean; close: () => void }) {
+  const paper = useRef<HTMLDivElement | null>(null);
+  const latestClose = useRef(close);
+  latestClose.current = close;
+  const drag = useMemo(() => sheetDrag(paper, () => latestClose.current()), []);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={shown}
+      keepMounted
+      onClose={close}
+      slotProps={{ paper: { className: "sheet", style: route.paperStyle, ref: paper } }}
+    >
+      <SheetDragContext.Provider value={drag}>{route.build()}</SheetDragContext.Provider>
+    </Drawer>
+  );
+}
+
+/**
+ * Renders the stack: every page mounted, dialogs and sheets over it. Pages under the top one stay in the
+ * layout, hidden and inert, so they keep their scroll positions, their measured sizes (virtual lists, maps)
+ * and their state.
+ */
 export function NavigatorView({ nav = appNavigator }: { nav?: AppNavigator }) {
   const stack = useNavigatorStack(nav);
   let topPage = -1;
@@ -235,14 +349,17 @@ export function NavigatorView({ nav = appNavigator }: { nav?: AppNavigator }) {
     <>
       {stack.map((r, i) => {
         if (r.kind === "page") {
+          const covered = i !== topPage;
           return (
-            // each page is the screen's main landmark; `data-route-key` lets the focus follower find it
+            // each page is the screen's main landmark; `data-route-key` lets the focus follower find it.
+            // A covered page stays laid out (hidden and inert), so it keeps its scroll and state
             <main
               key={r.key}
               className="page"
               data-route-key={r.key}
-              style={{ display: i === topPage ? "flex" : "none" }}
-              aria-hidden={i !== topPage}
+              style={{ display: "flex", visibility: covered ? "hidden" : undefined }}
+              aria-hidden={covered || undefined}
+              inert={covered || undefined}
             >
               <PageRoute.Provider value={r}>{r.build()}</PageRoute.Provider>
             </main>
@@ -253,20 +370,7 @@ export function NavigatorView({ nav = appNavigator }: { nav?: AppNavigator }) {
         };
         // a page pushed above a sheet or dialog covers it: it is hidden, still mounted, until that page closes
         const shown = i > topPage;
-        if (r.kind === "sheet") {
-          return (
-            <Drawer
-              key={r.key}
-              anchor="bottom"
-              open={shown}
-              keepMounted
-              onClose={close}
-              slotProps={{ paper: { className: "sheet", style: r.paperStyle } }}
-            >
-              {r.build()}
-            </Drawer>
-          );
-        }
+        if (r.kind === "sheet") return <SheetRoute key={r.key} route={r} shown={shown} close={close} />;
         return (
           <Dialog
             key={r.key}

@@ -1,5 +1,6 @@
 import { Box, Checkbox, Divider, FormControlLabel, IconButton, MenuItem, Select } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useMenuLayer } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
@@ -32,8 +33,10 @@ export function PlainSelect({
   onPick: (value: string) => void;
   align?: "start" | "end";
 }) {
+  const menu = useMenuLayer();
   return (
     <Select
+      {...menu}
       variant="standard"
       disableUnderline
       fullWidth

@@ -1,7 +1,7 @@
 import { IconButton, MenuItem, Select, styled } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { routes } from "../../app/routes";
-import { appNavigator } from "../../core/navigator";
+import { appNavigator, useMenuLayer } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, FWT, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
@@ -237,10 +237,11 @@ const StateSelect = styled(Select)({
   "& .MuiOutlinedInput-notchedOutline": { borderColor: palette.grey },
   "&.Mui-focused .MuiOutlinedInput-notchedOutline": { borderColor: palette.brand, borderWidth: 1 },
 });
-const stateMenu = { slotProps: { paper: { sx: { background: palette.white, maxHeight: "320px" } } } };
+const stateMenuProps = { slotProps: { paper: { sx: { background: palette.white, maxHeight: "320px" } } } };
 
 function FuelCard() {
   const t = useTranslation();
+  const stateMenu = useMenuLayer();
   const home = useProvider(HomeProvider);
   const first = home.getFuelPriceList[0];
   const diesel = first ? (first.diesel ?? "") : "0";
@@ -272,6 +273,7 @@ function FuelCard() {
         </Prices>
       )}
       <StateSelect
+        {...stateMenu}
         variant="outlined"
         size="small"
         fullWidth
@@ -279,7 +281,7 @@ function FuelCard() {
         value={chosen?.english ?? ""}
         renderValue={(v) => (v === "" || !chosen ? <NoState>{t("Gujarat")}</NoState> : t(chosen.key))}
         inputProps={{ "aria-label": t("state") }}
-        MenuProps={stateMenu}
+        MenuProps={stateMenuProps}
       >
         {FUEL_STATES.map((s) => (
           <MenuItem key={s.key} value={s.english} onClick={() => choose(s.english)}>

@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { routes } from "../../app/routes";
 import { NO_POSITION } from "../../core/AddressLookup";
 import { dayStartText, fieldText, localTimestampText } from "../../core/dateTexts";
-import { appNavigator } from "../../core/navigator";
+import { appNavigator, useLayer } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
@@ -390,6 +390,7 @@ export function FuelPages() {
   };
 
   const closeMenu = () => setMenu(null);
+  useLayer(menu !== null, closeMenu);
 
   return (
     <Page>

@@ -6,7 +6,7 @@ import { memo, useEffect, useMemo, useReducer, useRef, useState, useSyncExternal
 import { routes } from "../../app/routes";
 import { fieldText, utcTimestampText } from "../../core/dateTexts";
 import type { MapType } from "../../core/mapType";
-import { appNavigator } from "../../core/navigator";
+import { appNavigator, useMenuLayer } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, mapColours, palette, rem } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
@@ -142,6 +142,7 @@ const HistoryMap = memo(function HistoryMap(props: {
 
 export function HistoryPage({ args }: { args: HistoryArgs; close: () => void }) {
   const t = useTranslation();
+  const presetMenu = useMenuLayer();
   const history = useProvider(HistoryProvider);
   const user = useProvider(UserProvider);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -376,6 +377,7 @@ export function HistoryPage({ args }: { args: HistoryArgs; close: () => void }) 
           {choice.name}
         </Box>
         <Select
+          {...presetMenu}
           value={preset}
           displayEmpty
           variant="filled"

@@ -105,7 +105,8 @@ export function LiveTrackingScreenCopy() {
     pois: () => void state.togglePois(),
   };
 
-  const loading = state.isVehicleLoading || user.isLoading;
+  // a user-record load from a page above (the settings) keeps a map already showing the vehicles
+  const loading = state.isVehicleLoading || (user.isLoading && state.fleet === null);
   return (
     <Box
       ref={screen}

@@ -1,12 +1,14 @@
 import { Box, ButtonBase, SpeedDial, SpeedDialAction, styled } from "@mui/material";
-import { type PointerEvent as ReactPointerEvent, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { deviceLocation } from "../../core/location";
 import { mapTypeSetting } from "../../core/mapType";
+import { useLayer } from "../../core/navigator";
 import { useProvider } from "../../core/providers";
 import { settings } from "../../core/settings";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { useTextController } from "../../core/ui/controls";
+import { SheetHandle } from "../../core/ui/SheetHandle";
 import { clampLines, oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { formatDecimal } from "../../core/utils";
@@ -16,7 +18,7 @@ import { GeofencesProvider } from "../geofences";
 import { UserProvider } from "../user";
 import type { VehicleLisDevice } from "../vehicles";
 import { LiveForVehicleScreenTwo } from "./LiveForVehicleScreenTwo";
-import { AddPoiDialog, NearbyDialog } from "./LiveViewDialogs";
+import { openAddPoiDialog, openNearbyDialog } from "./LiveViewDialogs";
 import { DEFAULT_TARGET, LiveViewSession } from "./LiveViewSession";
 import {
   directionsLink,
@@ -106,7 +108,6 @@ const Sheet = styled("div")({
   touchAction: "none",
   overflow: "hidden",
 });
-const Handle = styled("div")({ height: 18, cursor: "grab", touchAction: "none" });
 const Badge = styled("div")({
   position: "absolute",
   left: "50%",
@@ -148,27 +149,25 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
     return () => session.close();
   }, [session]);
   const [height, setHeight] = useState(COLLAPSED);
-  const [dialog, setDialog] = useState<"nearby" | "poi" | null>(null);
   const [dialOpen, setDialOpen] = useState(false);
+  useLayer(dialOpen, () => setDialOpen(false));
   const poiName = useTextController();
   const poiAddress = useTextController();
-  const drag = useRef<{ y: number; h: number } | null>(null);
+  const dragFrom = useRef(COLLAPSED);
 
   const source = session.useVehicleRecord ? vehicle : session.liveRecord;
   const directions = () =>
     void urlLauncher.current.launch(
       directionsLink(settings.mapsWebBase, deviceLocation, { latitude: session.vehicleLatitude, longitude: session.vehicleLongitude }),
     );
-  const onDown = (e: ReactPointerEvent) => {
-    drag.current = { y: e.clientY, h: height };
-    (e.target as Element).setPointerCapture?.(e.pointerId);
-  };
-  const onMove = (e: ReactPointerEvent) => {
-    if (!drag.current) return;
-    setHeight(Math.max(COLLAPSED, Math.min(window.innerHeight, drag.current.h + drag.current.y - e.clientY)));
-  };
-  const onUp = () => {
-    drag.current = null;
+  const nearby = () => openNearbyDialog(() => session.currentAddress);
+  const addPoi = () => openAddPoiDialog({ session, name: poiName, address: poiAddress });
+  // the sheet follows the finger between its collapsed height and the screen's
+  const heightAt = (dy: number) => Math.max(COLLAPSED, Math.min(window.innerHeight, dragFrom.current - dy));
+  const dragSheet = (dy: number) => setHeight(heightAt(dy));
+  const settleSheet = (dy: number) => {
+    dragFrom.current = heightAt(dy);
+    setHeight(dragFrom.current);
   };
   const expanded = isExpanded(height);
   const odo = odometerText(source?.totalOdo, t("Km"));
@@ -219,7 +218,7 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
         <Square aria-label="directions" data-testid="directions" onClick={directions}>
           <TintedIcon src={img("near-me.png")} color={palette.brand} size={22} />
         </Square>
-        <Square aria-label="nearby" data-testid="nearby" onClick={() => setDialog("nearby")}>
+        <Square aria-label="nearby" data-testid="nearby" onClick={nearby}>
           <TintedIcon src={img("target.png")} color={palette.brand} size={22} />
         </Square>
         <Square aria-label="traffic" data-testid="traffic" data-on={session.trafficEnabled} onClick={() => session.toggleTraffic()}>
@@ -251,7 +250,10 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
         ariaLabel="actions"
         data-testid="speed-dial"
         open={dialOpen}
-        onOpen={() => setDialOpen(true)}
+        // only its button opens it: a focus coming back from a dialog it opened leaves it closed
+        onOpen={(_, reason) => {
+          if (reason === "toggle") setDialOpen(true);
+        }}
         onClose={() => setDialOpen(false)}
         direction="up"
         sx={{
@@ -268,8 +270,8 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
           [
             ["navigation", "navigation_ic.png", directions, palette.brand],
             ["traffic", "traffic_light.png", () => session.toggleTraffic(), session.trafficEnabled ? palette.brand : palette.ink],
-            ["add_poi", "poi_ic.png", () => setDialog("poi"), palette.brand],
-            ["near_by", "near_ic.png", () => setDialog("nearby"), palette.brand],
+            ["add_poi", "poi_ic.png", addPoi, palette.brand],
+            ["near_by", "near_ic.png", nearby, palette.brand],
           ] as const
         ).map(([key, icon, run, bg]) => (
           <SpeedDialAction
@@ -289,7 +291,7 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
       </SpeedDial>
       {dialOpen && <Box sx={{ position: "absolute", inset: 0, background: palette.veil, zIndex: 3 }} onClick={() => setDialOpen(false)} />}
       <Sheet data-testid="live-sheet" data-height={height} style={{ height, zIndex: 2 }}>
-        <Handle data-testid="sheet-handle" onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onUp} />
+        <SheetHandle grips="sides" onDrag={dragSheet} onRelease={settleSheet} />
         {expanded ? (
           <Box data-testid="sheet-expanded" sx={{ display: "flex", flexDirection: "column" }}>
             <Box sx={{ height: "20px" }} />
@@ -336,8 +338,6 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
         </span>
         <span data-testid="speed-unit" style={css(FontStyleUtilities.h14(palette.text))}>{` ${unit}`}</span>
       </Badge>
-      <NearbyDialog open={dialog === "nearby"} onClose={() => setDialog(null)} address={() => session.currentAddress} />
-      <AddPoiDialog open={dialog === "poi"} onClose={() => setDialog(null)} session={session} name={poiName} address={poiAddress} />
     </Page>
   );
 }

@@ -1,5 +1,6 @@
-import { ButtonBase, Dialog, styled } from "@mui/material";
-import { useEffect } from "react";
+import { ButtonBase, styled } from "@mui/material";
+import { createElement, useEffect } from "react";
+import { appNavigator } from "../../core/navigator";
 import { readProvider } from "../../core/providers";
 import { settings } from "../../core/settings";
 import { css, FontStyleUtilities, FWT, palette, rem } from "../../core/theme";
@@ -25,10 +26,24 @@ const Row = styled(ButtonBase)({ display: "flex", justifyContent: "flex-start", 
 const RowText = styled("span")({ ...css(FontStyleUtilities.s14(palette.black, { fontweight: FWT.semiBold })), ...oneLine });
 const Rows = styled("div")({ padding: "10px 20px", display: "flex", flexDirection: "column", gap: 10 });
 
-export function NearbyDialog({ open, onClose, address }: { open: boolean; onClose: () => void; address: () => string }) {
+/** The nearby-places dialog, a route of the navigator (back closes it); `address` is read at each tap. */
+export function openNearbyDialog(address: () => string): void {
+  appNavigator.push({ kind: "dialog", build: () => createElement(NearbyDialog, { address }) });
+}
+
+/** The add-point-of-interest dialog, a route of the navigator; the fields live with the screen. */
+export function openAddPoiDialog(props: Omit<AddPoiProps, "onClose">): void {
+  const { key } = appNavigator.pushWithKey({
+    kind: "dialog",
+    paperStyle: { borderRadius: 10 },
+    build: () => createElement(AddPoiDialog, { ...props, onClose: () => appNavigator.remove(key) }),
+  });
+}
+
+function NearbyDialog({ address }: { address: () => string }) {
   const t = useTranslation();
   return (
-    <Dialog open={open} onClose={onClose} data-testid="nearby-dialog">
+    <div data-testid="nearby-dialog">
       <Strip>{t("near_by")}</Strip>
       <Rows>
         {NEARBY_ROWS.map((r) => (
@@ -42,7 +57,7 @@ export function NearbyDialog({ open, onClose, address }: { open: boolean; onClos
           </Row>
         ))}
       </Rows>
-    </Dialog>
+    </div>
   );
 }
 
@@ -55,24 +70,19 @@ const Heading = styled("div")({
 const Fields = styled(Form)({ padding: "3vh 20px 25px", display: "flex", flexDirection: "column", gap: "2.5vh" });
 const Buttons = styled("div")({ display: "flex", justifyContent: "center", gap: "2.5vw", marginTop: "2vh" });
 
-export function AddPoiDialog({
-  open,
-  onClose,
-  session,
-  name,
-  address,
-}: {
-  open: boolean;
+interface AddPoiProps {
   onClose: () => void;
   session: LiveViewSession;
   name: TextEditingController;
   address: TextEditingController;
-}) {
+}
+
+function AddPoiDialog({ onClose, session, name, address }: AddPoiProps) {
   const t = useTranslation();
   const formKey = useFormKey();
   // the address follows the vehicle each time the dialog is drawn
   useEffect(() => {
-    if (open) address.text = session.currentAddress;
+    address.text = session.currentAddress;
   });
   const add = () => {
     if (!formKey.validate()) return;
@@ -88,7 +98,7 @@ export function AddPoiDialog({
   };
   const button = FontStyleUtilities.s18(palette.white);
   return (
-    <Dialog open={open} onClose={onClose} data-testid="add-poi-dialog" slotProps={{ paper: { sx: { borderRadius: "10px" } } }}>
+    <div data-testid="add-poi-dialog">
       <Heading>{t("add_poi")}</Heading>
       <Fields formKey={formKey}>
         <CustomTextField controller={name} hintText={t("name_*")} validator={(v) => (v === "" ? t("enter_poi_name") : null)} />
@@ -110,6 +120,6 @@ export function AddPoiDialog({
           />
         </Buttons>
       </Fields>
-    </Dialog>
+    </div>
   );
 }

@@ -1,4 +1,5 @@
 import { Box, MenuItem, TextField } from "@mui/material";
+import { useMenuLayer } from "../../core/navigator";
 import type { TypeModel } from "../../core/TypeModel";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 
@@ -16,6 +17,7 @@ export function ReminderTypeSelect({
   error?: boolean;
   onChange: (name: string) => void;
 }) {
+  const menu = useMenuLayer();
   return (
     <TextField
       select
@@ -26,6 +28,7 @@ export function ReminderTypeSelect({
       onChange={(e) => onChange(e.target.value)}
       slotProps={{
         select: {
+          ...menu,
           displayEmpty: true,
           renderValue: (v) => (v === "" ? <Box sx={{ color: palette.hint }}>{hint}</Box> : String(v)),
         },

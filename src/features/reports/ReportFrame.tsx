@@ -6,7 +6,7 @@ import { Autocomplete, Box, IconButton, LinearProgress, MenuItem, Select, TextFi
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef, useState } from "react";
 import { dropdownTypeItems } from "../../core/dateTexts";
-import { appNavigator } from "../../core/navigator";
+import { appNavigator, useMenuLayer } from "../../core/navigator";
 import { readProvider } from "../../core/providers";
 import { type BoxDecoration, Boxdec, css, FontStyleUtilities, palette } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
@@ -111,8 +111,10 @@ export function SearchPicker<T>({
 }) {
   const t = useTranslation();
   const [value, setValue] = useState<T | null>(null);
+  const list = useMenuLayer();
   return (
     <Autocomplete
+      {...list}
       options={options}
       value={value}
       getOptionLabel={label}
@@ -416,12 +418,14 @@ export function ReportAppBar({
 export function ReportFrame<Row>(props: ReportFrameProps<Row>) {
   const t = useTranslation();
   const [quick, setQuick] = useState("");
+  const quickMenu = useMenuLayer();
   const items = dropdownTypeItems();
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg, minHeight: 0 }}>
       <ReportAppBar title={props.title} close={props.close} onExport={props.onExport}>
         {!props.noQuickRange && (
           <Select
+            {...quickMenu}
             value={quick}
             displayEmpty
             variant="filled"

@@ -1,5 +1,6 @@
 import { Box, ButtonBase, FormHelperText, IconButton, MenuItem, Select, styled } from "@mui/material";
 import { useEffect, useState } from "react";
+import { useMenuLayer } from "../../core/navigator";
 import { useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
@@ -102,6 +103,7 @@ export function DocumentForm({
 }) {
   const t = useTranslation();
   const vehicles = useProvider(VehicleListProvider);
+  const typeMenu = useMenuLayer();
   const formKey = useFormKey();
   const nameController = useTextController(start.name);
   const numberController = useTextController(start.number);
@@ -180,6 +182,7 @@ export function DocumentForm({
         <Form formKey={formKey}>
           <Label id="doc-type-label">{t("select_document_Type")}</Label>
           <Select
+            {...typeMenu}
             fullWidth
             size="small"
             displayEmpty

@@ -9,6 +9,7 @@ import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { CloseIcon } from "../../core/ui/icons";
+import { SheetHandle } from "../../core/ui/SheetHandle";
 import { styleProps } from "../../core/ui/styles";
 import { shareText } from "../../platform/urlLauncher";
 import { UserProvider } from "../user";
@@ -19,7 +20,7 @@ import { CUSTOM_CHOICE, SHARE_CHOICES, shareTtl } from "./vehicleActions";
 const Panel = styled("div")({
   background: palette.frameBg,
   minHeight: "33vh",
-  padding: "18px 16px 16px",
+  padding: "0 16px 16px",
   display: "flex",
   flexDirection: "column",
   gap: 16,
@@ -94,6 +95,7 @@ export function ShareLocationSheet({ vehicle }: { vehicle: VehicleLisDevice }) {
 
   return (
     <Panel data-testid="share-sheet">
+      <SheetHandle />
       <Box component="h2" sx={{ ...css(FontStyleUtilities.s16(palette.text)), m: 0 }}>
         {t("Share Live Vehicle")}
       </Box>

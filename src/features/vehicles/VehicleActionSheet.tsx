@@ -4,6 +4,7 @@ import { appNavigator } from "../../core/navigator";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated, type TranslationKey, useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
+import { SheetHandle } from "../../core/ui/SheetHandle";
 import { wrapAnywhere } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { urlLauncher } from "../../platform/urlLauncher";
@@ -99,13 +100,13 @@ export const TILES: readonly Tile[] = [
 
 const Panel = styled("div")({
   background: palette.frameBg,
-  padding: "8px 12px 20px",
   maxHeight: "80vh",
-  overflowY: "auto",
+  display: "flex",
+  flexDirection: "column",
   borderRadius: "16px 16px 0 0",
 });
 
-const Grab = styled("div")({ width: 44, height: 5, borderRadius: 3, background: palette.grey, margin: "4px auto 14px" });
+const Tiles = styled("div")({ padding: "2px 12px 20px", overflowY: "auto", minHeight: 0 });
 
 const Grid = styled("div")({ display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))", gap: 10 });
 
@@ -127,18 +128,20 @@ export function VehicleActionSheet(props: VehicleActionsArgs & { close: () => vo
   const { vehicle } = props;
   return (
     <Panel data-testid="vehicle-actions">
-      <Grab />
-      <Box component="h2" sx={{ ...css(FontStyleUtilities.s14(palette.text)), m: "0 0 12px", textAlign: "center" }}>
-        {vehicle.deviceName}
-      </Box>
-      <Grid>
-        {TILES.map((tile) => (
-          <TileButton key={tile.label} data-testid={`tile-${tile.label}`} onClick={() => void tile.run(props)}>
-            <TintedIcon src={`/assets/images/${tile.image}.png`} color={palette.brand} size={30} />
-            <TileLabel>{t(tile.label)}</TileLabel>
-          </TileButton>
-        ))}
-      </Grid>
+      <SheetHandle />
+      <Tiles>
+        <Box component="h2" sx={{ ...css(FontStyleUtilities.s14(palette.text)), m: "0 0 12px", textAlign: "center" }}>
+          {vehicle.deviceName}
+        </Box>
+        <Grid>
+          {TILES.map((tile) => (
+            <TileButton key={tile.label} data-testid={`tile-${tile.label}`} onClick={() => void tile.run(props)}>
+              <TintedIcon src={`/assets/images/${tile.image}.png`} color={palette.brand} size={30} />
+              <TileLabel>{t(tile.label)}</TileLabel>
+            </TileButton>
+          ))}
+        </Grid>
+      </Tiles>
     </Panel>
   );
 }

@@ -216,11 +216,14 @@ export function Vehicle_list({ openChannel = openLiveChannel }: { openChannel?: 
   const filter = frame.vehicleStatusFilter;
   const canAdd = roles.superAdmin || roles.isSuperAdmin || roles.isDealer;
 
+  // A counts or user-record load over rows already shown (a refresh, a page above reading the user) keeps them,
+  // and their scroll position, in place.
+  const countsLoading = (home.isLoading || user.isLoading) && vehicles.deviceList.length === 0;
   // The parts are memoised: a rebuild (a live update stored, a flag changed) redraws only what changed.
   return (
     <div data-testid="vehicle-list" style={SCREEN_STYLE}>
       <ListAppBar canAdd={canAdd} searchOpen={searchOpen} onToggleSearch={toggleSearch} />
-      {home.isLoading || user.isLoading ? (
+      {countsLoading ? (
         <Box data-testid="vehicle-list-loading" sx={{ flex: 1, display: "grid", placeItems: "center" }}>
           {Helper.dialogCall.showLoader()}
         </Box>
