@@ -2,7 +2,7 @@
 // fields, the vehicle field, and the result area (spinner, one card per row, or the empty text); and the
 // export dialog. Each screen gives its title, texts, request and card; the frame owns nothing of the data.
 
-import { Autocomplete, Box, IconButton, LinearProgress, MenuItem, Select, TextField } from "@mui/material";
+import { Autocomplete, Box, IconButton, LinearProgress, TextField } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef, useState } from "react";
 import { dropdownTypeItems } from "../../core/dateTexts";
@@ -12,6 +12,7 @@ import { type BoxDecoration, Boxdec, css, FontStyleUtilities, palette } from "..
 import { type TranslationKey, useTranslation } from "../../core/translations";
 import { ThreeDots } from "../../core/ui/Helper";
 import { showMultiSelectDialog } from "../../core/ui/MultiSelectDialog";
+import { QuickRangeSelect, useQuickChoice } from "../../core/ui/QuickRangeSelect";
 import { type Period, RangeFields, type RangeState } from "../../core/ui/RangePicker";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import type { VehicleList } from "../vehicles";
@@ -93,7 +94,10 @@ export function VehicleChooser({ selected, onConfirm }: { selected: readonly Veh
   return <ChooserBox hint={t("search_vehicle")} chosen={selected.map((v) => v.deviceName ?? "")} open={open} />;
 }
 
-/** A searchable single-choice drop-down: names contain the typed text, ignoring case; "vehicle_not_found" when none does. */
+/**
+ * A searchable single-choice drop-down: names contain the typed text, ignoring case; "vehicle_not_found" when none
+ * does. Its clear control (×) clears the choice: `onChoose(null)`, and the screen then holds none.
+ */
 export function SearchPicker<T>({
   options,
   label,
@@ -108,7 +112,7 @@ export function SearchPicker<T>({
   hint: string;
   /** The field's accessible name (the hint unless given). */
   name?: string;
-  onChoose: (option: T) => void;
+  onChoose: (option: T | null) => void;
 }) {
   const t = useTranslation();
   const [value, setValue] = useState<T | null>(null);
@@ -122,7 +126,7 @@ export function SearchPicker<T>({
       noOptionsText={t("vehicle_not_found")}
       onChange={(_e, v) => {
         setValue(v);
-        if (v) onChoose(v);
+        onChoose(v);
       }}
       renderInput={(params) => (
         <TextField
@@ -140,8 +144,11 @@ export function SearchPicker<T>({
   );
 }
 
-/** The single-choice variant: a searchable drop-down over the pick-list, by name, ignoring case. `hint` replaces "search_vehicle" on the field. */
-export function VehiclePicker({ onChoose, hint }: { onChoose: (vehicle: VehicleList) => void; hint?: string }) {
+/**
+ * The single-choice variant: a searchable drop-down over the pick-list, by name, ignoring case; null once cleared.
+ * `hint` replaces "search_vehicle" on the field.
+ */
+export function VehiclePicker({ onChoose, hint }: { onChoose: (vehicle: VehicleList | null) => void; hint?: string }) {
   const t = useTranslation();
   return (
     <SearchPicker
@@ -333,6 +340,8 @@ export interface ReportFrameProps<Row> {
   fields?: ReactNode;
   /** A quick range chosen, in place of the period's own handling. */
   onQuickRange?: (choice: string) => void;
+  /** The drop-down's choice, for a screen that handles quick ranges itself (else the period's). */
+  quickChoice?: string;
   /** What the result area shows once nothing loads, in place of the cards (a chart). */
   content?: ReactNode;
   /** Empty space below the last card, in pixels. */
@@ -415,41 +424,21 @@ export function ReportAppBar({
 }
 
 export function ReportFrame<Row>(props: ReportFrameProps<Row>) {
-  const t = useTranslation();
-  const [quick, setQuick] = useState("");
-  const items = dropdownTypeItems();
+  const own = useQuickChoice();
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg, minHeight: 0 }}>
       <ReportAppBar title={props.title} close={props.close} onExport={props.onExport}>
         {!props.noQuickRange && (
-          <Select
-            value={quick}
-            displayEmpty
-            variant="filled"
-            size="small"
-            disableUnderline
-            inputProps={{ "aria-label": t("quick_range") }}
-            renderValue={(v) => items.find((i) => i.value === v)?.label ?? t("today")}
-            onChange={(e) => {
-              setQuick(e.target.value);
-              if (props.onQuickRange) props.onQuickRange(e.target.value);
-              else props.range?.applyQuickRange(e.target.value);
+          <QuickRangeSelect
+            items={dropdownTypeItems()}
+            value={props.quickChoice ?? props.range?.quickChoice ?? own.value}
+            width={{ width: "30%", maxWidth: 130 }}
+            onChoose={(choice) => {
+              own.choose(choice);
+              if (props.onQuickRange) props.onQuickRange(choice);
+              else props.range?.applyQuickRange(choice);
             }}
-            sx={{
-              width: "30%",
-              maxWidth: 130,
-              borderRadius: "6px",
-              background: palette.tile,
-              ...css(FontStyleUtilities.h12(palette.text)),
-              "& .MuiSelect-select": { py: "6px", px: 1 },
-            }}
-          >
-            {items.map((i) => (
-              <MenuItem key={i.value} value={i.value}>
-                {i.label}
-              </MenuItem>
-            ))}
-          </Select>
+          />
         )}
       </ReportAppBar>
       {props.bodyLoading ? (
