@@ -204,3 +204,13 @@ test("a cleared choice is cleared: the stoppage report asks nothing more and Exp
   await expect(page.getByTestId("toast")).toHaveText("Please select a vehicle");
   expect(await sim.requests("stoppage/stoppageReport")).toHaveLength(0);
 });
+
+test("a focused search drop-down keeps a visible outline", async ({ page }) => {
+  await signIn(page, "demo", "demo1234");
+  await openReport(page, "Stoppage report");
+  const box = page.getByRole("combobox", { name: "Search vehicle" });
+  await box.click();
+  // the outline is drawn in the brand red, not in the theme's white
+  const outline = page.locator(".MuiAutocomplete-root .Mui-focused fieldset");
+  await expect(outline).toHaveCSS("border-top-color", "rgb(187, 0, 45)");
+});

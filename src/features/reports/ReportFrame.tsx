@@ -11,6 +11,7 @@ import { readProvider } from "../../core/providers";
 import { type BoxDecoration, Boxdec, css, FontStyleUtilities, palette } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
 import { ThreeDots } from "../../core/ui/Helper";
+import { LoadView } from "../../core/ui/LoadView";
 import { showMultiSelectDialog } from "../../core/ui/MultiSelectDialog";
 import { QuickRangeSelect, useQuickChoice } from "../../core/ui/QuickRangeSelect";
 import { type Period, RangeFields, type RangeState } from "../../core/ui/RangePicker";
@@ -133,6 +134,8 @@ export function SearchPicker<T>({
           {...params}
           size="small"
           placeholder={hint}
+          // the theme's primary colour is white: the focused outline would vanish
+          sx={{ "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: palette.brand } }}
           slotProps={{
             ...params.slotProps,
             htmlInput: { ...params.slotProps.htmlInput, "aria-label": name },
@@ -289,7 +292,7 @@ export function CardList<Row>({
   );
 }
 
-/** What fills a report's result area: the spinner while it loads, the rows, or the empty text. */
+/** What fills a report's result area: the spinner while it loads, the rows, or the empty text (a failure is told by a toast). */
 export function ResultArea({
   loading,
   empty,
@@ -302,29 +305,18 @@ export function ResultArea({
   children: ReactNode;
 }) {
   const t = useTranslation();
-  if (loading)
-    return (
-      <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <ThreeDots />
-      </Box>
-    );
-  if (hasRows) return children;
   return (
-    <Box
-      data-testid="report-empty"
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        px: 1,
-        ...css(FontStyleUtilities.s18(palette.brand)),
-      }}
+    <LoadView
+      loading={loading}
+      failure={undefined}
+      hasRows={hasRows}
+      empty={t(empty)}
+      emptyTestId="report-empty"
+      sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+      textSx={css(FontStyleUtilities.s18(palette.brand))}
     >
-      {t(empty)}
-    </Box>
+      {children}
+    </LoadView>
   );
 }
 
