@@ -133,35 +133,42 @@ test("the notification list's pickers: the start's time dark, the end's light wi
 test.describe("on a 360-px phone", () => {
   test.use({ viewport: { width: 360, height: 780 } });
 
-  test("every range field shows its whole text with AM/PM: report screens, the notification list, the history page", async ({ page }) => {
-    await signIn(page, "demo", "demo1234");
-    // fields that open on the moment of opening
-    await openReport(page, "Stoppage report");
-    await expectWhole(rangeFields(page), 2);
-    await snap(page, "range-fields-360");
-    await page.getByRole("button", { name: "Back" }).click();
-    // fields filled by a quick range
-    await openReport(page, "Summary report");
-    await page.getByRole("combobox", { name: "Period" }).click();
-    await page.getByRole("option", { name: "Week" }).click();
-    await expectWhole(rangeFields(page), 2);
-    await page.getByRole("button", { name: "Back" }).click();
-
-    // fields filled by a pick
-    await page.getByRole("tab", { name: "Home" }).click();
-    await page.getByRole("button", { name: "Notifications" }).click();
-    await pickToday(page, page.getByRole("textbox", { name: "From Date" }), 10, 48, "PM");
-    await pickToday(page, page.getByRole("textbox", { name: "End Date" }), 11, 58, "PM");
-    await expectWhole(rangeFields(page), 2);
-    await page.getByRole("button", { name: "Back" }).click();
-
-    // the history page's fields, beside its button
-    await page.getByRole("tab", { name: "Vehicles" }).click();
-    await page.getByTestId("vehicle-row").first().getByTestId("vehicle-status").click();
-    await page.getByTestId("vehicle-actions").getByTestId("tile-history").click();
-    await expectWhole(rangeFields(page), 2);
-    await snap(page, "history-fields-360");
-  });
+  // each way the fields fill: the moment of opening, a quick range, picks, the history page's opening range
+  const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
+    { name: "a report screen at its opening", open: (page) => openReport(page, "Stoppage report") },
+    {
+      name: "a report screen after a quick range",
+      open: async (page) => {
+        await openReport(page, "Summary report");
+        await page.getByRole("combobox", { name: "Period" }).click();
+        await page.getByRole("option", { name: "Week" }).click();
+      },
+    },
+    {
+      name: "the notification list after two picks",
+      open: async (page) => {
+        await page.getByRole("button", { name: "Notifications" }).click();
+        await pickToday(page, page.getByRole("textbox", { name: "From Date" }), 10, 48, "PM");
+        await pickToday(page, page.getByRole("textbox", { name: "End Date" }), 11, 58, "PM");
+      },
+    },
+    {
+      name: "the history page, beside its button",
+      open: async (page) => {
+        await page.getByRole("tab", { name: "Vehicles" }).click();
+        await page.getByTestId("vehicle-row").first().getByTestId("vehicle-status").click();
+        await page.getByTestId("vehicle-actions").getByTestId("tile-history").click();
+      },
+    },
+  ];
+  for (const screen of screens) {
+    test(`each range field shows its whole text with AM/PM: ${screen.name}`, async ({ page }) => {
+      await signIn(page, "demo", "demo1234");
+      await screen.open(page);
+      await expectWhole(rangeFields(page), 2);
+      await snap(page, `range-fields-360-${screen.name.replaceAll(" ", "-").replaceAll(",", "")}`);
+    });
+  }
 });
 
 test("after a pick the quick range no longer claims a choice, and the item it showed applies again", async ({ page }) => {
