@@ -2,7 +2,8 @@
 // history page: every minute, readable choices, whole texts on a narrow phone, the quick range after a pick,
 // and a cleared single choice.
 import type { Locator, Page } from "@playwright/test";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 // 14:39 in Kolkata, 06:09 in St John's, 22:54 in Chatham: never on a five-minute step
 const OPENED = new Date("2026-05-28T09:09:00Z");
@@ -77,7 +78,7 @@ test("a time to the minute: 14:23 is picked and sent, the opening minute shows c
   sim,
 }) => {
   const vehicle = await demoVehicle(sim);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openReport(page, "Stoppage report");
   await chooseVehicle(page, vehicle.Device_Name);
   await expect.poll(async () => (await sim.requests("stoppage/stoppageReport")).length).toBe(1);
@@ -115,7 +116,7 @@ test("a time to the minute: 14:23 is picked and sent, the opening minute shows c
 });
 
 test("the notification list's pickers: the start's time dark, the end's light with a grey choice", async ({ page }) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("button", { name: "Notifications" }).click();
   const end = page.getByRole("textbox", { name: "End Date" });
   await end.click();
@@ -163,7 +164,7 @@ test.describe("on a 360-px phone", () => {
   ];
   for (const screen of screens) {
     test(`each range field shows its whole text with AM/PM: ${screen.name}`, async ({ page }) => {
-      await signIn(page, "demo", "demo1234");
+      await openSignedIn(page, "demo", "demo1234");
       await screen.open(page);
       await expectWhole(rangeFields(page), 2);
       await snap(page, `range-fields-360-${screen.name.replaceAll(" ", "-").replaceAll(",", "")}`);
@@ -172,7 +173,7 @@ test.describe("on a 360-px phone", () => {
 });
 
 test("after a pick the quick range no longer claims a choice, and the item it showed applies again", async ({ page }) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openReport(page, "Stoppage report");
   const quick = page.getByRole("combobox", { name: "Period" });
   const from = page.getByRole("textbox", { name: "From Date" });
@@ -194,7 +195,7 @@ test("after a pick the quick range no longer claims a choice, and the item it sh
 
 test("a cleared choice is cleared: the stoppage report asks nothing more and Export wants a vehicle", async ({ page, sim }) => {
   const vehicle = await demoVehicle(sim);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openReport(page, "Stoppage report");
   await chooseVehicle(page, vehicle.Device_Name);
   await expect.poll(async () => (await sim.requests("stoppage/stoppageReport")).length).toBe(1);
@@ -213,7 +214,7 @@ test("a cleared choice is cleared: the stoppage report asks nothing more and Exp
 });
 
 test("a focused search drop-down keeps a visible outline", async ({ page }) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openReport(page, "Stoppage report");
   const box = page.getByRole("combobox", { name: "Search vehicle" });
   await box.click();
