@@ -35,6 +35,7 @@ for (const c of faultCases) {
         );
         await c.act({ page, sim });
         if ((c.told ?? "toast") === "toast") await expect(page.getByTestId("toast")).toHaveText(TOLD[fault]);
+        if (c.told === "page") await expect(page.getByTestId("load-failure").first()).toHaveText(TOLD[fault]);
         // no loading dialog or spinner is left behind
         await expect(page.getByRole("progressbar")).toHaveCount(0);
         for (const k of c.kept ?? []) await expect(k.field(page)).toHaveValue(k.value);

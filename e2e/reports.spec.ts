@@ -251,3 +251,32 @@ async function renderPdf(page: Page, bytes: Uint8Array): Promise<void> {
     (window as unknown as { pdfText: string }).pdfText = text.items.map((i: { str?: string }) => i.str ?? "").join(" ");
   }, Buffer.from(bytes).toString("base64"));
 }
+
+test.describe("on a 360-px phone", () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test("a summary card shows a long duration whole: 525 hr 55 min, never cut", async ({ page, sim }) => {
+    const { vehicles } = await demoFleet(sim);
+    // a month of driving: the one reply altered is the running time of its first row
+    const running = (525 * 60 + 55) * 60_000;
+    await page.route(
+      (url) => url.pathname === "/summary/summaryReport",
+      async (route) => {
+        const reply = await route.fetch();
+        const rows = (await reply.json()) as Record<string, unknown>[];
+        rows[0] = { ...rows[0], today_running: running };
+        await route.fulfill({ response: reply, json: rows });
+      },
+    );
+    await openSignedIn(page, "demo", "demo1234");
+    await openSummary(page);
+    await chooseVehicles(page, [vehicles[0].Device_Name]);
+    const upper = page.getByTestId("report-card").first().getByTestId("summary-upper");
+    await expect(upper.first()).toHaveText("525 hr 55 min");
+    for (const value of await upper.all()) {
+      const fit = await value.evaluate((e) => ({ scroll: e.scrollWidth, client: e.clientWidth }));
+      expect(fit.scroll, await value.innerText()).toBeLessThanOrEqual(fit.client);
+    }
+    await snap(page, "summary-long-duration-360");
+  });
+});

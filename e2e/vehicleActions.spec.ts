@@ -366,3 +366,31 @@ test("the list keeps its place under every page its sheet opens, also while the 
   expect(await top()).toBe(780);
   await expect(page.getByTestId("vehicle-list-loading")).toHaveCount(0);
 });
+
+test("analytics: a failed load shows its message, never an empty chart or zero totals; the next opening loads again", async ({
+  page,
+  sim,
+}) => {
+  await openList(page);
+  await sim.fail({ path: "devices/speedChart", status: 503, body: { message: "Speed bands are being rebuilt" }, times: 1 });
+  await sim.fail({ path: "summary/getSevenDaysData", status: 500, body: "<html>down</html>", times: 1 });
+  await openSheet(page, 0);
+  await tile(page, "analytics").click();
+  const analytics = page.getByTestId("analytics-page");
+  // the service's message where it gives one, else our own, in place of each load's figures
+  await expect(analytics.getByTestId("load-failure")).toHaveText([
+    "Speed bands are being rebuilt",
+    "Something went wrong. Please try again.",
+    "Something went wrong. Please try again.",
+  ]);
+  await expect(analytics.getByTestId("gauge-text")).toHaveCount(0);
+  await expect(analytics.getByTestId("speed-bands")).toHaveCount(0);
+  await snap(page, "analytics-failed");
+  await analytics.getByRole("button", { name: "Back" }).click();
+  await closeSheet(page);
+
+  await openSheet(page, 0);
+  await tile(page, "analytics").click();
+  await expect(analytics.getByTestId("gauge-text").last()).not.toHaveText("0 Km");
+  await expect(analytics.getByTestId("load-failure")).toHaveCount(0);
+});

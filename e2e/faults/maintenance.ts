@@ -18,8 +18,8 @@ export const maintenanceCases: FaultCase[] = [
     wrongShape: [{ odo: 5 }],
     arrange: ({ page }) => openSignedIn(page, "demo", "demo1234"),
     act: openReminders,
-    told: "none",
-    after: async ({ page }) => expect(page.getByText("No maintenance reminders")).toBeVisible(),
+    told: "page",
+    after: async ({ page }) => expect(page.getByText("No maintenance reminders")).toHaveCount(0),
   },
   {
     name: "reminder types",

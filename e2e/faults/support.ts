@@ -18,8 +18,8 @@ export const supportCases: FaultCase[] = [
     wrongShape: [{ ticketId: "1001" }],
     arrange: ({ page }) => openSignedIn(page, "demo", "demo1234"),
     act: openSupport,
-    told: "none",
-    after: async ({ page }) => expect(page.getByText("No support requests")).toBeVisible(),
+    told: "page",
+    after: async ({ page }) => expect(page.getByText("No support requests")).toHaveCount(0),
   },
   {
     name: "support counts",

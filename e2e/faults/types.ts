@@ -26,9 +26,10 @@ export interface FaultCase {
   kept?: { field: (page: Page) => Locator; value: string }[];
   /**
    * How the user learns of the failure: "toast" (default) expects the app's toast with the fault's text;
-   * "none" for a best-effort request whose flow completes anyway (then `after` says what completed).
+   * "page" the fault's text where the load's content would be (no "none" text in its place); "none" for a
+   * best-effort request whose flow completes anyway (then `after` says what completed).
    */
-  told?: "toast" | "none";
+  told?: "toast" | "page" | "none";
   /** Further checks once the fault has played out. */
   after?: (t: FaultContext, fault: Fault) => Promise<void>;
 }

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, type Sim } from "../fixtures";
 import { openSignedIn } from "../signedIn";
-import type { FaultCase } from "./types";
+import { type FaultCase, TOLD } from "./types";
 
 const sheet = (page: Page) => page.getByTestId("vehicle-actions");
 const tile = (page: Page, key: string) => page.getByTestId(`tile-${key}`);
@@ -71,9 +71,14 @@ export const vehicleActionCases: FaultCase[] = [
     wrongShape: { device_type: "GT06N" },
     arrange: sheetOpen,
     act: async ({ page }) => tile(page, "immobilize").click(),
-    // commands then carry an empty protocol type; the page is ready
+    // the page is ready, but a command without the model's protocol type is refused with the load's message
     told: "none",
-    after: async ({ page }) => expect(page.getByRole("button", { name: "Stop engine" })).toBeEnabled(),
+    after: async ({ page, sim }, fault) => {
+      await page.getByRole("button", { name: "Stop engine" }).click();
+      await expect(page.getByTestId("toast")).toHaveText(TOLD[fault]);
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      expect(await sim.requests("devices/addCommandQueue")).toHaveLength(0);
+    },
   },
   {
     name: "immobilizer's command history",
@@ -81,8 +86,8 @@ export const vehicleActionCases: FaultCase[] = [
     wrongShape: { queue: [] },
     arrange: sheetOpen,
     act: async ({ page }) => tile(page, "immobilize").click(),
-    told: "none",
-    after: async ({ page }) => expect(page.getByTestId("no-commands")).toBeVisible(),
+    told: "page",
+    after: async ({ page }) => expect(page.getByTestId("no-commands")).toHaveCount(0),
   },
   {
     name: "immobilizer command",
@@ -110,9 +115,12 @@ export const vehicleActionCases: FaultCase[] = [
     wrongShape: { bands: [] },
     arrange: sheetOpen,
     act: async ({ page }) => tile(page, "analytics").click(),
-    // the doughnut stays empty; the rest of the page fills in
-    told: "none",
-    after: async ({ page }) => expect(page.getByTestId("gauge-text").last()).not.toHaveText("0 Km"),
+    // the doughnut's place tells; the rest of the page fills in
+    told: "page",
+    after: async ({ page }) => {
+      await expect(page.getByTestId("speed-bands")).toHaveCount(0);
+      await expect(page.getByTestId("gauge-text").last()).not.toHaveText("0 Km");
+    },
   },
   {
     name: "analytics' seven days",
@@ -120,7 +128,11 @@ export const vehicleActionCases: FaultCase[] = [
     wrongShape: { data: "seven" },
     arrange: sheetOpen,
     act: async ({ page }) => tile(page, "analytics").click(),
-    told: "none",
-    after: async ({ page }) => expect(page.getByTestId("gauge-text")).toHaveText(["0 ltr", "₹0", "0 Km"]),
+    // no zero totals or empty columns read as figures
+    told: "page",
+    after: async ({ page }) => {
+      await expect(page.getByTestId("gauge-text")).toHaveCount(0);
+      await expect(page.getByTestId("seven-days")).toHaveCount(0);
+    },
   },
 ];

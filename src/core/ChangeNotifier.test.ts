@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { appNavigator } from "./navigator";
 import type { Result } from "./request";
+import { getTranslated } from "./translations";
 import { lastToast } from "./ui/Helper";
 
 /** A reply the test hands out when it likes. */
@@ -42,6 +43,23 @@ describe("loads", () => {
     older.resolve({ kind: "ok", value: ["old"] });
     expect(await a).toBeUndefined();
     expect(p.rows).toEqual(["new"]);
+  });
+
+  it("keep the message of a channel's failed load until its next load begins", async () => {
+    const p = new Probe();
+    await p.fetch(async () => ({ kind: "refused", status: 500, message: "Injected failure", tokenRefused: false }));
+    expect(p.failureOf("rows")).toBe("Injected failure");
+    const next = deferred<string[]>();
+    const running = p.fetch(() => next.promise);
+    expect(p.failureOf("rows")).toBeUndefined();
+    next.resolve({ kind: "noReply", failure: "network" });
+    await running;
+    expect(p.failureOf("rows")).toBe(getTranslated("network_error"));
+    await p.fetch(async () => ({ kind: "ok", value: [] }));
+    expect(p.failureOf("rows")).toBeUndefined();
+    await p.fetch(async () => ({ kind: "unreadable", reason: "not JSON" }));
+    p.resetAccount();
+    expect(p.failureOf("rows")).toBeUndefined();
   });
 
   it("end as a failure when applying the reply throws, with the flag cleared", async () => {

@@ -28,11 +28,18 @@ export interface WriteOptions {
 
 /**
  * A feature's state base: listeners, and the two shapes every operation takes. `load` keeps only the
- * latest reply of a channel and always clears its flag; `withLoading` always closes its dialog.
+ * latest reply of a channel, always clears its flag and keeps the message of its failure
+ * (`failureOf`); `withLoading` always closes its dialog. `Channel`: the names of a state's loads.
  */
-export class ChangeNotifier extends Listenable {
+export class ChangeNotifier<Channel extends string = string> extends Listenable {
   private generations = new Map<string, number>();
+  private failedLoads = new Map<string, string>();
   private epoch = 0;
+
+  /** What the user is told of the latest load of `channel` when it failed; undefined while it runs and once it succeeded. */
+  failureOf(channel: Channel): string | undefined {
+    return this.failedLoads.get(channel);
+  }
 
   /** Starts a new load of `channel`; the returned check is false once a later load of it began or the state was reset. */
   protected beginLoad(channel = "default"): () => boolean {
@@ -47,12 +54,13 @@ export class ChangeNotifier extends Listenable {
    * `run` gets the check, so a load of several requests can stop once it has been overtaken.
    */
   protected async load<T>(
-    channel: string,
+    channel: Channel,
     run: (isLatest: () => boolean) => Promise<Result<T>>,
     apply: (value: T) => void,
     options: LoadOptions = {},
   ): Promise<Result<T> | undefined> {
     const isLatest = this.beginLoad(channel);
+    this.failedLoads.delete(channel);
     options.busy?.(true);
     options.start?.();
     this.notifyListeners();
@@ -67,7 +75,10 @@ export class ChangeNotifier extends Listenable {
           result = { kind: "unreadable", reason: e instanceof Error ? e.message : "rejected" };
         }
       }
-      if (result.kind !== "ok") this.failed(result, options);
+      if (result.kind !== "ok") {
+        this.failedLoads.set(channel, failureText(result));
+        this.failed(result, options);
+      }
       return result;
     } finally {
       if (isLatest()) {
@@ -104,6 +115,7 @@ export class ChangeNotifier extends Listenable {
   /** Drops what this state holds of the signed-in account; loads still under way will count for nothing. */
   resetAccount(): void {
     this.epoch++;
+    this.failedLoads.clear();
     this.reset?.();
     this.notifyListeners();
   }

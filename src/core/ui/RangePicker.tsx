@@ -12,29 +12,40 @@ import { fieldText, quickRange } from "../dateTexts";
 import { appNavigator } from "../navigator";
 import { css, FontStyleUtilities, fieldStyle, palette } from "../theme";
 import { type TranslationKey, useTranslation } from "../translations";
+import { PICKED_RANGE } from "./QuickRangeSelect";
 import { ScreenReaderText } from "./styles";
 import { TintedIcon } from "./TintedIcon";
 
 /** Earliest day the pickers offer. */
 const FIRST_DAY = new Date(2015, 0, 1);
 
-const brandSelection = {
-  "& .Mui-selected, & .Mui-selected:hover, & .Mui-selected:focus": {
-    backgroundColor: `${palette.brand} !important`,
-    color: `${palette.white} !important`,
-  },
-  "& .MuiPickersDay-today": { borderColor: palette.brand },
-};
+/** A picker's look: brand red selection on white, grey selection on the dark dialog, or grey selection on white. */
+export type PickerLook = "brand" | "dark" | "grey";
 
-/** The dark time picker: grey selection, white text on the main text colour. */
-const darkSelection = {
-  background: palette.text,
-  color: palette.white,
-  "& .MuiMenuItem-root": { color: palette.white },
-  "& .Mui-selected, & .Mui-selected:hover, & .Mui-selected:focus": {
-    backgroundColor: `${palette.grey} !important`,
-    color: `${palette.white} !important`,
+// MUI paints a selected entry in the theme's primary colours (white, with dark grey text); these win over it
+const selected = (background: string, color: string) => ({
+  "& .Mui-selected, & .Mui-selected:hover, & .Mui-selected:focus, & .Mui-selected:focus-visible": {
+    backgroundColor: `${background} !important`,
+    color: `${color} !important`,
   },
+});
+
+const LOOKS: Record<PickerLook, { sx: object; buttons: string; paper?: string }> = {
+  brand: {
+    sx: { ...selected(palette.brand, palette.white), "& .MuiPickersDay-today": { borderColor: palette.brand } },
+    buttons: palette.brand,
+  },
+  dark: {
+    sx: {
+      background: palette.text,
+      color: palette.white,
+      "& .MuiMenuItem-root": { color: palette.white },
+      ...selected(palette.grey, palette.black),
+    },
+    buttons: palette.white,
+    paper: palette.text,
+  },
+  grey: { sx: selected(palette.grey, palette.black), buttons: palette.text },
 };
 
 /** One picker in a dialog with Cancel and OK: OK closes with the value shown, Cancel or a tap outside with none. */
@@ -43,17 +54,17 @@ function PickerDialog<T>({
   close,
   view,
   title,
-  dark = false,
+  look,
 }: {
   initial: T;
   close: (v?: T) => void;
   view: (value: T, set: (v: T) => void) => ReactNode;
   title: TranslationKey;
-  dark?: boolean;
+  look: PickerLook;
 }) {
   const t = useTranslation();
   const [value, setValue] = useState(initial);
-  const buttons = { color: dark ? palette.white : palette.brand };
+  const buttons = { color: LOOKS[look].buttons };
   // the clock's entries are named as they read ("04 hours"), not by the bare number
   const localeText = {
     hoursClockNumberText: (h: string) => `${h.padStart(2, "0")} ${t("clock_hours")}`,
@@ -61,7 +72,7 @@ function PickerDialog<T>({
   };
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} localeText={localeText}>
-      <Box sx={{ ...(dark ? darkSelection : brandSelection), display: "flex", flexDirection: "column", alignItems: "center", p: 1 }}>
+      <Box sx={{ ...LOOKS[look].sx, display: "flex", flexDirection: "column", alignItems: "center", p: 1 }}>
         <ScreenReaderText as="h2">{t(title)}</ScreenReaderText>
         {view(value, setValue)}
         <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, alignSelf: "stretch" }}>
@@ -81,12 +92,13 @@ function openPicker<T>(
   initial: T,
   title: TranslationKey,
   view: (value: T, set: (v: T) => void) => ReactNode,
-  dark = false,
+  look: PickerLook = "brand",
 ): Promise<T | undefined> {
+  const paper = LOOKS[look].paper;
   const route = appNavigator.pushWithKey<T>({
     kind: "dialog",
-    paperStyle: dark ? { background: palette.text } : undefined,
-    build: () => <PickerDialog initial={initial} title={title} view={view} dark={dark} close={(v) => appNavigator.remove(route.key, v)} />,
+    paperStyle: paper ? { background: paper } : undefined,
+    build: () => <PickerDialog initial={initial} title={title} view={view} look={look} close={(v) => appNavigator.remove(route.key, v)} />,
   });
   return route.result;
 }
@@ -104,19 +116,24 @@ function pickDate(lastDay?: Date): Promise<Date | undefined> {
   return pickDay(now, FIRST_DAY, lastDay ?? now);
 }
 
-/** A time of day, opening at `initial`; undefined when dismissed. */
-function pickTime(initial: Date, dark: boolean): Promise<Date | undefined> {
-  return openPicker(initial, "time", (value, set) => <MultiSectionDigitalClock value={value} ampm onChange={(d) => d && set(d)} />, dark);
+/** A time of day to the minute, opening at `initial` (its minute shown chosen); undefined when dismissed. */
+function pickTime(initial: Date, look: PickerLook): Promise<Date | undefined> {
+  return openPicker(
+    initial,
+    "time",
+    (value, set) => <MultiSectionDigitalClock value={value} ampm timeSteps={{ minutes: 1 }} onChange={(d) => d && set(d)} />,
+    look,
+  );
 }
 
 /**
  * A date, then always a time (opening at `initialTime`, whatever was picked before): the local moment of the
- * chosen day, hour and minute, seconds zero. Undefined when either picker was dismissed. `darkTime`: the time
- * picker in the dark look; `lastDay`: the last day offered (default today).
+ * chosen day, hour and minute, seconds zero. Undefined when either picker was dismissed. `timeLook`: the time
+ * picker's look (default brand); `lastDay`: the last day offered (default today).
  */
-export async function pickDateTime(initialTime: Date, options: { darkTime?: boolean; lastDay?: Date } = {}): Promise<Date | undefined> {
+export async function pickDateTime(initialTime: Date, options: { timeLook?: PickerLook; lastDay?: Date } = {}): Promise<Date | undefined> {
   const day = await pickDate(options.lastDay);
-  const time = await pickTime(initialTime, options.darkTime === true);
+  const time = await pickTime(initialTime, options.timeLook ?? "brand");
   if (!day || !time) return undefined;
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0);
 }
@@ -131,8 +148,8 @@ export interface RangeForms {
   picked: (d: Date) => string;
   /** The fields at creation: empty (their hints show), the creation moment, its day ("dd MMM yyyy"), or a text of it. */
   fieldsAtOpen?: "empty" | "now" | "today" | ((created: Date) => string);
-  /** The start's time picker in the dark look. */
-  darkStartTime?: boolean;
+  /** The looks of the start's and the end's time pickers (default brand). */
+  timeLooks?: { from?: PickerLook; end?: PickerLook };
   /** The last day the date pickers offer (default today). */
   lastDay?: Date;
 }
@@ -146,6 +163,8 @@ export interface RangeState {
   /** The last picked moments (the creation moment until a pick). */
   fromDateTime: Date;
   endDateTime: Date;
+  /** The quick-range drop-down's choice: "", the last quick range, or `PICKED_RANGE` after a pick. */
+  quickChoice: string;
   /** A quick range: both halves and both fields; nothing else. */
   applyQuickRange(choice: string): void;
   /** Runs a half's pickers; the period as it then stands when a moment was picked, else undefined. */
@@ -169,7 +188,7 @@ export function useRange(forms: RangeForms): RangeState {
     const at = forms.fieldsAtOpen;
     const field =
       at === "now" ? fieldText(created) : at === "today" ? format(created, "dd MMM yyyy") : typeof at === "function" ? at(created) : "";
-    return { from, to, fromField: field, endField: field, fromDateTime: created, endDateTime: created };
+    return { from, to, fromField: field, endField: field, fromDateTime: created, endDateTime: created, quickChoice: "" };
   });
   // the period a pick completes, read at once by the caller (state shows it from the next render)
   const latest = useRef(range);
@@ -179,13 +198,13 @@ export function useRange(forms: RangeForms): RangeState {
     setRange(next);
   };
   const pick = async (half: "from" | "end"): Promise<Period | undefined> => {
-    const at = await pickDateTime(created, { darkTime: half === "from" && forms.darkStartTime === true, lastDay: forms.lastDay });
+    const at = await pickDateTime(created, { timeLook: forms.timeLooks?.[half], lastDay: forms.lastDay });
     if (!at) return undefined;
     const r = latest.current;
     update(
       half === "from"
-        ? { ...r, from: forms.picked(at), fromField: fieldText(at), fromDateTime: at }
-        : { ...r, to: forms.picked(at), endField: fieldText(at), endDateTime: at },
+        ? { ...r, from: forms.picked(at), fromField: fieldText(at), fromDateTime: at, quickChoice: PICKED_RANGE }
+        : { ...r, to: forms.picked(at), endField: fieldText(at), endDateTime: at, quickChoice: PICKED_RANGE },
     );
     return { from: latest.current.from, to: latest.current.to };
   };
@@ -200,6 +219,7 @@ export function useRange(forms: RangeForms): RangeState {
         to: forms.quick(q.end),
         fromField: fieldText(q.start),
         endField: fieldText(q.end),
+        quickChoice: choice,
       });
     },
     pickFrom: () => pick("from"),
@@ -233,12 +253,13 @@ export function RangeField({ value, hint, onTap }: { value: string; hint: string
         htmlInput: {
           readOnly: true,
           "aria-label": hint,
-          style: { ...css(FontStyleUtilities.h12(palette.text)), cursor: "pointer" },
+          // a whole "dd MMM yyyy hh:mm aa" in half of a 360-px phone
+          style: { ...css(FontStyleUtilities.h11(palette.text)), cursor: "pointer" },
         },
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <TintedIcon src="/assets/images/date_icon.png" color={palette.brand} size={16} />
+              <TintedIcon src="/assets/images/date_icon.png" color={palette.brand} size={14} />
             </InputAdornment>
           ),
         },
@@ -247,10 +268,9 @@ export function RangeField({ value, hint, onTap }: { value: string; hint: string
         flex: 1,
         minWidth: 0,
         background: fieldStyle.fill,
-        "& .MuiInputAdornment-root": { mr: 0.5 },
-        // room for a whole "dd MMM yyyy hh:mm aa" in half a phone's width
-        "& .MuiOutlinedInput-root": { pl: 0.75, "& fieldset": { borderColor: fieldStyle.enabled } },
-        "& .MuiOutlinedInput-input": { pr: "4px", textOverflow: "ellipsis" },
+        "& .MuiInputAdornment-root": { mr: "3px" },
+        "& .MuiOutlinedInput-root": { pl: "4px", "& fieldset": { borderColor: fieldStyle.enabled } },
+        "& .MuiOutlinedInput-input": { pr: "2px", textOverflow: "ellipsis" },
         "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: palette.brand },
         "& input::placeholder": { color: palette.hint, opacity: 1 },
       }}
@@ -268,15 +288,40 @@ export function RangeFields({
   onPicked?: (period: Period) => void;
   hints?: { from: string; end: string };
 }) {
-  const t = useTranslation();
   const after = (picked: Promise<Period | undefined>) => void picked.then((p) => p && onPicked?.(p));
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-      <RangeField value={range.fromField} hint={hints?.from ?? t("from_date")} onTap={() => after(range.pickFrom())} />
+    <RangeRow
+      fromField={range.fromField}
+      endField={range.endField}
+      hints={hints}
+      onFrom={() => after(range.pickFrom())}
+      onEnd={() => after(range.pickEnd())}
+    />
+  );
+}
+
+/** Two field texts with the translated "to" between them, for a screen whose pickers are its own. */
+export function RangeRow({
+  fromField,
+  endField,
+  hints,
+  onFrom,
+  onEnd,
+}: {
+  fromField: string;
+  endField: string;
+  hints?: { from: string; end: string };
+  onFrom: () => void;
+  onEnd: () => void;
+}) {
+  const t = useTranslation();
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
+      <RangeField value={fromField} hint={hints?.from ?? t("from_date")} onTap={onFrom} />
       <Box component="span" sx={css(FontStyleUtilities.h12(palette.text))}>
         {t("to")}
       </Box>
-      <RangeField value={range.endField} hint={hints?.end ?? t("end_date")} onTap={() => after(range.pickEnd())} />
+      <RangeField value={endField} hint={hints?.end ?? t("end_date")} onTap={onEnd} />
     </Box>
   );
 }

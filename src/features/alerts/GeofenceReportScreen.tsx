@@ -1,13 +1,12 @@
 // The geofence report: one geofence, a range of whole days, every entry and exit of the user's vehicles.
 // The geofences load as the screen opens; the report is asked on choosing one and on every day pick.
 
-import { Box } from "@mui/material";
 import { useRef, useState } from "react";
 import { fieldText, localTimestampText, quickRange, utcTimestampText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
-import { pickDay, RangeField } from "../../core/ui/RangePicker";
+import { useQuickChoice } from "../../core/ui/QuickRangeSelect";
+import { pickDay, RangeRow } from "../../core/ui/RangePicker";
 import { GeofencesProvider } from "../geofences";
 import { type ExportType, ReportFrame, ReportProvider, SearchPicker } from "../reports";
 import { CrossingCard, Value } from "./EventCard";
@@ -43,6 +42,7 @@ export function GeofenceReportScreen({ close }: { close: () => void }) {
   useOnOpen(() => void readProvider(GeofencesProvider).getAllGeofence());
   const [range, setRange] = useState(initialRange);
   const [chosen, setChosen] = useState({ id: "", name: "" });
+  const quickChoice = useQuickChoice();
   const latest = useRef({ range, chosen });
   latest.current = { range, chosen };
 
@@ -60,12 +60,14 @@ export function GeofenceReportScreen({ close }: { close: () => void }) {
         : { ...r, to: dayEndLocalText(day), endField: pickedDayText(day) };
     latest.current.range = next;
     setRange(next);
+    quickChoice.picked();
     request(next, latest.current.chosen.id);
   };
 
   const quick = (choice: string) => {
     const q = quickRange(choice, new Date());
     if (!q) return;
+    quickChoice.choose(choice);
     setRange({ from: utcTimestampText(q.start), to: utcTimestampText(q.end), fromField: fieldText(q.start), endField: fieldText(q.end) });
   };
 
@@ -81,14 +83,9 @@ export function GeofenceReportScreen({ close }: { close: () => void }) {
       empty="geofence_report_not_available"
       close={close}
       onQuickRange={quick}
+      quickChoice={quickChoice.value}
       fields={
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <RangeField value={range.fromField} hint={t("from_date")} onTap={() => void pick("from")} />
-          <Box component="span" sx={css(FontStyleUtilities.h12(palette.text))}>
-            {t("to")}
-          </Box>
-          <RangeField value={range.endField} hint={t("end_date")} onTap={() => void pick("end")} />
-        </Box>
+        <RangeRow fromField={range.fromField} endField={range.endField} onFrom={() => void pick("from")} onEnd={() => void pick("end")} />
       }
       vehicles={
         <SearchPicker
@@ -97,10 +94,10 @@ export function GeofenceReportScreen({ close }: { close: () => void }) {
           optionKey={(g) => g.id ?? g.geoname ?? ""}
           hint={t("search_geofence")}
           onChoose={(g) => {
-            const next = { id: g.id ?? "", name: g.geoname ?? "" };
+            const next = { id: g?.id ?? "", name: g?.geoname ?? "" };
             latest.current.chosen = next;
             setChosen(next);
-            request(latest.current.range, next.id);
+            if (g) request(latest.current.range, next.id);
           }}
         />
       }

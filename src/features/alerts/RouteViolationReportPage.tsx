@@ -65,8 +65,9 @@ export function RouteViolationReportPage({ close }: { close: () => void }) {
           optionKey={(r) => r.id ?? r.name ?? ""}
           hint={t("search_route")}
           onChoose={(r) => {
-            routeId.current = r.id ?? "";
-            void readProvider(ReportProvider).routeViolationReport({ from: range.from, to: range.to }, routeId.current);
+            routeId.current = r ? (r.id ?? "") : null;
+            if (routeId.current !== null)
+              void readProvider(ReportProvider).routeViolationReport({ from: range.from, to: range.to }, routeId.current);
           }}
         />
       }

@@ -58,10 +58,10 @@ export function SosReportScreen({ close }: { close: () => void }) {
       vehicles={
         <VehiclePicker
           onChoose={(v) => {
-            const next = { id: v.id ?? "", name: v.deviceName ?? "" };
+            const next = { id: v?.id ?? "", name: v?.deviceName ?? "" };
             chosen.current = next;
             setVehicle(next);
-            run(range, next.id);
+            if (v) run(range, next.id);
           }}
         />
       }

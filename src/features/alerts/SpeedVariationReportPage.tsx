@@ -8,6 +8,7 @@ import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
+import { useQuickChoice } from "../../core/ui/QuickRangeSelect";
 import { pickDay, RangeField } from "../../core/ui/RangePicker";
 import { type ExportType, ReportFrame, ReportProvider, VehiclePicker } from "../reports";
 import { dayStartLocalText, pickedDayText, speedPoints, todayText } from "./eventTexts";
@@ -46,6 +47,7 @@ export function SpeedVariationReportPage({ close }: { close: () => void }) {
     const now = new Date();
     return { dateField: todayText(now), reportTime: dayStartText(now), imei: undefined as string | undefined };
   });
+  const quickChoice = useQuickChoice();
   const latest = useRef(state);
   latest.current = state;
   const update = (next: typeof state) => {
@@ -61,12 +63,15 @@ export function SpeedVariationReportPage({ close }: { close: () => void }) {
     if (!day) return;
     const next = { ...latest.current, reportTime: dayStartLocalText(day), dateField: pickedDayText(day) };
     update(next);
+    quickChoice.picked();
     if (next.imei) request(next.imei, next.reportTime);
   };
 
   const quick = (choice: string) => {
     const q = quickRange(choice, new Date());
-    if (q) update({ ...latest.current, reportTime: utcTimestampText(q.start), dateField: fieldText(q.start) });
+    if (!q) return;
+    quickChoice.choose(choice);
+    update({ ...latest.current, reportTime: utcTimestampText(q.start), dateField: fieldText(q.start) });
   };
 
   const exportReport = (type: ExportType) => {
@@ -81,13 +86,14 @@ export function SpeedVariationReportPage({ close }: { close: () => void }) {
       empty="speed_variation_report"
       close={close}
       onQuickRange={quick}
+      quickChoice={quickChoice.value}
       fields={<RangeField value={state.dateField} hint={t("select_date")} onTap={() => void pick()} />}
       vehicles={
         <VehiclePicker
           onChoose={(v) => {
-            const next = { ...latest.current, imei: v.deviceId };
+            const next = { ...latest.current, imei: v?.deviceId };
             update(next);
-            request(next.imei, next.reportTime);
+            if (v) request(next.imei, next.reportTime);
           }}
         />
       }

@@ -19,7 +19,7 @@ export { localDateTimeText, vehicleStatusQuery } from "./api";
  * seven-day figures and speed bands. Each operation reports through the fields; a newer load of the same
  * kind makes the reply of an older one count for nothing.
  */
-export class HomeProvider extends ChangeNotifier {
+export class HomeProvider extends ChangeNotifier<"status" | "fuel" | "expense" | "sevenDays" | "speed"> {
   vehicleStatusModel: VehicleStatusModel | undefined = undefined;
   chartData: ChartData[] = [];
   isLoading = false;

@@ -130,7 +130,7 @@ export function AddExpensesScreen({
       <FormPanel>
         <VehiclePicker
           hint={picked.name || vehicleName || undefined}
-          onChoose={(v) => setPicked({ id: v.id ?? "", name: v.deviceName ?? "" })}
+          onChoose={(v) => setPicked({ id: v?.id ?? "", name: v?.deviceName ?? "" })}
         />
         <TextField
           select

@@ -8,7 +8,7 @@ import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { PageHeader } from "../../core/ui/PageHeader";
-import { pickDay, RangeField } from "../../core/ui/RangePicker";
+import { pickDay, RangeRow } from "../../core/ui/RangePicker";
 import { clampLines, styleProps } from "../../core/ui/styles";
 import { ReportProvider, VehiclePicker } from "../reports";
 import { UserProvider } from "../user";
@@ -166,17 +166,11 @@ export function ExpensesScreen() {
         </Plus>
       </PageHeader>
       <Panel>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <RangeField value={fields.from} hint={t("from_date")} onTap={() => void pick("from")} />
-          <Box component="span" sx={css(FontStyleUtilities.h12(palette.text))}>
-            {t("to")}
-          </Box>
-          <RangeField value={fields.end} hint={t("end_date")} onTap={() => void pick("end")} />
-        </Box>
+        <RangeRow fromField={fields.from} endField={fields.end} onFrom={() => void pick("from")} onEnd={() => void pick("end")} />
         <VehiclePicker
           onChoose={(v) => {
-            setVehicleName(v.deviceName ?? "");
-            reload({ ...range, vehicleId: v.id ?? "" });
+            setVehicleName(v?.deviceName ?? "");
+            reload({ ...range, vehicleId: v?.id ?? "" });
           }}
         />
       </Panel>

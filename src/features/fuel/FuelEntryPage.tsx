@@ -45,7 +45,7 @@ export function FuelEntryPage({ vehicleId, vehicleName, close }: FuelEntryArgs &
       vehicle={
         <VehiclePicker
           hint={picked.name || vehicleName || undefined}
-          onChoose={(v) => setPicked({ id: v.id ?? "", name: v.deviceName ?? "" })}
+          onChoose={(v) => setPicked({ id: v?.id ?? "", name: v?.deviceName ?? "" })}
         />
       }
       fuelType={fuel.fuelType}

@@ -11,7 +11,7 @@ import { type TranslationKey, useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { MoreVertIcon, PlusIcon } from "../../core/ui/icons";
 import { PageHeader } from "../../core/ui/PageHeader";
-import { pickDateTime, RangeField } from "../../core/ui/RangePicker";
+import { pickDateTime, RangeRow } from "../../core/ui/RangePicker";
 import { clampLines, styleProps } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { formatDecimal } from "../../core/utils";
@@ -400,18 +400,18 @@ export function FuelPages() {
       ) : (
         <Scroll>
           <Header>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <RangeField value={fields.from} hint="From Date" onTap={() => void pick("from")} />
-              <Box component="span" sx={css(FontStyleUtilities.h12(palette.text))}>
-                {t("to")}
-              </Box>
-              <RangeField value={fields.end} hint="End Date" onTap={() => void pick("end")} />
-            </Box>
+            <RangeRow
+              fromField={fields.from}
+              endField={fields.end}
+              hints={{ from: "From Date", end: "End Date" }}
+              onFrom={() => void pick("from")}
+              onEnd={() => void pick("end")}
+            />
             <VehiclePicker
               onChoose={(v) => {
-                const chosen = { id: v.id ?? "", name: v.deviceName ?? "", imei: v.deviceId ?? "" };
+                const chosen = { id: v?.id ?? "", name: v?.deviceName ?? "", imei: v?.deviceId ?? "" };
                 setVehicle(chosen);
-                loadAll(queryOf(chosen, range), "choice");
+                if (v) loadAll(queryOf(chosen, range), "choice");
               }}
             />
           </Header>

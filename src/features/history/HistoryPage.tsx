@@ -1,16 +1,17 @@
 // One vehicle's track over a period on the map, replayed with a moving car: presets, pickers and the filter
 // choose the period (and the vehicle), the stops show as numbered badges, the bottom bar shows the figures.
 
-import { Box, IconButton, MenuItem, Select, Slider, styled } from "@mui/material";
+import { Box, IconButton, Slider, styled } from "@mui/material";
 import { memo, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from "react";
 import { routes } from "../../app/routes";
 import { fieldText, utcTimestampText } from "../../core/dateTexts";
 import type { MapType } from "../../core/mapType";
-import { appNavigator, useMenuLayer } from "../../core/navigator";
+import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, mapColours, palette, rem } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
 import { Helper, ThreeDots } from "../../core/ui/Helper";
+import { QuickRangeSelect, useQuickChoice } from "../../core/ui/QuickRangeSelect";
 import { pickDateTime, RangeField } from "../../core/ui/RangePicker";
 import { clampLines, oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -142,7 +143,6 @@ const HistoryMap = memo(function HistoryMap(props: {
 
 export function HistoryPage({ args }: { args: HistoryArgs; close: () => void }) {
   const t = useTranslation();
-  const presetMenu = useMenuLayer();
   const history = useProvider(HistoryProvider);
   const user = useProvider(UserProvider);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -159,7 +159,7 @@ export function HistoryPage({ args }: { args: HistoryArgs; close: () => void }) 
   const current = useRef(choice);
   current.current = choice;
   const [fields, setFields] = useState({ from: "", to: "" });
-  const [preset, setPreset] = useState<HistoryPreset | "">("");
+  const preset = useQuickChoice();
   const [mapType, setMapType] = useState<MapType | undefined>(undefined);
   const [markers, setMarkers] = useState<MapMarker[]>([]);
   const carStore = useMemo(() => new CarStore(), []);
@@ -314,7 +314,7 @@ export function HistoryPage({ args }: { args: HistoryArgs; close: () => void }) 
   };
 
   const onPreset = (value: HistoryPreset) => {
-    setPreset(value);
+    preset.choose(value);
     const p = presetPeriod(value, new Date());
     choose({ from: p.from, to: p.to });
     setFields({ from: p.fromField, to: p.toField });
@@ -325,6 +325,7 @@ export function HistoryPage({ args }: { args: HistoryArgs; close: () => void }) 
     const at = await pickDateTime(created);
     if (!at || !open.current) return;
     setFields((f) => ({ ...f, [half]: fieldText(at) }));
+    preset.picked();
     choose(half === "from" ? { from: utcTimestampText(at) } : { to: utcTimestampText(at) });
   };
 
@@ -343,6 +344,7 @@ export function HistoryPage({ args }: { args: HistoryArgs; close: () => void }) 
     choose({ vehicleId, imei, from, to, name });
     const f = fieldsOf(from, to, new Date());
     setFields({ from: f.fromField, to: f.toField });
+    preset.picked();
     reload();
   };
 
@@ -376,35 +378,18 @@ export function HistoryPage({ args }: { args: HistoryArgs; close: () => void }) 
         <Box component="h1" sx={{ ...css(FontStyleUtilities.h18(palette.brand)), ...oneLine, m: 0, flex: 1, minWidth: 0 }}>
           {choice.name}
         </Box>
-        <Select
-          {...presetMenu}
-          value={preset}
-          displayEmpty
-          variant="filled"
-          size="small"
-          disableUnderline
-          inputProps={{ "aria-label": t("quick_range") }}
-          renderValue={(v) => presetItems().find((i) => i.value === v)?.label ?? t("today")}
-          onChange={(e) => onPreset(e.target.value as HistoryPreset)}
-          sx={{
-            width: 110,
-            borderRadius: "6px",
-            background: palette.tile,
-            ...css(FontStyleUtilities.h12(palette.text)),
-            "& .MuiSelect-select": { py: "6px", px: 1 },
-          }}
-        >
-          {presetItems().map((i) => (
-            <MenuItem key={i.value} value={i.value}>
-              {i.label}
-            </MenuItem>
-          ))}
-        </Select>
+        <QuickRangeSelect
+          items={presetItems()}
+          value={preset.value}
+          width={{ width: 110 }}
+          onChoose={(v) => onPreset(v as HistoryPreset)}
+        />
         <IconButton aria-label={t("filter")} onClick={() => void openFilter()}>
           <TintedIcon src={img("filter_icon")} color={palette.brand} size={22} />
         </IconButton>
       </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, px: 1, py: 1, background: palette.white, flexShrink: 0 }}>
+      {/* narrow margins: both fields show their whole text beside the button on a 360-px phone */}
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 0.5, py: 1, background: palette.white, flexShrink: 0 }}>
         <RangeField value={fields.from} hint="From Date" onTap={() => void pick("from")} />
         <RangeField value={fields.to} hint="End Date" onTap={() => void pick("to")} />
         <Box
@@ -416,7 +401,7 @@ export function HistoryPage({ args }: { args: HistoryArgs; close: () => void }) 
             background: palette.brand,
             border: 0,
             borderRadius: "6px",
-            px: 1.5,
+            px: 1,
             py: 1,
             cursor: "pointer",
           }}

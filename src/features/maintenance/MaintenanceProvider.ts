@@ -9,7 +9,7 @@ import type { VehicleMaintenanceModel } from "./MaintenanceModels";
  * Maintenance reminders: the reminders of the latest load (a newer load supersedes one still waiting) and the
  * reminder types. Adding a reminder reloads nothing: the list shows it after its next load.
  */
-export class MaintenanceProvider extends ChangeNotifier {
+export class MaintenanceProvider extends ChangeNotifier<"reminders" | "types"> {
   maintenanceList: VehicleMaintenanceModel[] = [];
   isMaintenanceLoading = false;
   docTypeList: TypeModel[] = [];

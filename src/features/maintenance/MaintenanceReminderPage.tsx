@@ -10,7 +10,7 @@ import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
-import { Helper } from "../../core/ui/Helper";
+import { LoadView } from "../../core/ui/LoadView";
 import { type Period, RangeFields, useRange } from "../../core/ui/RangePicker";
 import { oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -178,18 +178,20 @@ export function MaintenanceReminderPage({ close }: { close: () => void }) {
         <VehicleChooser selected={vehicles} onConfirm={onVehicles} />
       </Box>
       <Box sx={{ flex: 1, overflowY: "auto", position: "relative", minHeight: 0 }}>
-        {loading ? (
-          <Box sx={{ display: "flex", justifyContent: "center", pt: 4 }}>{Helper.dialogCall.showLoader()}</Box>
-        ) : maintenance.maintenanceList.length === 0 ? (
-          <Box sx={{ textAlign: "center", pt: 4, ...css(FontStyleUtilities.h14(palette.brand)) }}>{t("maintenance_not_available")}</Box>
-        ) : (
+        <LoadView
+          loading={loading}
+          failure={maintenance.failureOf("reminders")}
+          hasRows={maintenance.maintenanceList.length > 0}
+          empty={t("maintenance_not_available")}
+          sx={{ pt: 4 }}
+        >
           <Box data-testid="reminder-timeline" sx={{ position: "relative", pr: 1.5, pt: 1, pb: "88px" }}>
             <Box sx={{ position: "absolute", left: "20%", top: 0, bottom: 0, width: "2px", ml: "-1px", background: palette.emptyRing }} />
             {maintenance.maintenanceList.map((r, i) => (
               <ReminderEntry key={r.id ?? i} r={r} />
             ))}
           </Box>
-        )}
+        </LoadView>
       </Box>
       <Box sx={{ position: "absolute", right: 20, bottom: 24 }}>
         <AddButton floating label={t("maintenance_reminder")} onClick={() => void appNavigator.open(routes.maintenanceScreens.add)} />

@@ -91,7 +91,7 @@ export function MaintenanceSubmitPage({ close }: { close: () => void }) {
   const hint = FontStyleUtilities.h12(palette.hint);
   return (
     <FormPage title={t("maintenance_reminder")} back={close} formKey={formKey} submitText={t("submit")} onSubmit={submit}>
-      <VehiclePicker onChoose={(v) => setVehicle({ id: v.id ?? "", name: v.deviceName ?? "" })} />
+      <VehiclePicker onChoose={(v) => setVehicle({ id: v?.id ?? "", name: v?.deviceName ?? "" })} />
       <CustomTextField controller={odo} hintText={t("odo_meter")} keyboardType="phone" hintStyle={hint} borderColor={palette.grey} />
       <CustomTextField
         controller={date}

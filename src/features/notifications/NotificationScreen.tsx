@@ -128,7 +128,7 @@ export function NotificationScreen({ close }: { close: () => void }) {
     // a picked bound is sent as the field shows it
     picked: fieldText,
     fieldsAtOpen: "empty",
-    darkStartTime: true,
+    timeLooks: { from: "dark", end: "grey" },
   });
   const opened = useRef(false);
   const fetch = (period: Period) => readProvider(NotificationsProvider).getNotificationsDetail({ from: period.from, to: period.to });

@@ -50,7 +50,12 @@ export function DayFiguresFrame({
       />
       <Box sx={{ px: "20px", pt: 2, pb: 1, flexShrink: 0 }}>
         <Box sx={{ background: palette.white, borderRadius: "5px" }}>
-          <VehiclePicker onChoose={(v) => choose(v.deviceId ?? "")} />
+          <VehiclePicker
+            onChoose={(v) => {
+              if (v) choose(v.deviceId ?? "");
+              else chosen.current = undefined;
+            }}
+          />
         </Box>
       </Box>
       <Box sx={{ flex: 1, position: "relative", minHeight: 0 }}>

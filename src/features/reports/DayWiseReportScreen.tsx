@@ -100,10 +100,10 @@ export function DayWiseReportScreen({ close }: { close: () => void }) {
       vehicles={
         <VehiclePicker
           onChoose={(v) => {
-            const id = v.deviceId ?? "";
+            const id = v?.deviceId ?? "";
             setDeviceId(id);
             chosen.current = id;
-            run(range, id);
+            if (v) run(range, id);
           }}
         />
       }

@@ -2,7 +2,7 @@
 // fields, the vehicle field, and the result area (spinner, one card per row, or the empty text); and the
 // export dialog. Each screen gives its title, texts, request and card; the frame owns nothing of the data.
 
-import { Autocomplete, Box, IconButton, LinearProgress, MenuItem, Select, TextField } from "@mui/material";
+import { Autocomplete, Box, IconButton, LinearProgress, TextField } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef, useState } from "react";
 import { dropdownTypeItems } from "../../core/dateTexts";
@@ -11,7 +11,9 @@ import { readProvider } from "../../core/providers";
 import { type BoxDecoration, Boxdec, css, FontStyleUtilities, palette } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
 import { ThreeDots } from "../../core/ui/Helper";
+import { LoadView } from "../../core/ui/LoadView";
 import { showMultiSelectDialog } from "../../core/ui/MultiSelectDialog";
+import { QuickRangeSelect, useQuickChoice } from "../../core/ui/QuickRangeSelect";
 import { type Period, RangeFields, type RangeState } from "../../core/ui/RangePicker";
 import { CardButton, ScreenReaderText } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -92,7 +94,10 @@ export function VehicleChooser({ selected, onConfirm }: { selected: readonly Veh
   return <ChooserBox hint={t("search_vehicle")} chosen={selected.map((v) => v.deviceName ?? "")} open={open} />;
 }
 
-/** A searchable single-choice drop-down: names contain the typed text, ignoring case; "vehicle_not_found" when none does. */
+/**
+ * A searchable single-choice drop-down: names contain the typed text, ignoring case; "vehicle_not_found" when none
+ * does. Its clear control (×) clears the choice: `onChoose(null)`, and the screen then holds none.
+ */
 export function SearchPicker<T>({
   options,
   label,
@@ -107,7 +112,7 @@ export function SearchPicker<T>({
   hint: string;
   /** The field's accessible name (the hint unless given). */
   name?: string;
-  onChoose: (option: T) => void;
+  onChoose: (option: T | null) => void;
 }) {
   const t = useTranslation();
   const [value, setValue] = useState<T | null>(null);
@@ -123,13 +128,15 @@ export function SearchPicker<T>({
       noOptionsText={t("vehicle_not_found")}
       onChange={(_e, v) => {
         setValue(v);
-        if (v) onChoose(v);
+        onChoose(v);
       }}
       renderInput={(params) => (
         <TextField
           {...params}
           size="small"
           placeholder={hint}
+          // the theme's primary colour is white: the focused outline would vanish
+          sx={{ "& .MuiOutlinedInput-root.Mui-focused fieldset": { borderColor: palette.brand } }}
           slotProps={{
             ...params.slotProps,
             htmlInput: { ...params.slotProps.htmlInput, "aria-label": name },
@@ -141,8 +148,11 @@ export function SearchPicker<T>({
   );
 }
 
-/** The single-choice variant: a searchable drop-down over the pick-list, by name, ignoring case. `hint` replaces "search_vehicle" on the field. */
-export function VehiclePicker({ onChoose, hint }: { onChoose: (vehicle: VehicleList) => void; hint?: string }) {
+/**
+ * The single-choice variant: a searchable drop-down over the pick-list, by name, ignoring case; null once cleared.
+ * `hint` replaces "search_vehicle" on the field.
+ */
+export function VehiclePicker({ onChoose, hint }: { onChoose: (vehicle: VehicleList | null) => void; hint?: string }) {
   const t = useTranslation();
   return (
     <SearchPicker
@@ -283,7 +293,7 @@ export function CardList<Row>({
   );
 }
 
-/** What fills a report's result area: the spinner while it loads, the rows, or the empty text. */
+/** What fills a report's result area: the spinner while it loads, the rows, or the empty text (a failure is told by a toast). */
 export function ResultArea({
   loading,
   empty,
@@ -296,29 +306,18 @@ export function ResultArea({
   children: ReactNode;
 }) {
   const t = useTranslation();
-  if (loading)
-    return (
-      <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <ThreeDots />
-      </Box>
-    );
-  if (hasRows) return children;
   return (
-    <Box
-      data-testid="report-empty"
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        textAlign: "center",
-        px: 1,
-        ...css(FontStyleUtilities.s18(palette.brand)),
-      }}
+    <LoadView
+      loading={loading}
+      failure={undefined}
+      hasRows={hasRows}
+      empty={t(empty)}
+      emptyTestId="report-empty"
+      sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+      textSx={css(FontStyleUtilities.s18(palette.brand))}
     >
-      {t(empty)}
-    </Box>
+      {children}
+    </LoadView>
   );
 }
 
@@ -334,6 +333,8 @@ export interface ReportFrameProps<Row> {
   fields?: ReactNode;
   /** A quick range chosen, in place of the period's own handling. */
   onQuickRange?: (choice: string) => void;
+  /** The drop-down's choice, for a screen that handles quick ranges itself (else the period's). */
+  quickChoice?: string;
   /** What the result area shows once nothing loads, in place of the cards (a chart). */
   content?: ReactNode;
   /** Empty space below the last card, in pixels. */
@@ -416,43 +417,21 @@ export function ReportAppBar({
 }
 
 export function ReportFrame<Row>(props: ReportFrameProps<Row>) {
-  const t = useTranslation();
-  const [quick, setQuick] = useState("");
-  const quickMenu = useMenuLayer();
-  const items = dropdownTypeItems();
+  const own = useQuickChoice();
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg, minHeight: 0 }}>
       <ReportAppBar title={props.title} close={props.close} onExport={props.onExport}>
         {!props.noQuickRange && (
-          <Select
-            {...quickMenu}
-            value={quick}
-            displayEmpty
-            variant="filled"
-            size="small"
-            disableUnderline
-            inputProps={{ "aria-label": t("quick_range") }}
-            renderValue={(v) => items.find((i) => i.value === v)?.label ?? t("today")}
-            onChange={(e) => {
-              setQuick(e.target.value);
-              if (props.onQuickRange) props.onQuickRange(e.target.value);
-              else props.range?.applyQuickRange(e.target.value);
+          <QuickRangeSelect
+            items={dropdownTypeItems()}
+            value={props.quickChoice ?? props.range?.quickChoice ?? own.value}
+            width={{ width: "30%", maxWidth: 130 }}
+            onChoose={(choice) => {
+              own.choose(choice);
+              if (props.onQuickRange) props.onQuickRange(choice);
+              else props.range?.applyQuickRange(choice);
             }}
-            sx={{
-              width: "30%",
-              maxWidth: 130,
-              borderRadius: "6px",
-              background: palette.tile,
-              ...css(FontStyleUtilities.h12(palette.text)),
-              "& .MuiSelect-select": { py: "6px", px: 1 },
-            }}
-          >
-            {items.map((i) => (
-              <MenuItem key={i.value} value={i.value}>
-                {i.label}
-              </MenuItem>
-            ))}
-          </Select>
+          />
         )}
       </ReportAppBar>
       {props.bodyLoading ? (

@@ -72,9 +72,8 @@ export function StoppageReportScreen({ close }: { close: () => void }) {
       vehicles={
         <VehiclePicker
           onChoose={(v) => {
-            const chosen = { id: v.id ?? "", name: v.deviceName ?? "" };
-            choose(chosen);
-            run(range, chosen.id);
+            choose({ id: v?.id ?? "", name: v?.deviceName ?? "" });
+            if (v) run(range, latest.current.id);
           }}
         />
       }

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { dayStartText, localTimestampText, utcTimestampText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
@@ -12,7 +12,7 @@ import { generateExcel, generatePdf } from "./exporters";
 import { type ExportType, ReportFrame, VehicleChooser } from "./ReportFrame";
 import type { DeviceReportModel } from "./ReportModels";
 import { ReportProvider } from "./ReportProvider";
-import { addressAt, durationText, SUMMARY_HEADERS, summaryPdfText, summaryXlsxRow, vehicleNameText } from "./summaryTexts";
+import { addressAt, durationParts, SUMMARY_HEADERS, summaryPdfText, summaryXlsxRow, vehicleNameText } from "./summaryTexts";
 
 /** Defaults: today's day-start text to the opening's local time; quick ranges in UTC; picks in local time. */
 const FORMS: RangeForms = {
@@ -33,7 +33,7 @@ function Column({
 }: {
   colour: string;
   upper: string;
-  upperValue: string;
+  upperValue: ReactNode;
   lower: string;
   lowerValue: string;
 }) {
@@ -47,11 +47,28 @@ function Column({
         </Box>
         <Box sx={{ ...label, lineHeight: 1.2 }}>{upper}</Box>
       </Box>
-      <Box sx={{ ...value, ...one }}>{upperValue}</Box>
+      <Box data-testid="summary-upper" sx={{ ...value, overflow: "hidden" }}>
+        {upperValue}
+      </Box>
       <Box sx={{ height: "1px", background: palette.ink, my: 0.25 }} />
       <Box sx={{ ...label, lineHeight: 1.2 }}>{lower}</Box>
       <Box sx={{ ...value, ...one }}>{lowerValue}</Box>
     </Box>
+  );
+}
+
+/** A duration that breaks, when it must, between its hours and its minutes: "525 hr 55 min" is never cut. */
+function Duration({ ms }: { ms: number | undefined }) {
+  const [hours, minutes] = durationParts(ms);
+  return (
+    <>
+      <Box component="span" sx={{ whiteSpace: "nowrap" }}>
+        {hours}
+      </Box>{" "}
+      <Box component="span" sx={{ whiteSpace: "nowrap" }}>
+        {minutes}
+      </Box>
+    </>
   );
 }
 
@@ -80,7 +97,7 @@ export function SummaryCard({ row, start, end }: { row: DeviceReportModel; start
         <Column
           colour={palette.status.running}
           upper={t("running")}
-          upperValue={durationText(row.todayRunning)}
+          upperValue={<Duration ms={row.todayRunning} />}
           lower={t("distance")}
           lowerValue={(row.totalOdo ?? 0).toFixed(2)}
         />
@@ -88,7 +105,7 @@ export function SummaryCard({ row, start, end }: { row: DeviceReportModel; start
         <Column
           colour={palette.brand}
           upper={t("stop")}
-          upperValue={durationText(row.todayStopped)}
+          upperValue={<Duration ms={row.todayStopped} />}
           lower={t("over_speed")}
           lowerValue={perHour(row.todayOverspeeds)}
         />
@@ -96,7 +113,7 @@ export function SummaryCard({ row, start, end }: { row: DeviceReportModel; start
         <Column
           colour={palette.status.idling}
           upper={t("idle")}
-          upperValue={durationText(row.tIdling)}
+          upperValue={<Duration ms={row.tIdling} />}
           lower={t("route_violation")}
           lowerValue={perHour(row.todayRouteViolations)}
         />

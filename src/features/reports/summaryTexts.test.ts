@@ -5,7 +5,7 @@ import { sanitizeFileName } from "../../platform/files";
 import { buildExcel, XLSX_KEYS, type XlsxRow } from "./excelWriter";
 import { exportFileName, exportProgress } from "./exporters";
 import { DeviceReportModel } from "./ReportModels";
-import { durationText, fuelText, SUMMARY_HEADERS, summaryPdfText, summaryXlsxRow, vehicleNameText } from "./summaryTexts";
+import { durationParts, fuelText, SUMMARY_HEADERS, summaryPdfText, summaryXlsxRow, vehicleNameText } from "./summaryTexts";
 
 const row = (over: Record<string, unknown> = {}, mileage: unknown = "15") =>
   DeviceReportModel.fromJson({
@@ -25,12 +25,13 @@ const row = (over: Record<string, unknown> = {}, mileage: unknown = "15") =>
 
 describe("summary texts", () => {
   it("writes durations as whole hours and minutes", () => {
-    expect([5_430_000, 3_600_000, 0, 59_999, undefined].map(durationText)).toEqual([
-      "1 hr 30 min",
-      "1 hr 0 min",
-      "0 hr 0 min",
-      "0 hr 0 min",
-      "0 hr 0 min",
+    expect([5_430_000, 3_600_000, 0, 59_999, undefined, 1_893_300_000].map(durationParts)).toEqual([
+      ["1 hr", "30 min"],
+      ["1 hr", "0 min"],
+      ["0 hr", "0 min"],
+      ["0 hr", "0 min"],
+      ["0 hr", "0 min"],
+      ["525 hr", "55 min"],
     ]);
   });
 

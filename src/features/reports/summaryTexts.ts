@@ -8,10 +8,10 @@ import type { VehicleList } from "../vehicles";
 import type { XlsxRow } from "./exporters";
 import type { DeviceReportModel } from "./ReportModels";
 
-/** "H hr M min" of milliseconds. */
-export function durationText(ms: number | undefined): string {
+/** The duration's hours and its minutes, each with its unit ("525 hr", "55 min"). */
+export function durationParts(ms: number | undefined): [string, string] {
   const { hours, minutes } = hoursAndMinutes(ms ?? 0);
-  return `${hours} ${getTranslated("hr")} ${minutes} ${getTranslated("min")}`;
+  return [`${hours} ${getTranslated("hr")}`, `${minutes} ${getTranslated("min")}`];
 }
 
 /** Litres: the whole-km distance over the vehicle's mileage; none unless the mileage is a positive whole number. */

@@ -47,7 +47,7 @@ export function AddContact({ close }: { close: (result?: "refresh") => void }) {
 
   return (
     <FormPage title={t("add_contact")} back={() => close()} formKey={formKey} submitText={t("raise_ticket")} onSubmit={() => void submit()}>
-      <VehiclePicker onChoose={(v) => setVehicle({ no: v.deviceName ?? "", imei: v.deviceId ?? "" })} />
+      <VehiclePicker onChoose={(v) => setVehicle({ no: v?.deviceName ?? "", imei: v?.deviceId ?? "" })} />
       <Label text={t("name")} />
       <CustomTextField controller={name} label={t("name")} autoComplete="name" {...field} validator={required(t("enter_name"))} />
       <Label text={t("email")} />

@@ -9,7 +9,7 @@ import type { ContactCount, ContactUsModel } from "./SupportModels";
  * Support tickets: the tickets of the latest range asked for (a newer load supersedes one still waiting) and
  * the counts by state, replaced only by a successful count reply.
  */
-export class ContactUsProvider extends ChangeNotifier {
+export class ContactUsProvider extends ChangeNotifier<"count" | "tickets"> {
   contactUsList: ContactUsModel[] = [];
   isContactLoading = false;
   body: ContactCount | undefined = undefined;

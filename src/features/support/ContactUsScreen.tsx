@@ -12,6 +12,7 @@ import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { CloseIcon, PhoneIcon } from "../../core/ui/icons";
+import { LoadView } from "../../core/ui/LoadView";
 import { type Period, RangeFields, useRange } from "../../core/ui/RangePicker";
 import { clampLines } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -126,7 +127,8 @@ function SupportRange({ onPicked }: { onPicked: (p: Period) => void }) {
 export function ContactUsScreen({ close }: { close: () => void }) {
   const t = useTranslation();
   const support = useProvider(ContactUsProvider);
-  const reports = useProvider(ReportProvider);
+  // the request form offers the pick-list loaded here
+  useProvider(ReportProvider);
   useProvider(UserProvider);
   const [status, setStatus] = useState("");
   const [rangeEpoch, setRangeEpoch] = useState(0);
@@ -210,13 +212,18 @@ export function ContactUsScreen({ close }: { close: () => void }) {
         </Box>
       </Box>
       <Box sx={{ flex: 1, overflowY: "auto", minHeight: 0, p: 1.5, pb: "150px", display: "flex", flexDirection: "column", gap: 1.25 }}>
-        {support.isContactLoading && reports.isDropDownLoading ? (
-          <Box sx={{ display: "flex", justifyContent: "center", pt: 4 }}>{Helper.dialogCall.showLoader()}</Box>
-        ) : support.contactUsList.length === 0 ? (
-          <Box sx={{ textAlign: "center", pt: 4, ...css(FontStyleUtilities.h14(palette.brand)) }}>{t("contact_not_available")}</Box>
-        ) : (
-          shown.map((c, i) => <TicketCard key={c.id ?? i} ticket={c} />)
-        )}
+        {/* the tickets alone decide: the pick-list is for the request form */}
+        <LoadView
+          loading={support.isContactLoading}
+          failure={support.failureOf("tickets")}
+          hasRows={support.contactUsList.length > 0}
+          empty={t("contact_not_available")}
+          sx={{ pt: 4 }}
+        >
+          {shown.map((c, i) => (
+            <TicketCard key={c.id ?? i} ticket={c} />
+          ))}
+        </LoadView>
       </Box>
       <Box sx={{ position: "absolute", right: 20, bottom: 24, display: "flex", flexDirection: "column", gap: 1.5 }}>
         <IconButton

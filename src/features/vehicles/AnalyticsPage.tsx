@@ -3,6 +3,7 @@ import { useEffect, useRef } from "react";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { LoadFailure } from "../../core/ui/LoadView";
 import { oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { HomeProvider } from "../dashboard";
@@ -56,6 +57,9 @@ export function AnalyticsPage({ vehicle, close }: { vehicle: VehicleLisDevice; c
     void h.getAnalyticsChart(vehicle.deviceId);
   }, [vehicle]);
 
+  // a failed load shows its message, not an empty chart or zero totals
+  const speedFailure = home.failureOf("speed");
+  const daysFailure = home.failureOf("sevenDays");
   const total = home.analyticChartModel?.total;
   const gauges = gaugesOf(total);
   const columns = [
@@ -99,39 +103,51 @@ export function AnalyticsPage({ vehicle, close }: { vehicle: VehicleLisDevice; c
           ))}
         </WhiteCard>
         <WhiteCard>
-          <EChart testId="speed-bands" height={240} spec={{ kind: "speedBands", points: home.speedChart }} />
+          {speedFailure !== undefined ? (
+            <LoadFailure text={speedFailure} sx={{ py: 4 }} />
+          ) : (
+            <EChart testId="speed-bands" height={240} spec={{ kind: "speedBands", points: home.speedChart }} />
+          )}
         </WhiteCard>
         <WhiteCard>
           <Heading>{t("Past_days")}</Heading>
-          <Box sx={{ display: "flex", mt: 1 }}>
-            {columns.map((c) => (
-              <Box key={c.id} data-testid={`gauge-${c.id}`} sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
-                <Box sx={{ position: "relative", height: 96 }}>
-                  <EChart testId={`gauge-chart-${c.id}`} height={96} spec={{ kind: "gauge", ...c.gauge, colour: c.colour }} />
-                  {c.id === "distance" ? (
-                    // a black-on-clear picture: painted in the gauge's colour
-                    <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-                      <TintedIcon src={`/assets/images/${c.icon}.png`} color={c.colour} size={28} />
-                    </Box>
-                  ) : (
-                    <Box
-                      component="img"
-                      src={`/assets/images/${c.icon}.png`}
-                      alt=""
-                      sx={{ position: "absolute", inset: 0, m: "auto", width: 28, height: 28, objectFit: "contain" }}
-                    />
-                  )}
+          {daysFailure !== undefined ? (
+            <LoadFailure text={daysFailure} sx={{ py: 3 }} />
+          ) : (
+            <Box sx={{ display: "flex", mt: 1 }}>
+              {columns.map((c) => (
+                <Box key={c.id} data-testid={`gauge-${c.id}`} sx={{ flex: 1, minWidth: 0, textAlign: "center" }}>
+                  <Box sx={{ position: "relative", height: 96 }}>
+                    <EChart testId={`gauge-chart-${c.id}`} height={96} spec={{ kind: "gauge", ...c.gauge, colour: c.colour }} />
+                    {c.id === "distance" ? (
+                      // a black-on-clear picture: painted in the gauge's colour
+                      <Box sx={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+                        <TintedIcon src={`/assets/images/${c.icon}.png`} color={c.colour} size={28} />
+                      </Box>
+                    ) : (
+                      <Box
+                        component="img"
+                        src={`/assets/images/${c.icon}.png`}
+                        alt=""
+                        sx={{ position: "absolute", inset: 0, m: "auto", width: 28, height: 28, objectFit: "contain" }}
+                      />
+                    )}
+                  </Box>
+                  <Box data-testid="gauge-text" sx={{ ...css(FontStyleUtilities.h12(palette.text)), ...oneLine }}>
+                    {c.text}
+                  </Box>
                 </Box>
-                <Box data-testid="gauge-text" sx={{ ...css(FontStyleUtilities.h12(palette.text)), ...oneLine }}>
-                  {c.text}
-                </Box>
-              </Box>
-            ))}
-          </Box>
+              ))}
+            </Box>
+          )}
         </WhiteCard>
         <WhiteCard>
           <Box sx={{ ...css(FontStyleUtilities.s14(palette.text)), textAlign: "center", ...oneLine }}>{t("Past_7_days_Distance_km")}</Box>
-          <EChart testId="seven-days" height={220} spec={{ kind: "distance", points: home.analyticsDistance }} />
+          {daysFailure !== undefined ? (
+            <LoadFailure text={daysFailure} sx={{ py: 4 }} />
+          ) : (
+            <EChart testId="seven-days" height={220} spec={{ kind: "distance", points: home.analyticsDistance }} />
+          )}
           <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 1 }}>
             <Box sx={{ width: 10, height: 10, borderRadius: "50%", background: palette.status.outOfReach }} />
             <Box sx={css(FontStyleUtilities.h12(palette.text))}>{t("distance")}</Box>

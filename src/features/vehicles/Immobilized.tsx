@@ -7,6 +7,7 @@ import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
 import { CustomTextField, Form, SimpleElevatedButton, useFormKey, useTextController } from "../../core/ui/controls";
 import { Helper } from "../../core/ui/Helper";
+import { LoadView } from "../../core/ui/LoadView";
 import { clampLines, oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { UserProvider } from "../user";
@@ -40,6 +41,8 @@ export function Immobilized({ vehicle, name, imei, close }: ImmobilizedArgs & { 
   const vehicles = useProvider(VehicleListProvider);
   const users = useProvider(UserProvider);
   const [protocolType, setProtocolType] = useState("");
+  // the message of a failed model load: a command would go out without its protocol type
+  const [modelFailure, setModelFailure] = useState<string | undefined>(undefined);
   const obscured = useRef(true);
   const shown = useRef(true);
   const closeRef = useRef(close);
@@ -54,8 +57,11 @@ export function Immobilized({ vehicle, name, imei, close }: ImmobilizedArgs & { 
         if (read === "failed" && shown.current) closeRef.current();
       });
     }
-    void list.getProtocol(vehicle.deviceModel?.id).then((type) => {
-      if (shown.current) setProtocolType(type ?? "");
+    const modelId = vehicle.deviceModel?.id;
+    void list.getProtocol(modelId).then((type) => {
+      if (!shown.current) return;
+      setProtocolType(type ?? "");
+      setModelFailure(modelId === undefined ? undefined : list.failureOf("protocol"));
     });
     void readProvider(UserProvider).getUserData();
     void list.getCommandQueue(imei);
@@ -68,6 +74,10 @@ export function Immobilized({ vehicle, name, imei, close }: ImmobilizedArgs & { 
 
   const cust = users.useModel?.cust;
   const ask = (engineStatus: "0" | "1") => {
+    if (modelFailure !== undefined) {
+      Helper.dialogCall.showToast(modelFailure);
+      return;
+    }
     const { key } = appNavigator.pushWithKey({
       kind: "dialog",
       paperStyle: { borderRadius: 16 },
@@ -110,27 +120,44 @@ export function Immobilized({ vehicle, name, imei, close }: ImmobilizedArgs & { 
       <Box component="h2" sx={{ ...css(FontStyleUtilities.h18(palette.brand)), m: "12px 0 8px" }}>
         {t("Command_History")}
       </Box>
-      <History loading={vehicles.isCommandQueueLoading} entries={vehicles.getCommandQueueList} name={name} />
+      <History
+        loading={vehicles.isCommandQueueLoading}
+        failure={vehicles.failureOf("commandQueue")}
+        entries={vehicles.getCommandQueueList}
+        name={name}
+      />
     </PageScaffold>
   );
 }
 
-function History({ loading, entries, name }: { loading: boolean; entries: CommandQueueModel[]; name: string }) {
+function History({
+  loading,
+  failure,
+  entries,
+  name,
+}: {
+  loading: boolean;
+  failure: string | undefined;
+  entries: CommandQueueModel[];
+  name: string;
+}) {
   const t = useTranslation();
-  if (loading) return <Box sx={{ display: "grid", placeItems: "center", py: 3 }}>{Helper.dialogCall.showLoader()}</Box>;
-  if (entries.length === 0) {
-    return (
-      <Box data-testid="no-commands" sx={{ textAlign: "center", py: 3, fontSize: rem(18), color: palette.brand, ...clampLines(2) }}>
-        {t("Command_queue_detail_is_not_available")}
-      </Box>
-    );
-  }
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1.25 }}>
-      {entries.map((c, i) => (
-        <HistoryCard key={c.id ?? i} entry={c} name={name} />
-      ))}
-    </Box>
+    <LoadView
+      loading={loading}
+      failure={failure}
+      hasRows={entries.length > 0}
+      empty={t("Command_queue_detail_is_not_available")}
+      emptyTestId="no-commands"
+      sx={{ py: 3 }}
+      textSx={{ fontSize: rem(18), ...clampLines(2) }}
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1.25 }}>
+        {entries.map((c, i) => (
+          <HistoryCard key={c.id ?? i} entry={c} name={name} />
+        ))}
+      </Box>
+    </LoadView>
   );
 }
 

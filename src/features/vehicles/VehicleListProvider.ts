@@ -21,7 +21,9 @@ const NO_ADDRESS = "Address Not Found";
  * true. Each load makes the replies of older ones count for nothing, so a reset (new tab, search, refresh)
  * never shows a row of the previous filter or a page twice.
  */
-export class VehicleListProvider extends ChangeNotifier {
+export class VehicleListProvider extends ChangeNotifier<
+  "list" | "documents" | "docTypes" | "stoppageLogs" | "custom" | "protocol" | "commandQueue"
+> {
   /** A device-list load is under way (the live map's spinner). */
   isVehicleLoading = false;
   /** When true, the next load appends instead of replacing. */
