@@ -94,16 +94,35 @@ const num = (key: string) => ["get", key] as unknown as number;
 
 function shapeLayers(kind: "polygons" | "circles"): LayerSpecification[] {
   const source = sourceOf(kind);
-  return [
-    { id: `${source}-fill`, type: "fill", source, layout: { "fill-sort-key": num("z") }, paint: { "fill-color": colour("fill") } },
+  const layers: LayerSpecification[] = [
+    {
+      id: `${source}-fill`,
+      type: "fill",
+      source,
+      filter: ["==", ["geometry-type"], "Polygon"] as FilterSpecification,
+      layout: { "fill-sort-key": num("z") },
+      paint: { "fill-color": colour("fill") },
+    },
     {
       id: `${source}-line`,
       type: "line",
       source,
-      layout: { "line-sort-key": num("z"), "line-join": "round" },
+      layout: { "line-sort-key": num("z"), "line-join": "round", "line-cap": "round" },
       paint: { "line-color": colour("stroke"), "line-width": num("width") },
     },
   ];
+  // the first corner of an outline being drawn
+  if (kind === "polygons") {
+    layers.push({
+      id: `${source}-point`,
+      type: "circle",
+      source,
+      filter: ["==", ["geometry-type"], "Point"] as FilterSpecification,
+      layout: { "circle-sort-key": num("z") },
+      paint: { "circle-color": colour("stroke"), "circle-radius": ["+", 2, num("width")] as unknown as number },
+    });
+  }
+  return layers;
 }
 
 /** Pictures of one source standing upright or lying flat; live features carry the same properties. */
