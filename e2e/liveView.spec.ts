@@ -57,6 +57,8 @@ test("the live view: a stopped car followed live, the day panel, reload, links, 
     total_odo: 1234.5,
   });
 
+  const logs: string[] = [];
+  page.on("console", (m) => logs.push(m.text()));
   await signIn(page, "demo", "demo1234");
   await page.getByRole("tab", { name: "Vehicles" }).click();
   const row = page.getByTestId("vehicle-row").first();
@@ -128,9 +130,17 @@ test("the live view: a stopped car followed live, the day panel, reload, links, 
   await expect(page.getByTestId("sheet-collapsed")).toBeVisible();
   await expect.poll(() => subscribed(sim, imei)).toBe(1);
 
-  // reload
+  // reload: the reply is not written to the console
   await page.getByTestId("reload").click();
   await expect.poll(async () => (await sim.requests("devices/getDevicebyID")).map((r) => r.rawQuery)).toEqual([`deviceId=${imei}`]);
+  await expect.poll(async () => (await driver(page))?.lat).toBeCloseTo(19.12, 6);
+  expect(logs.filter((l) => l.includes("reload") || l.includes(imei))).toEqual([]);
+
+  // this build has no traffic tiles: the traffic buttons say so and change nothing
+  await page.getByTestId("traffic").click();
+  await expect(page.getByTestId("toast")).toHaveText("Traffic is not available");
+  await expect(page.getByTestId("traffic")).toHaveAttribute("data-on", "false");
+  expect((await read(page))?.layers).not.toContain("traffic");
 
   // nearby and directions
   await page.getByTestId("nearby").click();
@@ -154,6 +164,12 @@ test("the live view: a stopped car followed live, the day panel, reload, links, 
   await page.getByTestId("dial-add_poi").click();
   const dialog = page.getByTestId("add-poi-dialog");
   await expect(dialog).toBeVisible();
+  // the hints stand out from the white field
+  const hint = await dialog
+    .getByRole("textbox")
+    .first()
+    .evaluate((e) => [e.getAttribute("placeholder"), getComputedStyle(e, "::placeholder").color]);
+  expect(hint).toEqual(["Name *", "rgb(138, 138, 138)"]);
   await dialog.getByRole("button", { name: "Add POI" }).click();
   await expect(dialog.getByText("Enter the POI name")).toBeVisible();
   await page.waitForTimeout(400);

@@ -7,6 +7,7 @@ import { settings } from "../../core/settings";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { useTextController } from "../../core/ui/controls";
+import { Helper } from "../../core/ui/Helper";
 import { clampLines, oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { formatDecimal } from "../../core/utils";
@@ -55,6 +56,7 @@ function MapArea({ session }: { session: LiveViewSession }) {
       initialCamera={initialCamera}
       mapType={session.mapTypeChosen ? session.screenMapType : mapTypeSetting.current}
       markers={markers}
+      trafficEnabled={session.trafficEnabled}
       zoomControlsEnabled={false}
       compassEnabled
       onMapCreated={(c) => session.mapCreated(c)}
@@ -155,10 +157,15 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
   const drag = useRef<{ y: number; h: number } | null>(null);
 
   const source = session.useVehicleRecord ? vehicle : session.liveRecord;
-  const directions = () =>
+  const openDirections = () =>
     void urlLauncher.current.launch(
       directionsLink(settings.mapsWebBase, deviceLocation, { latitude: session.vehicleLatitude, longitude: session.vehicleLongitude }),
     );
+  const openNearbyDialog = () => setDialog("nearby");
+  const showAddPoiDialog = () => setDialog("poi");
+  const toggleTraffic = () => {
+    if (!session.toggleTraffic()) Helper.dialogCall.showToast(t("traffic_not_available"));
+  };
   const onDown = (e: ReactPointerEvent) => {
     drag.current = { y: e.clientY, h: height };
     (e.target as Element).setPointerCapture?.(e.pointerId);
@@ -216,13 +223,13 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
         <Square aria-label="map type" data-testid="map-type" onClick={() => session.cycleMapType()}>
           <TintedIcon src={img("direction_ic.png")} color={palette.brand} size={22} />
         </Square>
-        <Square aria-label="directions" data-testid="directions" onClick={directions}>
+        <Square aria-label="directions" data-testid="directions" onClick={openDirections}>
           <TintedIcon src={img("near-me.png")} color={palette.brand} size={22} />
         </Square>
-        <Square aria-label="nearby" data-testid="nearby" onClick={() => setDialog("nearby")}>
+        <Square aria-label="nearby" data-testid="nearby" onClick={openNearbyDialog}>
           <TintedIcon src={img("target.png")} color={palette.brand} size={22} />
         </Square>
-        <Square aria-label="traffic" data-testid="traffic" data-on={session.trafficEnabled} onClick={() => session.toggleTraffic()}>
+        <Square aria-label="traffic" data-testid="traffic" data-on={session.trafficEnabled} onClick={toggleTraffic}>
           <TintedIcon src={img("traffic-light.png")} color={palette.brand} size={22} />
         </Square>
       </Column>
@@ -266,10 +273,10 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
       >
         {(
           [
-            ["navigation", "navigation_ic.png", directions, palette.brand],
-            ["traffic", "traffic_light.png", () => session.toggleTraffic(), session.trafficEnabled ? palette.brand : palette.ink],
-            ["add_poi", "poi_ic.png", () => setDialog("poi"), palette.brand],
-            ["near_by", "near_ic.png", () => setDialog("nearby"), palette.brand],
+            ["navigation", "navigation_ic.png", openDirections, palette.brand],
+            ["traffic", "traffic_light.png", toggleTraffic, session.trafficEnabled ? palette.brand : palette.ink],
+            ["add_poi", "poi_ic.png", showAddPoiDialog, palette.brand],
+            ["near_by", "near_ic.png", openNearbyDialog, palette.brand],
           ] as const
         ).map(([key, icon, run, bg]) => (
           <SpeedDialAction

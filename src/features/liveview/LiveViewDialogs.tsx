@@ -53,6 +53,8 @@ const Heading = styled("div")({
   borderBottom: `1px solid ${palette.ink}`,
 });
 const Fields = styled(Form)({ padding: "3vh 20px 25px", display: "flex", flexDirection: "column", gap: "2.5vh" });
+/** The fields' hints on the dialog's white box. */
+const HINT = FontStyleUtilities.h12(palette.hint);
 const Buttons = styled("div")({ display: "flex", justifyContent: "center", gap: "2.5vw", marginTop: "2vh" });
 
 export function AddPoiDialog({
@@ -91,8 +93,18 @@ export function AddPoiDialog({
     <Dialog open={open} onClose={onClose} data-testid="add-poi-dialog" slotProps={{ paper: { sx: { borderRadius: "10px" } } }}>
       <Heading>{t("add_poi")}</Heading>
       <Fields formKey={formKey}>
-        <CustomTextField controller={name} hintText={t("name_*")} validator={(v) => (v === "" ? t("enter_poi_name") : null)} />
-        <CustomTextField controller={address} hintText={t("address")} validator={(v) => (v === "" ? t("enter_address") : null)} />
+        <CustomTextField
+          controller={name}
+          hintText={t("name_*")}
+          hintStyle={HINT}
+          validator={(v) => (v === "" ? t("enter_poi_name") : null)}
+        />
+        <CustomTextField
+          controller={address}
+          hintText={t("address")}
+          hintStyle={HINT}
+          validator={(v) => (v === "" ? t("enter_address") : null)}
+        />
         <Buttons>
           <SimpleElevatedButton
             onPressed={onClose}
