@@ -124,6 +124,18 @@ test("the live view: a stopped car followed live, the day panel, reload, links, 
     .poll(async () => (await sim.requests("summary/summaryReport")).map((r) => [r.query.from, r.query.to]))
     .toEqual([[days.yFrom, days.midnight]]);
   await expect.poll(async () => (await sim.requests("user_trip/StoppageLogs")).map((r) => r.query.date)).toEqual([days.yesterday]);
+  // the timeline's rows on its line; day names and times as the app's language writes them
+  const timeline = page.getByTestId("timeline-row");
+  await expect(timeline.first()).toBeVisible();
+  await expect(timeline.first().getByTestId("timeline-line")).toBeVisible();
+  await expect(timeline.first()).toContainText(/^\d{2} [A-Z][a-z]{2},\d{1,2}:\d{2}\s[AP]M/);
+  const names = await page.evaluate((day) => {
+    const d = new Date(`${day}T12:00:00`);
+    return [d.toLocaleDateString("en-US", { weekday: "short" }), d.toLocaleDateString("en-US", { month: "long", year: "numeric" })];
+  }, days.yesterday);
+  await expect(page.getByTestId(`day-${days.yesterday}`)).toContainText(names[0] as string);
+  await expect(page.getByTestId("week-title")).toHaveText(names[1] as string);
+  await snap(page, "live-view-timeline");
 
   // collapsed again: the panel's connection closed
   await dragSheet(page, -600);
