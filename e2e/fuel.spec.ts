@@ -51,12 +51,10 @@ test("the fuel page: a truck's graph, entries and consumption; add, edit and del
   await expect(tip).toHaveCount(1);
   await expect(tip).toBeHidden();
   // the app bar is white over the grey page
-  expect(
-    await page
-      .locator("header")
-      .first()
-      .evaluate((e) => getComputedStyle(e.parentElement as Element).backgroundColor),
-  ).toBe("rgb(255, 255, 255)");
+  const bar = page.getByRole("heading", { name: "Fuel", exact: true });
+  expect(await bar.evaluate((e) => getComputedStyle(e.closest("header")?.parentElement as Element).backgroundColor)).toBe(
+    "rgb(255, 255, 255)",
+  );
   await page.getByRole("tab", { name: "Fuel consumption" }).click();
   await expect(page.getByTestId("fuel-consumption").first()).toBeVisible();
   await snap(page, "fuel-time");
