@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, signIn, snap, test } from "./fixtures";
 
 const screen = (page: Page) => page.getByTestId("customers-dealers");
 const cards = (page: Page, list: "customer" | "dealer") => page.getByTestId(`${list}-list`).getByTestId("account-card");
@@ -138,7 +138,7 @@ test("adding a customer checks the form, posts the account and lists it; deletin
   }
   // the phone field stops at ten characters
   await expect(field(form, "Mobile number")).toHaveValue("9123400001");
-  const before = Date.now();
+  const before = await pageNow(page);
   await form.getByRole("button", { name: "Submit" }).click();
   await expect(form).toHaveCount(0);
   await expect(page.getByTestId("toast")).toHaveText("User registered successfully");
@@ -304,6 +304,33 @@ test("a refused sign-in as a listed account shows the service's message and leav
   await expect(dialog(page)).toContainText("Do you want to sign in as");
   expect(await sim.requests("users/PullNotification")).toEqual([]);
   expect((await preferences(page)).uid).toBe((await sim.account("admin")).id);
+});
+
+test("a dealer's add-dealer form is refused with the service's message and stays as typed", async ({ page, sim }) => {
+  await openCustomers(page, "dealer", "dealer1234", "Customers");
+  await page.getByRole("switch", { name: "Add dealer" }).check();
+  await page.getByRole("button", { name: "Add dealer" }).click();
+  const form = page.getByTestId("add-dealer");
+  for (const [name, value] of [
+    ["User ID", "ravi.sub"],
+    ["First name", "Ravi"],
+    ["Last name", "Sub"],
+    ["Email ID", "ravi.sub@example.com"],
+    ["Mobile number", "9123400077"],
+    ["Password", "ravi-pass1"],
+    ["Confirm password", "ravi-pass1"],
+    ["Address *", "Andheri, Mumbai"],
+  ]) {
+    await field(form, name).fill(value);
+  }
+  const before = (await sim.state("accounts")).length;
+  await form.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByTestId("toast")).toHaveText("Only an administrator can add a dealer");
+  await expect(form).toBeVisible();
+  await expect(field(form, "User ID")).toHaveValue("ravi.sub");
+  await expect(page.getByRole("progressbar", { name: "Loading…" })).toHaveCount(0);
+  expect((await sim.state("accounts")).length).toBe(before);
+  await snap(page, "dealer-add-dealer-refused");
 });
 
 test("a dealer sees no tabs, only its own customers", async ({ page, sim }) => {

@@ -1,5 +1,7 @@
 import { fillExpenseForm, openExpenses, pickDayInCalendar } from "./expenseSteps";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, type Sim, snap, test } from "./fixtures";
+import { fixClock } from "./fuelSteps";
+import { openSignedIn } from "./signedIn";
 
 // 5 Mar 2026 14:05 in Asia/Kolkata, the suite's zone
 const NOW = new Date("2026-03-05T14:05:00+05:30");
@@ -19,7 +21,7 @@ test("expenses: tiles by category, the total, period picks, a category's rows an
     { category: "Toll", amount: 300, vehicle: String(b.Device_ID), at: "2026-03-05T05:00:00.000Z" },
     { category: "Parking", amount: 50, vehicle: String(a.Device_ID), at: "2026-03-05T06:00:00.000Z" },
   ]);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openExpenses(page);
 
   const tiles = page.getByTestId("expense-tile");
@@ -108,7 +110,7 @@ test("expenses: tiles by category, the total, period picks, a category's rows an
 test("expenses: a USD customer sees $; a refused add keeps the form as typed", async ({ page, sim }) => {
   await page.clock.setFixedTime(NOW);
   await sim.setExpenses("demo", [{ category: "Toll", amount: 300, at: "2026-03-05T05:00:00.000Z" }]);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   // the customer's currency, as the settings page would save it
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem("movanta.token") ?? "{}").v as string);
   const demo = await sim.account("demo");
@@ -126,10 +128,10 @@ test("expenses: a USD customer sees $; a refused add keeps the form as typed", a
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
-test("expenses: a row's date shows in the zone its text names, UTC here, not converted to local time", async ({ page, sim }) => {
-  const at = new Date(Math.floor(Date.now() / 60_000) * 60_000 - 3_600_000);
+test("expenses: a row's date shows in the zone its text names, UTC here, not converted to local time", async ({ page, sim, startTime }) => {
+  const at = new Date(Math.floor(Date.parse(startTime) / 60_000) * 60_000 - 3_600_000);
   await sim.setExpenses("demo", [{ category: "Service", amount: 700, at: at.toISOString() }]);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openExpenses(page);
   await page.getByTestId("expense-tile").first().click();
   const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
@@ -137,4 +139,34 @@ test("expenses: a row's date shows in the zone its text names, UTC here, not con
   const h = at.getUTCHours() % 12 || 12;
   const utcText = `${months[at.getUTCMonth()]} ${two(at.getUTCDate())},${at.getUTCFullYear()} ${two(h)}:${two(at.getUTCMinutes())} ${at.getUTCHours() < 12 ? "AM" : "PM"}`;
   await expect(page.getByTestId("expense-row")).toContainText(utcText);
+});
+
+test("expenses: an expense added for a day lists on that day", async ({ page, sim }) => {
+  // the native Date kept (a zoned date is shown on the UTC clock), only "now" fixed
+  await fixClock(page, NOW);
+  await sim.setExpenses("demo", []);
+  await openSignedIn(page, "demo", "demo1234");
+  await openExpenses(page);
+  await fillExpenseForm(page, "toll plaza");
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByText("Expense added successfully")).toBeVisible();
+  expect((await sim.requests("expense/addExpense"))[0]?.body).toMatchObject({ date: "04-Mar-2026" });
+  // from the 4th, so the period holds the whole day
+  await page.getByRole("textbox", { name: "From Date" }).click();
+  await pickDayInCalendar(page, 4);
+  await page.getByTestId("expense-tile").filter({ hasText: "Toll" }).click();
+  await expect(page.getByTestId("expense-row")).toHaveCount(1);
+  await expect(page.getByTestId("expense-row")).toContainText("Mar 04,2026 12:00 AM");
+});
+
+test("expenses: an amount the service refuses is told in its words, the form kept", async ({ page, sim }) => {
+  await openSignedIn(page, "demo", "demo1234");
+  await openExpenses(page);
+  await fillExpenseForm(page, "toll plaza");
+  await page.getByRole("textbox", { name: "Enter amount" }).fill("12.345");
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByText("Amount must be a number with at most two decimals")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Add Expenses" })).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Enter amount" })).toHaveValue("12.345");
+  expect(await sim.requests("expense/addExpense")).toHaveLength(1);
 });

@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
 import type { LiveEvent } from "../simulator/testClient";
 import type { MapSnapshot } from "../src/map/testHandle";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, snap, test } from "./fixtures";
 import { mapOf, tapMap } from "./maps";
+import { openSignedIn } from "./signedIn";
 
 const MAP = "live-map";
 const read = (page: Page) => page.evaluate((n) => window.__movantaMaps?.[n]?.() ?? null, MAP);
@@ -11,8 +12,8 @@ const vehicles = (m: MapSnapshot) => m.markers.filter((x) => x.label !== undefin
 const events = async (sim: Sim, event: LiveEvent["event"]) => (await sim.liveEvents()).filter((e) => e.event === event);
 
 /** The demo customer with three named vehicles, the third without a location. */
-async function threeVehicles(sim: Sim) {
-  await sim.reset({ fleetSize: 3 });
+async function threeVehicles(sim: Sim, now: string) {
+  await sim.reset({ fleetSize: 3, now });
   const { token, uid } = await sim.signIn({ user_id: "demo", psd: "demo1234" });
   const own = (await sim.state("vehicles")).filter((v) => v.ownerId === uid).map((v) => v.record);
   const [a, b, c] = own.map((r) => r.Device_ID as string) as [string, string, string];
@@ -35,26 +36,58 @@ async function hold(page: Page, pattern: string): Promise<() => void> {
   return () => release();
 }
 
+type Box = { left: number; top: number; right: number; bottom: number };
+const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * Every vehicle's marker lies wholly on the map, clear of the buttons and of the bottom bar's raised button
+ * (24 px over the map): its 150 × 170 bitmap at 1.5 pixels a point is 100 × 113, standing on its point as
+ * loaded, and centred on it, turned any way, once it moves (a circle of 76 px).
+ */
+async function expectMarkersClear(page: Page, points: readonly (readonly [number, number])[]) {
+  const screen = (await page.getByTestId("live-map-screen").boundingBox())!;
+  const map: Box = { left: screen.x, top: screen.y, right: screen.x + screen.width, bottom: screen.y + screen.height - 60 - 24 };
+  const controls: Box[] = [];
+  for (const el of await page.getByTestId("live-map-screen").getByRole("button").all()) {
+    const b = await el.boundingBox();
+    if (b) controls.push({ left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height });
+  }
+  expect(controls.length).toBeGreaterThanOrEqual(7);
+  for (const [lat, lng] of points) {
+    const at = await page.evaluate(([la, ln, n]) => window.__movantaMapControls?.[n]?.pointOf(la, ln), [lat, lng, MAP] as const);
+    const marker: Box = { left: at!.x - 76, top: at!.y - 114, right: at!.x + 76, bottom: at!.y + 76 };
+    const where = `${lat},${lng} at ${JSON.stringify(marker)}`;
+    expect(marker.left >= map.left && marker.right <= map.right && marker.top >= map.top && marker.bottom <= map.bottom, where).toBe(true);
+    expect(
+      controls.filter((c) => overlaps(c, marker)),
+      where,
+    ).toEqual([]);
+  }
+}
+
 async function openLiveTab(page: Page) {
   await page.getByRole("tab").nth(1).click();
   await expect(page.getByTestId("live-map-screen")).toBeVisible();
 }
 
-test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, the overlays and the filter", async ({ page, sim }) => {
+test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, the overlays and the filter", async ({
+  page,
+  sim,
+  startTime,
+}) => {
   test.setTimeout(120_000);
-  const { token, uid, a, b, c } = await threeVehicles(sim);
+  const { token, uid, a, b, c } = await threeVehicles(sim, startTime);
   const logs: string[] = [];
   page.on("console", (m) => logs.push(m.text()));
-  // a point of interest whose name looks like markup
+  // a point of interest whose name looks like markup, where no truck stands over it
   await sim.call("POST", "poi/addpoi", {
     token,
     body: {
-      poi: [{ location: { type: "Point", coordinates: [19.15, 72.95] }, poiname: "<b>x</b>", status: "Active", user: uid, radius: 50 }],
+      poi: [{ location: { type: "Point", coordinates: [19.1, 73.0] }, poiname: "<b>x</b>", status: "Active", user: uid, radius: 50 }],
     },
   });
 
-  await page.clock.install();
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await sim.clearRequests();
   const release = await hold(page, "**/devices/getDeviceByUserMobile?**");
   await openLiveTab(page);
@@ -73,6 +106,11 @@ test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, 
     expect(lat >= fitted.bounds.south && lat <= fitted.bounds.north && lng >= fitted.bounds.west && lng <= fitted.bounds.east).toBe(true);
   }
   expect(fitted.markers.find((m) => m.id === a)).toMatchObject({ flat: false });
+  // the first view shows both wholly, clear of the buttons
+  await expectMarkersClear(page, [
+    [19.1, 72.9],
+    [19.2, 73.0],
+  ]);
   const [sent] = await sim.requests("devices/getDeviceByUserMobile");
   expect(sent?.rawQuery).toBe(`id=${uid}&email=${encodeURIComponent("demo@movanta.test")}&=${uid}`);
   expect(sent?.hasBearer).toBe(true);
@@ -81,7 +119,7 @@ test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, 
   await snap(page, "live-map");
 
   // a, b, c: after c the marker stands at b, flat, turned east; five seconds on it is at c
-  await page.clock.pauseAt(Date.now() + 1000);
+  await page.clock.pauseAt((await pageNow(page)) + 1000);
   for (const long of [72.91, 72.92, 72.93]) await sim.push(a, { last_location: { lat: 19.1, long } });
   await expect.poll(() => markerOf(page, a)).toMatchObject({ lat: 19.1, lng: 72.92, flat: true, rotation: 90 });
   // five seconds and the frame that follows them
@@ -169,9 +207,9 @@ test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, 
   await expect.poll(async () => (await events(sim, "disconnect")).length).toBe(open + 1);
 });
 
-test("no vehicles: the fixed camera at zoom 9 and no connection", async ({ page, sim }) => {
-  await sim.reset({ fleetSize: 0 });
-  await signIn(page, "demo", "demo1234");
+test("no vehicles: the fixed camera at zoom 9 and no connection", async ({ page, sim, startTime }) => {
+  await sim.reset({ fleetSize: 0, now: startTime });
+  await openSignedIn(page, "demo", "demo1234");
   await openLiveTab(page);
   const m = await mapOf(page, MAP);
   expect(m.camera).toMatchObject({ lat: expect.closeTo(24.2406, 4), lng: expect.closeTo(87.4723, 4), zoom: expect.closeTo(9, 4) });

@@ -36,6 +36,7 @@ import { vehicleAdmin } from "./routes/vehicleAdmin";
 import { vehicles } from "./routes/vehicles";
 import { type SimState, seed } from "./state";
 import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestControl } from "./testControl";
+import { refusalSentence, type SchemaRefusal } from "./validate";
 
 export type { RouteContext, RouteModule } from "./context";
 
@@ -74,6 +75,8 @@ export interface SimOptions {
   host?: string;
   testControl?: boolean;
   fleetSize?: number;
+  /** The seed's "now" (epoch ms): the data's present starts here and runs on; by default the process's clock. */
+  seedTime?: number;
   /** The built app, served at "/" with the app's addresses falling back to index.html. */
   staticDir?: string;
   /** Token signing secret; without one, a random secret for this start. An empty one is refused. */
@@ -109,14 +112,20 @@ export interface SimServer {
 export const APP_ADDRESSES: ReadonlySet<string> = new Set(["/logIn", "/dashBoard", "/register", "/onboard"]);
 
 const DEFAULT_TICK_MS = 3000;
+/**
+ * How often the demo moves its vehicles: no sooner than the app's markers finish gliding to a reported
+ * position (5 s), so a marker never jumps to the next one mid-glide.
+ */
+export const DEFAULT_MOTION_MS = 5000;
 
 function resolveOptions(opts: SimOptions): ResolvedSimOptions {
-  const motionIntervalMs = Math.max(0, opts.motionIntervalMs ?? DEFAULT_TICK_MS);
+  const motionIntervalMs = Math.max(0, opts.motionIntervalMs ?? DEFAULT_MOTION_MS);
   return {
     port: opts.port ?? 0,
     host: opts.host ?? "127.0.0.1",
     testControl: opts.testControl ?? false,
     fleetSize: Math.max(0, Math.floor(opts.fleetSize ?? 25)),
+    seedTime: opts.seedTime,
     staticDir: opts.staticDir ? resolve(opts.staticDir) : undefined,
     jwtSecret: tokenSecret(opts.jwtSecret),
     motionIntervalMs,
@@ -138,7 +147,7 @@ function httpError(statusCode: number, message: string): Error {
 export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> {
   const options = resolveOptions(opts);
   if (options.staticDir && !existsSync(options.staticDir)) throw new Error(`staticDir not found: ${options.staticDir}`);
-  const state = seed(options.fleetSize);
+  const state = seed(options.fleetSize, options.seedTime ?? Date.now());
 
   const app = Fastify({
     // Request lines only: queries carry passwords and codes (forgotten password), bodies more.
@@ -153,7 +162,9 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
     // Route schemas check types as sent: no coercion, nothing removed (the readers convert text themselves).
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true } },
+    // a refused input is told as the service tells it: a sentence for people, not the checker's text
+    schemaErrorFormatter: (errors, dataVar) => httpError(400, refusalSentence(errors as unknown as SchemaRefusal[], dataVar)),
     routerOptions: { querystringParser: parseQuery },
   });
 

@@ -8,8 +8,8 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteContext, RouteModule } from "../context";
 import { DAY, HOUR, iso, istDayStart, MINUTE, pointAt, type Segment, type SimVehicle, segmentsBetween } from "../fleet";
 import { parseRangeText } from "../ranges";
-import { canAccessVehicle, findVehicle, findVehicleById, seededAccountId } from "../state";
-import { nonEmptyText, object, type Schema, schema, wholeNumber } from "../validate";
+import { canAccessVehicle, findVehicle, findVehicleById, seededAccountId, simNow } from "../state";
+import { fieldName, nonEmptyText, object, type Schema, schema, wholeNumber } from "../validate";
 import { deviceList } from "./reports";
 
 /** Rows per vehicle and report, at most. */
@@ -188,7 +188,7 @@ const FORMATS = {
 function hours(ctx: RouteContext, v: SimVehicle, from: number, to: number, format: keyof typeof FORMATS) {
   const f = FORMATS[format];
   if (exampleIndex(ctx, v) === 0) return f.example;
-  const end = Math.min(to, Date.now());
+  const end = Math.min(to, simNow(ctx.state));
   const running = segmentsBetween(v, from, end)
     .filter((s) => s.kind === "drive")
     .reduce((sum, s) => sum + Math.min(s.to, end) - Math.max(s.from, from), 0);
@@ -253,11 +253,11 @@ export const tripReports: RouteModule = (app, ctx) => {
         .flat()
         .map((k) => q[k])
         .find((v) => v);
-      if (!list) return ctx.reply.fail(reply, 400, `${[r.keys.vehicles].flat().join(" or ")} is required`);
+      if (!list) return ctx.reply.fail(reply, 400, `${[r.keys.vehicles].flat().map(fieldName).join(" or ")} is required`);
       const vehicles = askedVehicles(ctx, request, reply, q[r.keys.user], list, r.by);
       if (!Array.isArray(vehicles)) return vehicles;
       const p = periodOf(q[r.keys.from], q[r.keys.to]);
-      if (!p) return ctx.reply.fail(reply, 400, "from and to must be dates");
+      if (!p) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
       return ctx.reply.ok(reply, r.rows(vehicles, p, q));
     });
   const dates = { from: "from_date", to: "to_date" };
