@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { dayStartText, isoUtcText, localTimestampText, utcTimestampText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
@@ -68,16 +68,18 @@ export function WorkingHoursReports({ close }: { close: () => void }) {
   const reports = useProvider(ReportProvider);
   useProvider(UserProvider);
   useState(() => readProvider(ReportProvider).openWorkingHoursReport());
-  // the mode needs the customer record: without one yet it loads now, and requests wait for it
-  const [userReady] = useState(() => {
+  // the mode needs the customer record: without one yet it loads once the screen shows (never while it
+  // renders: the load's notice would restart the render), and requests wait for it
+  const userReady = useRef<Promise<void> | undefined>(undefined);
+  useEffect(() => {
     const user = readProvider(UserProvider);
-    return user.useModel ? Promise.resolve() : user.getUserData();
-  });
+    if (!user.useModel) userReady.current ??= user.getUserData();
+  }, []);
   const range = useRange(FORMS);
   const { chosen, choose, latest } = useChosen<VehicleList[]>([]);
 
   const run = async (period: { from: string; to: string }, vehicles: readonly VehicleList[]) => {
-    await userReady;
+    await userReady.current;
     const imeis = vehicles.map((v) => v.deviceId ?? "");
     const p = readProvider(ReportProvider);
     if (acMode()) await p.getAcReports(period, imeis, "device");
