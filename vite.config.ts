@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { compression } from "vite-plugin-compression2";
 import { demoCoast } from "./scripts/demoCoast.ts";
 import { ttfFonts } from "./scripts/ttfFonts.ts";
 
@@ -53,7 +54,15 @@ const NOT_VITE =
   "^/(?!@|src/|node_modules/|assets/|icons/|favicon\\.svg|manifest\\.webmanifest|sw\\.js|index\\.html|(?:logIn|dashBoard|register|onboard)(?:$|\\?)|$|\\?)";
 
 export default defineConfig({
-  plugins: [react(), precacheList(), demoCoast(), ttfFonts()],
+  plugins: [
+    react(),
+    precacheList(),
+    demoCoast(),
+    ttfFonts(),
+    // brotli and gzip beside every text file (the public ones too, sw.js after its list is written): the servers
+    // send the smaller one the browser accepts without compressing at request time
+    compression({ include: /\.(html|css|js|mjs|json|geojson|svg|ttf|webmanifest)$/, threshold: 1024, logLevel: "silent" }),
+  ],
   build: {
     outDir: "dist",
     sourcemap: false,

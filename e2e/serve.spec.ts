@@ -43,6 +43,9 @@ test("the app served by npm run serve in front of the service signs in and loads
       expect(answer?.headers["x-content-type-options"], kind).toBe("nosniff");
       expect(answer?.headers["referrer-policy"], kind).toBe("same-origin");
     }
+    // the app's script and styles come compressed
+    const script = answers.find((a) => /^\/assets\/index-.*\.js$/.test(a.path));
+    expect(script?.headers["content-encoding"]).toBe("br");
     expect(violations).toEqual([]);
   } finally {
     await served.close();

@@ -200,7 +200,7 @@ test("sharing, parking and device settings", async ({ page, sim, context }) => {
   await closeSheet(page);
 
   // device settings from the Running tab: 18 keys; the list reloads that tab's first page
-  await page.getByRole("tab", { name: /^Running\b/ }).click();
+  await page.getByRole("tab", { name: /\bRunning$/ }).click();
   await expect(rows(page).first()).toHaveAttribute("data-status", "RUNNING");
   await openSheet(page, 0);
   await tile(page, "setting").click();

@@ -12,7 +12,8 @@ async function fleetOf(sim: Sim, userId: string) {
 
 const pages = async (sim: Sim) => (await sim.requests(PATH)).map((r) => r.query);
 const rows = (page: Page) => page.getByTestId("vehicle-row");
-const tab = (page: Page, label: string) => page.getByRole("tab", { name: new RegExp(`^${label}\\b`) });
+// a status tab reads as it shows: the count, then its label
+const tab = (page: Page, label: string) => page.getByRole("tab", { name: new RegExp(`^\\S+ ${label}$`) });
 
 async function openList(page: Page) {
   await page.getByRole("tab", { name: "Vehicles" }).click();
@@ -44,7 +45,7 @@ test("a customer finds vehicles by status and by search, pages through them and 
     ["Stopped", count("STOPPED")],
     ["Expired", count("Expired")],
   ]) {
-    await expect(tab(page, label)).toHaveAccessibleName(`${label} ${n}`);
+    await expect(tab(page, label)).toHaveAccessibleName(`${n} ${label}`);
   }
   await expect(tab(page, "All vehicles")).toHaveAttribute("aria-selected", "true");
   const icons = await page.getByTestId("vehicle-icon").evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));

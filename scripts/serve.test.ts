@@ -1,8 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, get as httpGet, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import io from "socket.io-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoAccount } from "../simulator/state";
@@ -22,6 +23,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
   writeFileSync(join(dist, "sw.js"), "self;");
   writeFileSync(join(dist, "assets/index-Ab12.js"), "console.log(1)");
+  writeFileSync(join(dist, "assets/index-Ab12.js.br"), brotliCompressSync("console.log(1)"));
+  writeFileSync(join(dist, "assets/index-Ab12.js.gz"), gzipSync("console.log(1)"));
   writeFileSync(join(dist, "assets/images/logo.png"), "png");
   writeFileSync(join(dist, ".vite/manifest.json"), JSON.stringify({ "index.html": { file: "assets/index-Ab12.js", isEntry: true } }));
 
@@ -61,6 +64,16 @@ afterAll(async () => {
 
 const get = (path: string, init?: RequestInit) => fetch(`${served.url}${path}`, init);
 
+/** The answer's headers and bytes as sent (fetch would decode them). */
+const rawGet = (path: string, headers: Record<string, string>) =>
+  new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    httpGet(`${served.url}${path}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on("error", reject);
+  });
+
 describe("serving the build", () => {
   it.each([
     ["/", "no-store", "<!doctype html><title>app</title>"],
@@ -74,6 +87,19 @@ describe("serving the build", () => {
     expect(res.status).toBe(200);
     expect(res.headers.get("cache-control")).toBe(cache);
     expect(await res.text()).toBe(text);
+  });
+
+  it.each([
+    ["br, gzip", "br", (b: Buffer) => brotliDecompressSync(b)],
+    ["gzip", "gzip", (b: Buffer) => gunzipSync(b)],
+    ["identity", null, (b: Buffer) => b],
+  ])("sends the build's precompressed file to a browser accepting %s", async (accepted, encoding, decode) => {
+    const { headers, body } = await rawGet("/assets/index-Ab12.js", { "accept-encoding": accepted });
+    expect(headers["content-encoding"] ?? null).toBe(encoding);
+    expect(headers["content-type"]).toMatch(/^application\/javascript/);
+    expect(headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expect(headers.vary).toBe("Accept-Encoding");
+    expect(decode(body).toString()).toBe("console.log(1)");
   });
 
   it("puts the security headers on every answer, pages, files and the service's alike", async () => {

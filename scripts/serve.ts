@@ -87,6 +87,11 @@ function hashedFiles(distDir: string): Set<string> {
   return out;
 }
 
+/** A precompressed file's name without its .br or .gz: the file it stands for. */
+function withoutEncoding(name: string): string {
+  return name.replace(/\.(br|gz)$/, "");
+}
+
 export async function startServe(opts: ServeOptions): Promise<Served> {
   const distDir = resolve(opts.distDir ?? "dist");
   if (!existsSync(join(distDir, "index.html"))) throw new Error(`${distDir} has no index.html: build the app first (npm run build)`);
@@ -121,8 +126,11 @@ export async function startServe(opts: ServeOptions): Promise<Served> {
     wildcard: false,
     index: false,
     cacheControl: false,
+    // the build writes a .br and a .gz beside each text file: sent to a browser that accepts them
+    preCompressed: true,
     setHeaders(res, filePath) {
-      const name = relative(distDir, filePath).split("\\").join("/");
+      res.setHeader("Vary", "Accept-Encoding");
+      const name = withoutEncoding(relative(distDir, filePath).split("\\").join("/"));
       const cache = hashed.has(name)
         ? `public, max-age=${YEAR}, immutable`
         : name === "index.html" || name === "sw.js"

@@ -237,7 +237,14 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
 
   if (options.staticDir) {
     const fastifyStatic = (await import("@fastify/static")).default;
-    await app.register(fastifyStatic, { root: options.staticDir, wildcard: true, index: ["index.html"] });
+    // the build's .br and .gz beside each text file, sent to a browser that accepts them
+    await app.register(fastifyStatic, {
+      root: options.staticDir,
+      wildcard: true,
+      index: ["index.html"],
+      preCompressed: true,
+      setHeaders: (res) => res.setHeader("Vary", "Accept-Encoding"),
+    });
   }
 
   const live: Live = createLive(app.server, {

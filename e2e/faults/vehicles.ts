@@ -39,7 +39,7 @@ export const vehicleCases: FaultCase[] = [
     wrongShape: { Service: [1] },
     arrange: async (t) => {
       await listOpen(t);
-      await t.page.getByRole("tab", { name: /^Expired\b/ }).click();
+      await t.page.getByRole("tab", { name: /\bExpired$/ }).click();
       await expect(rows(t.page).first()).toHaveAttribute("data-status", "Expired");
     },
     act: async ({ page }) => page.getByRole("button", { name: "Pay now" }).click(),

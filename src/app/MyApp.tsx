@@ -1,6 +1,7 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect, useState } from "react";
 import { appNavigator, bindBrowserHistory, NavigatorView } from "../core/navigator";
+import { followPages } from "../core/pageFocus";
 import { resetAccountData } from "../core/providers";
 import { setTokenRefusedHandler } from "../core/request";
 import { session } from "../core/session";
@@ -41,12 +42,14 @@ export function MyApp() {
 
   useEffect(() => {
     let alive = true;
+    let stopFollowing: () => void = () => undefined;
     void getLocale()
       .then(applyLocale)
       .then((loc) => {
         if (!alive) return;
         registerFeatureProviders();
         bindBrowserHistory();
+        stopFollowing = followPages(appNavigator);
         firstRoute();
         setLocaleState(loc.locale);
       });
@@ -55,6 +58,7 @@ export function MyApp() {
     };
     return () => {
       alive = false;
+      stopFollowing();
     };
   }, []);
 

@@ -236,9 +236,16 @@ export function NavigatorView({ nav = appNavigator }: { nav?: AppNavigator }) {
       {stack.map((r, i) => {
         if (r.kind === "page") {
           return (
-            <div key={r.key} className="page" style={{ display: i === topPage ? "flex" : "none" }} aria-hidden={i !== topPage}>
+            // each page is the screen's main landmark; `data-route-key` lets the focus follower find it
+            <main
+              key={r.key}
+              className="page"
+              data-route-key={r.key}
+              style={{ display: i === topPage ? "flex" : "none" }}
+              aria-hidden={i !== topPage}
+            >
               <PageRoute.Provider value={r}>{r.build()}</PageRoute.Provider>
-            </div>
+            </main>
           );
         }
         const close = () => {

@@ -13,6 +13,8 @@ export const palette = {
   white: "#FFFFFF",
   black: "#000000",
   grey: "#9E9E9E",
+  /** Secondary text on white: a grey that still reads at 4.5:1 (the grey above is for borders and icons). */
+  mutedText: "#6E6E6E",
   hint: "#8A8A8A",
   placeholderHint: "#9CA3AF",
   fieldFill: "#D1D1D1",
@@ -92,8 +94,8 @@ export const palette = {
   liveView: { movingRow: "#B6B9DB" },
   /** The white veil behind an open speed dial. */
   veil: "rgba(255, 255, 255, 0.7)",
-  /** The compact row of a vehicle whose service period has ended. */
-  expiredRow: "#2E2E33",
+  /** The compact row of a vehicle whose service period has ended: dark enough for the Expired red to read on it. */
+  expiredRow: "#1C1C20",
   /** Expense categories. */
   expense: {
     fuel: "#12A370",
@@ -179,10 +181,15 @@ const FAMILY_CSS: Record<FontFamily, string> = {
   "Poppins-Bold": "'Poppins-Bold', Poppins, 'Noto Sans', sans-serif",
 };
 
+/** A font size in pixels at the browser's default text size, as rem: it grows with the reader's text setting. */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 /** CSS for a text style. */
 export function css(s: TextStyle): CSSProperties {
   return {
-    fontSize: s.fontSize,
+    fontSize: rem(s.fontSize),
     fontWeight: s.fontWeight,
     fontFamily: FAMILY_CSS[s.family],
     color: s.color,

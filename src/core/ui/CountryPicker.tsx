@@ -1,7 +1,7 @@
 import { DialogContent, DialogTitle, Divider, InputAdornment, styled, TextField } from "@mui/material";
 import { getCountries, getCountryCallingCode } from "libphonenumber-js/min";
 import { useMemo, useState } from "react";
-import { css, FontStyleUtilities, palette } from "../theme";
+import { css, FontStyleUtilities, palette, rem } from "../theme";
 import { currentLocale, useTranslation } from "../translations";
 import { SearchIcon } from "./icons";
 
@@ -57,7 +57,7 @@ const Row = styled("button")({
   textAlign: "start",
   ...css(FontStyleUtilities.h14(palette.text)),
 });
-const Flag = styled("span")({ fontSize: 22, width: 28, textAlign: "center" });
+const Flag = styled("span")({ fontSize: rem(22), width: 28, textAlign: "center" });
 const Dial = styled("span")({ minWidth: 48, fontWeight: 600 });
 const Name = styled("span")({ flex: 1 });
 

@@ -1,7 +1,7 @@
 import { CircularProgress, Snackbar, styled } from "@mui/material";
 import { useSyncExternalStore } from "react";
 import { appNavigator } from "../navigator";
-import { palette } from "../theme";
+import { palette, rem } from "../theme";
 import { getTranslated, useTranslation } from "../translations";
 import { styleProps } from "./styles";
 
@@ -11,7 +11,7 @@ export interface LoadingHandle {
 }
 
 const LoadingBox = styled("div")({ display: "flex", alignItems: "center", gap: 20, padding: "20px 24px", background: palette.pageBg });
-const LoadingText = styled("span")({ fontSize: 18, color: palette.text });
+const LoadingText = styled("span")({ fontSize: rem(18), color: palette.text });
 const Spinner = styled(CircularProgress)({ color: palette.brand });
 
 function LoadingDialog() {

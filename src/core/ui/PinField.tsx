@@ -1,6 +1,6 @@
 import { styled } from "@mui/material";
 import { type CSSProperties, useState, useSyncExternalStore } from "react";
-import { palette } from "../theme";
+import { palette, rem } from "../theme";
 import type { TextEditingController } from "./controls";
 import { styleProps } from "./styles";
 
@@ -32,7 +32,7 @@ const Cell = styled(
   borderRadius: 8,
   border: $outline,
   boxSizing: "border-box",
-  fontSize: 22,
+  fontSize: rem(22),
   ...$look,
 }));
 
@@ -45,7 +45,7 @@ const Input = styled("input")({
   border: 0,
   padding: 0,
   margin: 0,
-  fontSize: 16,
+  fontSize: rem(16),
   caretColor: "transparent",
   cursor: "text",
 });

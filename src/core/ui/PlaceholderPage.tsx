@@ -1,5 +1,5 @@
 import { Box, IconButton } from "@mui/material";
-import { css, FontStyleUtilities, palette } from "../theme";
+import { css, FontStyleUtilities, palette, rem } from "../theme";
 import { type TranslationKey, useTranslation } from "../translations";
 import { CURVED_NAV_HEIGHT } from "./layout";
 import { TabAppBar } from "./TabAppBar";
@@ -20,7 +20,7 @@ export function PlaceholderPage({ title, close }: { title: TranslationKey; close
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg }}>
       <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1, minHeight: 56, px: 1, background: palette.brand }}>
         <IconButton aria-label={t("back")} onClick={close} sx={{ color: palette.white }}>
-          <Box component="span" aria-hidden sx={{ fontSize: 22, lineHeight: 1 }}>
+          <Box component="span" aria-hidden sx={{ fontSize: rem(22), lineHeight: 1 }}>
             ←
           </Box>
         </IconButton>

@@ -11,14 +11,18 @@ import { type ReactNode, useRef, useState } from "react";
 import { fieldText, quickRange } from "../dateTexts";
 import { appNavigator } from "../navigator";
 import { css, FontStyleUtilities, fieldStyle, palette } from "../theme";
-import { useTranslation } from "../translations";
+import { type TranslationKey, useTranslation } from "../translations";
+import { ScreenReaderText } from "./styles";
 import { TintedIcon } from "./TintedIcon";
 
 /** Earliest day the pickers offer. */
 const FIRST_DAY = new Date(2015, 0, 1);
 
 const brandSelection = {
-  "& .Mui-selected, & .Mui-selected:hover, & .Mui-selected:focus": { backgroundColor: `${palette.brand} !important`, color: palette.white },
+  "& .Mui-selected, & .Mui-selected:hover, & .Mui-selected:focus": {
+    backgroundColor: `${palette.brand} !important`,
+    color: `${palette.white} !important`,
+  },
   "& .MuiPickersDay-today": { borderColor: palette.brand },
 };
 
@@ -38,19 +42,27 @@ function PickerDialog<T>({
   initial,
   close,
   view,
+  title,
   dark = false,
 }: {
   initial: T;
   close: (v?: T) => void;
   view: (value: T, set: (v: T) => void) => ReactNode;
+  title: TranslationKey;
   dark?: boolean;
 }) {
   const t = useTranslation();
   const [value, setValue] = useState(initial);
   const buttons = { color: dark ? palette.white : palette.brand };
+  // the clock's entries are named as they read ("04 hours"), not by the bare number
+  const localeText = {
+    hoursClockNumberText: (h: string) => `${h.padStart(2, "0")} ${t("clock_hours")}`,
+    minutesClockNumberText: (m: string) => `${m.padStart(2, "0")} ${t("clock_minutes")}`,
+  };
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns}>
+    <LocalizationProvider dateAdapter={AdapterDateFns} localeText={localeText}>
       <Box sx={{ ...(dark ? darkSelection : brandSelection), display: "flex", flexDirection: "column", alignItems: "center", p: 1 }}>
+        <ScreenReaderText as="h2">{t(title)}</ScreenReaderText>
         {view(value, setValue)}
         <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1, alignSelf: "stretch" }}>
           <Button sx={buttons} onClick={() => close()}>
@@ -65,18 +77,25 @@ function PickerDialog<T>({
   );
 }
 
-function openPicker<T>(initial: T, view: (value: T, set: (v: T) => void) => ReactNode, dark = false): Promise<T | undefined> {
+function openPicker<T>(
+  initial: T,
+  title: TranslationKey,
+  view: (value: T, set: (v: T) => void) => ReactNode,
+  dark = false,
+): Promise<T | undefined> {
   const route = appNavigator.pushWithKey<T>({
     kind: "dialog",
     paperStyle: dark ? { background: palette.text } : undefined,
-    build: () => <PickerDialog initial={initial} view={view} dark={dark} close={(v) => appNavigator.remove(route.key, v)} />,
+    build: () => <PickerDialog initial={initial} title={title} view={view} dark={dark} close={(v) => appNavigator.remove(route.key, v)} />,
   });
   return route.result;
 }
 
 /** A day from `from` to `to`, opening at `initial`; undefined when dismissed. */
 export function pickDay(initial: Date, from: Date, to: Date): Promise<Date | undefined> {
-  return openPicker(initial, (value, set) => <DateCalendar value={value} minDate={from} maxDate={to} onChange={(d) => d && set(d)} />);
+  return openPicker(initial, "date", (value, set) => (
+    <DateCalendar value={value} minDate={from} maxDate={to} onChange={(d) => d && set(d)} />
+  ));
 }
 
 /** A date from 1 January 2015 to `lastDay` (default now), opening at now; undefined when dismissed. */
@@ -87,7 +106,7 @@ function pickDate(lastDay?: Date): Promise<Date | undefined> {
 
 /** A time of day, opening at `initial`; undefined when dismissed. */
 function pickTime(initial: Date, dark: boolean): Promise<Date | undefined> {
-  return openPicker(initial, (value, set) => <MultiSectionDigitalClock value={value} ampm onChange={(d) => d && set(d)} />, dark);
+  return openPicker(initial, "time", (value, set) => <MultiSectionDigitalClock value={value} ampm onChange={(d) => d && set(d)} />, dark);
 }
 
 /**
@@ -191,7 +210,10 @@ export function useRange(forms: RangeForms): RangeState {
   };
 }
 
-/** One read-only date field: never takes the focus; a tap takes it from any other field and runs `onTap`. */
+/**
+ * One read-only date field: a tap takes the focus from any other field and runs `onTap`; reached with Tab,
+ * Enter or Space runs it too.
+ */
 export function RangeField({ value, hint, onTap }: { value: string; hint: string; onTap: () => void }) {
   return (
     <TextField
@@ -202,10 +224,14 @@ export function RangeField({ value, hint, onTap }: { value: string; hint: string
         (document.activeElement as HTMLElement | null)?.blur?.();
         onTap();
       }}
+      onKeyDown={(e) => {
+        if (e.key !== "Enter" && e.key !== " ") return;
+        e.preventDefault();
+        onTap();
+      }}
       slotProps={{
         htmlInput: {
           readOnly: true,
-          tabIndex: -1,
           "aria-label": hint,
           style: { ...css(FontStyleUtilities.h12(palette.text)), cursor: "pointer" },
         },

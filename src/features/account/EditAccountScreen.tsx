@@ -1,7 +1,7 @@
 import { Box, Checkbox, Divider, FormControlLabel, IconButton, MenuItem, Select } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
 import { AccountAvatar } from "../../core/ui/AccountAvatar";
 import { CustomElevatedButton, Form, Formatters, useFormKey, useTextController } from "../../core/ui/controls";
@@ -150,7 +150,7 @@ export function EditAccountScreen() {
           checked={on}
           onChange={() => set(!on)}
           size="small"
-          sx={{ p: 0.5, "& .MuiSvgIcon-root": { fontSize: 20 }, color: palette.grey, "&.Mui-checked": { color: palette.brand } }}
+          sx={{ p: 0.5, "& .MuiSvgIcon-root": { fontSize: rem(20) }, color: palette.grey, "&.Mui-checked": { color: palette.brand } }}
         />
       }
       label={<Box sx={css(FontStyleUtilities.h14(palette.text))}>{t(label)}</Box>}

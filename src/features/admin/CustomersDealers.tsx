@@ -66,14 +66,9 @@ function AccountCard({ name, lines, onTap, onOptions }: { name: string; lines: s
           <Box component="img" src="/assets/images/costomers.png" alt="" sx={{ width: 26, height: 26 }} />
         </Box>
         <Box sx={{ minWidth: 0, textAlign: "start", display: "flex", flexDirection: "column", gap: "2px" }}>
-          <Box sx={{ ...css(FontStyleUtilities.s14(palette.text)), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-            {name}
-          </Box>
+          <Box sx={{ ...css(FontStyleUtilities.s14(palette.text)), overflowWrap: "anywhere" }}>{name}</Box>
           {lines.map((line) => (
-            <Box
-              key={line}
-              sx={{ ...css(FontStyleUtilities.h12(palette.text)), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
-            >
+            <Box key={line} sx={{ ...css(FontStyleUtilities.h12(palette.text)), overflowWrap: "anywhere" }}>
               {line}
             </Box>
           ))}
@@ -221,10 +216,7 @@ export function CustomersDealers({ isDealer, close }: { isDealer: boolean; close
             m: 0,
             flex: 1,
             minWidth: 0,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
+            overflowWrap: "anywhere",
             lineHeight: 1.25,
           }}
         >

@@ -22,7 +22,7 @@ const Column = styled("div")({
   minHeight: "100%",
   boxSizing: "border-box",
 });
-const Logo = styled("img")({ height: "25vh", objectFit: "contain", alignSelf: "center", marginTop: 16 });
+const Logo = styled("img")({ height: "25vh", width: "auto", objectFit: "contain", alignSelf: "center", marginTop: 16 });
 const Fields = styled(Form)({ display: "flex", flexDirection: "column", gap: 18 });
 const ForgotLink = styled(LinkButton)({ ...css(FontStyleUtilities.hW14(light)), alignSelf: "center" });
 
@@ -53,7 +53,7 @@ export function LoginScreen() {
   return (
     <Page data-testid="login-screen">
       <Column>
-        <Logo src="/assets/images/logo.png" alt="Movanta" />
+        <Logo src="/assets/images/logo.png" alt="Movanta" width={600} height={600} />
         <Fields formKey={formKey}>
           <CustomTextField
             controller={credential}

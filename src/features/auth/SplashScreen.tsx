@@ -20,7 +20,7 @@ export function handOver(): void {
 }
 
 const Page = styled("div")({ flex: 1, background: palette.pageBg, display: "flex", alignItems: "center", justifyContent: "center" });
-const Logo = styled("img")({ height: 250, maxWidth: "90%", objectFit: "contain" });
+const Logo = styled("img")({ height: 250, width: "auto", maxWidth: "90%", objectFit: "contain" });
 
 export function SplashScreen() {
   useEffect(() => {
@@ -42,7 +42,7 @@ export function SplashScreen() {
   }, []);
   return (
     <Page data-testid="splash">
-      <Logo src="/assets/images/movnata_logo.png" alt="Movanta" />
+      <Logo src="/assets/images/movnata_logo.png" alt="Movanta" width={720} height={720} fetchPriority="high" />
     </Page>
   );
 }

@@ -9,7 +9,7 @@ import { getTranslated, useTranslation } from "../../core/translations";
 import { AccountAvatar } from "../../core/ui/AccountAvatar";
 import { SimpleElevatedButton } from "../../core/ui/controls";
 import { frame } from "../../core/ui/frame";
-import { clampLines } from "../../core/ui/styles";
+import { wrapAnywhere } from "../../core/ui/styles";
 import { LoginProvider } from "../auth";
 import { UserProvider } from "../user";
 
@@ -75,7 +75,7 @@ const Head = styled("div")({
   padding: "40px 16px 24px",
   background: `linear-gradient(to bottom, ${palette.drawerTop}, ${palette.drawerBottom})`,
 });
-const UserName = styled("span")({ ...css(FontStyleUtilities.h18(palette.white)), ...clampLines(2), wordBreak: "break-word" });
+const UserName = styled("span")({ ...css(FontStyleUtilities.h18(palette.white)), ...wrapAnywhere });
 const NameSpinner = styled(CircularProgress)({ color: palette.white });
 const Entries = styled("div")({ display: "flex", flexDirection: "column", paddingTop: 8 });
 const Spacer = styled("div")({ flex: 1 });

@@ -9,7 +9,7 @@ import { frame } from "../../core/ui/frame";
 import { Helper } from "../../core/ui/Helper";
 import { CURVED_NAV_HEIGHT } from "../../core/ui/layout";
 import { Pager, type PagerHandle } from "../../core/ui/Pager";
-import { clampLines, oneLine, styleProps } from "../../core/ui/styles";
+import { styleProps, wrapAnywhere } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { Preferences } from "../../platform/preferences";
 import { expenseCategoryOf } from "../expenses";
@@ -45,7 +45,7 @@ const Page = styled("div")({
   paddingRight: "env(safe-area-inset-right)",
 });
 const Bar = styled("header")({ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 8, padding: "8px 8px 4px" });
-const Name = styled("h1")({ ...css(FontStyleUtilities.h18(palette.brand)), margin: 0, textAlign: "center", ...clampLines(2) });
+const Name = styled("h1")({ ...css(FontStyleUtilities.h18(palette.brand)), margin: 0, textAlign: "center", ...wrapAnywhere });
 const PageTitle = styled("h2")({ ...css(FontStyleUtilities.s14(palette.brand)), margin: "4px 16px 8px" });
 const Dots = styled("div")({ display: "flex", gap: 6, padding: "0 16px 8px" });
 const DotButton = styled("button")({ border: 0, padding: "6px 0", background: "none", cursor: "pointer" });
@@ -149,7 +149,7 @@ const Spot = styled(
   justifyContent: "center",
   flexShrink: 0,
 }));
-const LegendLabel = styled("span")({ ...css(FontStyleUtilities.h12(palette.black)), ...oneLine });
+const LegendLabel = styled("span")({ ...css(FontStyleUtilities.h12(palette.black)), ...wrapAnywhere });
 
 /** Legend colours are fixed; the slices take theirs from the reply. */
 function Legend() {
@@ -303,7 +303,7 @@ const Cell = styled("div")({
 });
 const CellHead = styled("div")({ display: "flex", alignItems: "center", gap: 6, minWidth: 0 });
 const CategoryIcon = styled("img")({ width: 15, height: 15 });
-const CategoryName = styled("span")({ ...css(FontStyleUtilities.h12(palette.text)), ...oneLine });
+const CategoryName = styled("span")({ ...css(FontStyleUtilities.h12(palette.text)), ...wrapAnywhere });
 const Amount = styled("span")({ ...css(FontStyleUtilities.h18(palette.text)), overflowWrap: "anywhere" });
 const CellNote = styled("span")(css(FontStyleUtilities.h12(palette.text, { fontweight: FWT.regular })));
 

@@ -1,6 +1,6 @@
 import { styled } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { styleProps } from "../../core/ui/styles";
 import type { Doughnut, DoughnutSlice } from "./doughnutChart";
@@ -33,8 +33,8 @@ const Hole = styled("div")({
   justifyContent: "center",
   pointerEvents: "none",
 });
-const Total = styled("span")({ ...css(FontStyleUtilities.s18(palette.text)), fontSize: 40, lineHeight: 1.15 });
-const TotalLabel = styled("span")({ ...css(FontStyleUtilities.h16()), fontSize: 17 });
+const Total = styled("span")({ ...css(FontStyleUtilities.s18(palette.text)), fontSize: rem(40), lineHeight: 1.15 });
+const TotalLabel = styled("span")({ ...css(FontStyleUtilities.h16()), fontSize: rem(17) });
 /** A slice's target, centred on its label. */
 const SliceButton = styled(
   "button",

@@ -1,7 +1,7 @@
 import { Box, Button, InputAdornment, MenuItem, styled, TextField } from "@mui/material";
 import { useState } from "react";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
 import { FormPanel, FormScroll, fieldMessageSx } from "../../core/ui/formLayout";
 import { Helper } from "../../core/ui/Helper";
@@ -205,7 +205,7 @@ export function AddExpensesScreen({
           placeholder="0"
           onChange={(e) => setAmount(e.target.value)}
           slotProps={{
-            htmlInput: { inputMode: "decimal", "aria-label": t("enter_amount"), style: { textAlign: "center", fontSize: 28 } },
+            htmlInput: { inputMode: "decimal", "aria-label": t("enter_amount"), style: { textAlign: "center", fontSize: rem(28) } },
             input: { startAdornment: <InputAdornment position="start">{symbol}</InputAdornment> },
           }}
         />

@@ -4,7 +4,7 @@ import { routes } from "../../app/routes";
 import { fieldText, localTimestampText } from "../../core/dateTexts";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { PageHeader } from "../../core/ui/PageHeader";
@@ -160,7 +160,7 @@ export function ExpensesScreen() {
     <Page>
       <PageHeader title={t("expenses")}>
         <Plus aria-label={t("add_expenses")} onClick={openAdd}>
-          <Box component="span" sx={{ fontSize: 26, lineHeight: 1 }}>
+          <Box component="span" sx={{ fontSize: rem(26), lineHeight: 1 }}>
             +
           </Box>
         </Plus>

@@ -5,7 +5,7 @@ import { Box, InputAdornment, MenuItem, styled, TextField } from "@mui/material"
 import { format } from "date-fns";
 import { type ReactNode, useEffect, useState } from "react";
 import { readProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
 import { CustomElevatedButton } from "../../core/ui/controls";
 import { FormPanel, FormScroll, fieldMessageSx } from "../../core/ui/formLayout";
@@ -145,7 +145,7 @@ export function FuelForm(p: FuelFormProps) {
           placeholder="0"
           onChange={(e) => p.onAmount(e.target.value)}
           slotProps={{
-            htmlInput: { inputMode: "decimal", "aria-label": t("enter_amount"), style: { textAlign: "center", fontSize: 28 } },
+            htmlInput: { inputMode: "decimal", "aria-label": t("enter_amount"), style: { textAlign: "center", fontSize: rem(28) } },
             input: { startAdornment: <InputAdornment position="start">{p.amountPrefix}</InputAdornment> },
           }}
         />

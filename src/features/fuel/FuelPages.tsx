@@ -6,7 +6,7 @@ import { NO_POSITION } from "../../core/AddressLookup";
 import { dayStartText, fieldText, localTimestampText } from "../../core/dateTexts";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { MoreVertIcon, PlusIcon } from "../../core/ui/icons";
@@ -103,7 +103,7 @@ const ColumnLabel = styled("span")(css(FontStyleUtilities.h10(palette.hint)));
 const ColumnValue = styled("span")({ ...css(FontStyleUtilities.s12()), overflowWrap: "anywhere", whiteSpace: "pre-wrap" });
 const Consumed = styled("span")({
   ...css(FontStyleUtilities.hW14(palette.white)),
-  fontSize: 12,
+  fontSize: rem(12),
   background: palette.brand,
   borderRadius: 12,
   padding: "2px 8px",

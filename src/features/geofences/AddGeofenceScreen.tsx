@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from "react";
 import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
 import { useProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { useFormKey, useTextController } from "../../core/ui/controls";
 import { Helper } from "../../core/ui/Helper";
@@ -103,7 +103,12 @@ export function AddGeofenceScreen({ close }: { close: () => void }) {
 /** One kind: a disc, filled brand red when chosen, and its name. */
 function KindChoice({ on, text, onTap }: { on: boolean; text: string; onTap: () => void }) {
   return (
-    <ButtonBase role="radio" aria-checked={on} onClick={onTap} sx={{ gap: 1, ...css(FontStyleUtilities.h14(palette.black)), fontSize: 18 }}>
+    <ButtonBase
+      role="radio"
+      aria-checked={on}
+      onClick={onTap}
+      sx={{ gap: 1, ...css(FontStyleUtilities.h14(palette.black)), fontSize: rem(18) }}
+    >
       <Box
         component="span"
         sx={{

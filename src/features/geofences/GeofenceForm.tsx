@@ -1,6 +1,6 @@
 import { Box, Button, ButtonBase, IconButton } from "@mui/material";
 import { type ReactNode, useEffect, useRef } from "react";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { CustomTextField, Form, type FormKey, type TextEditingController } from "../../core/ui/controls";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -211,7 +211,7 @@ export function AlertSwitches({
   );
   return (
     <>
-      <Box sx={{ ...css(FontStyleUtilities.s18(palette.black)), fontSize: 18, mt: 2.5, mb: 0.5 }}>{t("alertg_setting")}</Box>
+      <Box sx={{ ...css(FontStyleUtilities.s18(palette.black)), fontSize: rem(18), mt: 2.5, mb: 0.5 }}>{t("alertg_setting")}</Box>
       {row(entering, onEntering, t("notification_entering"))}
       {row(exiting, onExiting, t("notification_exiting"))}
     </>

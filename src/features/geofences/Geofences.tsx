@@ -4,11 +4,12 @@ import { routes } from "../../app/routes";
 import { mapTypeSetting } from "../../core/mapType";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
-import { Boxdec, css, FontStyleUtilities, palette } from "../../core/theme";
+import { Boxdec, css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { frame } from "../../core/ui/frame";
 import { Helper } from "../../core/ui/Helper";
 import { CURVED_NAV_HEIGHT } from "../../core/ui/layout";
+import { CardButton, wrapAnywhere } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { formatDecimal } from "../../core/utils";
 import { createBounds, LatLng, type MapCircle, type MapController, type MapMarker, type MapPolygon, MapView } from "../../map";
@@ -178,7 +179,7 @@ export function Geofences({ pageArgument }: { pageArgument?: string }) {
           onClick={() => void add()}
           sx={{ width: 36, height: 36, mr: 1, background: palette.brand, color: palette.white, "&:hover": { background: palette.brand } }}
         >
-          <Box component="span" aria-hidden sx={{ fontSize: 26, lineHeight: 1, mt: "-2px" }}>
+          <Box component="span" aria-hidden sx={{ fontSize: rem(26), lineHeight: 1, mt: "-2px" }}>
             +
           </Box>
         </IconButton>
@@ -237,7 +238,7 @@ function KindSwitch({ circular, onChange }: { circular: boolean; onChange: (circ
         borderRadius: 40,
         background: on ? palette.brand : palette.white,
         ...css(FontStyleUtilities.s18(on ? palette.white : palette.black)),
-        fontSize: 18,
+        fontSize: rem(18),
       }}
     >
       {label}
@@ -266,8 +267,7 @@ function Loader() {
   return <Box sx={{ display: "flex", justifyContent: "center", pt: 4 }}>{Helper.dialogCall.showLoader()}</Box>;
 }
 
-const card = { ...Boxdec.conrad6colorblack, mb: 1, px: 1.5, py: 1.25, boxShadow: `0 1px 4px ${palette.shadowLight}`, cursor: "pointer" };
-const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 0 } as const;
+const card = { ...Boxdec.conrad6colorblack, mb: 1, px: 1.5, py: 1.25, boxShadow: `0 1px 4px ${palette.shadowLight}` };
 
 /** A row's options: a button of its own, so its tap does not move the map. */
 function OptionsIcon({ size, onTap }: { size: number; onTap: () => void }) {
@@ -307,35 +307,43 @@ function PoiList({
         const stored = provider.poiAddress[i];
         const address = stored == null || stored === ADDRESS_NOT_FOUND ? t("address_not_found") : stored;
         return (
-          <Box component="li" key={p.id ?? i} data-testid="poi-row" sx={card} onClick={() => onShow(p)}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <Box sx={{ ...css(FontStyleUtilities.s14(palette.black)), ...oneLine, flex: 1 }}> {p.poi.poiname}</Box>
-              <Box
-                data-testid="poi-radius"
-                sx={{ background: palette.brand, borderRadius: "8px", color: palette.white, fontSize: 11, px: 1, py: 0.25, flexShrink: 0 }}
-              >
-                {badge}
+          <Box component="li" key={p.id ?? i} data-testid="poi-row" sx={{ ...card, position: "relative" }}>
+            {/* the row is one button; its options are a button beside it, in the corner */}
+            <CardButton type="button" onClick={() => onShow(p)} sx={{ paddingInlineEnd: "28px" }}>
+              <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+                <Box sx={{ ...css(FontStyleUtilities.s14(palette.black)), ...wrapAnywhere, flex: 1 }}> {p.poi.poiname}</Box>
+                <Box
+                  data-testid="poi-radius"
+                  sx={{
+                    background: palette.brand,
+                    borderRadius: "8px",
+                    color: palette.white,
+                    fontSize: rem(11),
+                    px: 1,
+                    py: 0.25,
+                    flexShrink: 0,
+                  }}
+                >
+                  {badge}
+                </Box>
               </Box>
-            </Box>
-            <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, mt: 1.5 }}>
-              <TintedIcon src="/assets/images/gps1.png" color={palette.brand} size={15} />
-              <Box
-                data-testid="poi-address"
-                sx={{
-                  width: "70%",
-                  color: palette.black,
-                  fontSize: 10,
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                }}
-              >
-                {` ${address}`}
+              <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, mt: 1.5 }}>
+                <TintedIcon src="/assets/images/gps1.png" color={palette.brand} size={15} />
+                <Box
+                  data-testid="poi-address"
+                  sx={{
+                    width: "70%",
+                    color: palette.black,
+                    fontSize: rem(10),
+                    overflowWrap: "anywhere",
+                  }}
+                >
+                  {` ${address}`}
+                </Box>
               </Box>
-              <Box sx={{ ml: "auto" }}>
-                <OptionsIcon size={18} onTap={() => onOptions(p)} />
-              </Box>
+            </CardButton>
+            <Box sx={{ position: "absolute", bottom: "10px", insetInlineEnd: "12px" }}>
+              <OptionsIcon size={18} onTap={() => onOptions(p)} />
             </Box>
           </Box>
         );
@@ -359,14 +367,14 @@ function GeofenceList({
   return (
     <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }} aria-label={t("polygon")}>
       {provider.getAllGeofenceList.map((g: Datum, i) => (
-        <Box
-          component="li"
-          key={g.id ?? i}
-          data-testid="geofence-row"
-          sx={{ ...card, display: "flex", alignItems: "center", gap: 1 }}
-          onClick={() => onShow(i)}
-        >
-          <Box sx={{ ...css(FontStyleUtilities.s14(palette.black)), ...oneLine, flex: 1, textAlign: "start" }}>{g.geoname}</Box>
+        <Box component="li" key={g.id ?? i} data-testid="geofence-row" sx={{ ...card, display: "flex", alignItems: "center", gap: 1 }}>
+          <CardButton
+            type="button"
+            onClick={() => onShow(i)}
+            sx={{ ...css(FontStyleUtilities.s14(palette.black)), ...wrapAnywhere, flex: 1 }}
+          >
+            {g.geoname}
+          </CardButton>
           <OptionsIcon size={20} onTap={() => onOptions(g, i)} />
         </Box>
       ))}

@@ -343,7 +343,7 @@ describe("writes", () => {
     expect(p.getPoiDetailsList).toHaveLength(3);
   });
 
-  it("a write refused (another account's record) or answered unreadably closes the dialog, tells the user and leaves the form open", async () => {
+  it("a write refused (another account's record, answered as an unknown one) or answered unreadably closes the dialog, tells the user and leaves the form open", async () => {
     await signIn();
     const foreign = file.sim.server.state.pois.find((x) => x.name === "Vashi Bay")!;
     const p = new GeofencesProvider();
@@ -356,9 +356,9 @@ describe("writes", () => {
     off();
     expect(seen).toEqual([
       "dialog closed",
-      "toast Forbidden",
+      "toast POI not found",
       "dialog closed",
-      "toast Forbidden",
+      "toast POI not found",
       "dialog closed",
       "toast Something went wrong. Please try again.",
     ]);

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Slider } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -149,7 +149,15 @@ function RadiusEnd({
       <ButtonBase
         aria-label={label}
         onClick={onTap}
-        sx={{ width: 30, height: 30, borderRadius: "50%", background: palette.brand, color: palette.white, fontSize: 20, lineHeight: 1 }}
+        sx={{
+          width: 30,
+          height: 30,
+          borderRadius: "50%",
+          background: palette.brand,
+          color: palette.white,
+          fontSize: rem(20),
+          lineHeight: 1,
+        }}
       >
         {sign}
       </ButtonBase>

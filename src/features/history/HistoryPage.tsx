@@ -8,7 +8,7 @@ import { fieldText, utcTimestampText } from "../../core/dateTexts";
 import type { MapType } from "../../core/mapType";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities, mapColours, palette } from "../../core/theme";
+import { css, FontStyleUtilities, mapColours, palette, rem } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
 import { Helper, ThreeDots } from "../../core/ui/Helper";
 import { pickDateTime, RangeField } from "../../core/ui/RangePicker";
@@ -500,7 +500,7 @@ export function HistoryPage({ args }: { args: HistoryArgs; close: () => void }) 
           {currentAddress !== "" && (
             <Figure>
               <img src={img("gps1")} alt="" width={16} height={16} />
-              <Box data-testid="history-address" sx={{ ...clampLines(2), fontSize: 12 }}>
+              <Box data-testid="history-address" sx={{ ...clampLines(2), fontSize: rem(12) }}>
                 {currentAddress}
               </Box>
             </Figure>

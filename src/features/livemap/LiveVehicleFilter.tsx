@@ -1,7 +1,7 @@
 import { Box, ButtonBase, CircularProgress, IconButton, InputAdornment, styled, TextField } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { useProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { CloseIcon } from "../../core/ui/icons";
@@ -126,7 +126,7 @@ export function LiveVehicleFilter({ close }: { close: (ids?: string[]) => void }
                   <Square $on={model.isTicked(row)} />
                   <Box
                     component="span"
-                    sx={{ ...css(FontStyleUtilities.h14(palette.text)), fontSize: 11, fontWeight: 400, textAlign: "start" }}
+                    sx={{ ...css(FontStyleUtilities.h14(palette.text)), fontSize: rem(11), fontWeight: 400, textAlign: "start" }}
                   >
                     {row.deviceName}
                   </Box>

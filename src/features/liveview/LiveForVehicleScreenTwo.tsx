@@ -3,7 +3,7 @@ import { addDays, format, isAfter, isBefore, isSameDay } from "date-fns";
 import { useEffect, useRef, useState } from "react";
 import { openLiveChannel } from "../../core/liveChannel";
 import { useProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { ThreeDots } from "../../core/ui/Helper";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -42,7 +42,7 @@ const WeekHead = styled("div")({
   gap: 16,
   ...css(FontStyleUtilities.s16(palette.text)),
 });
-const Arrow = styled(ButtonBase)({ color: palette.brand, fontSize: 22, width: 32, height: 32 });
+const Arrow = styled(ButtonBase)({ color: palette.brand, fontSize: rem(22), width: 32, height: 32 });
 const Days = styled("div")({ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", padding: "0 10px", gap: 4 });
 const Day = styled(ButtonBase)({ flexDirection: "column", height: 48, borderRadius: 8, ...css(FontStyleUtilities.h12(palette.text)) });
 const FigureGrid = styled("div")({

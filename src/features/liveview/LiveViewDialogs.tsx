@@ -2,7 +2,7 @@ import { ButtonBase, Dialog, styled } from "@mui/material";
 import { useEffect } from "react";
 import { readProvider } from "../../core/providers";
 import { settings } from "../../core/settings";
-import { css, FontStyleUtilities, FWT, palette } from "../../core/theme";
+import { css, FontStyleUtilities, FWT, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { CustomTextField, Form, SimpleElevatedButton, type TextEditingController, useFormKey } from "../../core/ui/controls";
 import { oneLine } from "../../core/ui/styles";
@@ -48,7 +48,7 @@ export function NearbyDialog({ open, onClose, address }: { open: boolean; onClos
 
 const Heading = styled("div")({
   ...css(FontStyleUtilities.h18(palette.text)),
-  fontSize: 22,
+  fontSize: rem(22),
   padding: "16px 20px 8px",
   borderBottom: `1px solid ${palette.ink}`,
 });

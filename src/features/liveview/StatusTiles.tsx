@@ -1,5 +1,5 @@
 import { styled } from "@mui/material";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import type { SocketModelClass, VehicleLisDevice } from "../vehicles";
@@ -35,7 +35,7 @@ export function StatusTiles({
           key={tile.key}
           data-testid={`tile-${tile.key}`}
           data-colour={tile.colour}
-          style={tile.key === "battery" ? { minWidth: "16vw", fontSize: 8 } : undefined}
+          style={tile.key === "battery" ? { minWidth: "16vw", fontSize: rem(8) } : undefined}
         >
           <TintedIcon src={tile.icon} color={tile.colour} size={tile.key === "battery" ? 16 : 20} />
           <span>{tile.key === "battery" ? `${t("battery")} (${batteryPercentText(vehicle.batteryPercent)}%)` : t(tile.key)}</span>

@@ -11,7 +11,6 @@ import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { Helper, ThreeDots } from "../../core/ui/Helper";
 import { type Period, RangeFields, useRange } from "../../core/ui/RangePicker";
-import { clampLines, oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { formatDecimal } from "../../core/utils";
 import { ReportProvider } from "../reports";
@@ -30,7 +29,7 @@ export function OdoLine({ odo, small = false }: { odo: number; small?: boolean }
   const t = useTranslation();
   const style = small ? FontStyleUtilities.h11(palette.text) : FontStyleUtilities.h12(palette.text);
   return (
-    <Box sx={{ ...css(style), ...oneLine }}>
+    <Box sx={{ ...css(style), overflowWrap: "anywhere" }}>
       {t("odo")}
       {" : "}
       <Box component="span" sx={{ color: palette.brand }}>
@@ -104,11 +103,14 @@ function NotificationRow({ n, onTap }: { n: GetNotifyFilterModel; onTap: () => v
           gap: 0.25,
         }}
       >
-        <Box sx={{ display: "flex", alignItems: "baseline", gap: 1 }}>
-          <Box sx={{ ...css(FontStyleUtilities.s14(palette.text)), ...oneLine, flex: 1, minWidth: 0 }}>{n.item?.type ?? ""}</Box>
-          <Box sx={{ ...css(FontStyleUtilities.h10(palette.hint)), ...oneLine, flexShrink: 1, minWidth: 0 }}>{rowTime(n.timestamp)}</Box>
+        {/* larger text wraps the title and puts the time under it, cutting neither */}
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "baseline", columnGap: 1 }}>
+          <Box sx={{ ...css(FontStyleUtilities.s14(palette.text)), overflowWrap: "anywhere", flex: 1, minWidth: 0 }}>
+            {n.item?.type ?? ""}
+          </Box>
+          <Box sx={{ ...css(FontStyleUtilities.h10(palette.mutedText)) }}>{rowTime(n.timestamp)}</Box>
         </Box>
-        <Box sx={{ ...css(FontStyleUtilities.h12(palette.text)), ...clampLines(2) }}>{n.item?.sentence ?? ""}</Box>
+        <Box sx={{ ...css(FontStyleUtilities.h12(palette.text)), overflowWrap: "anywhere" }}>{n.item?.sentence ?? ""}</Box>
         <OdoLine odo={n.odo} />
       </Box>
     </Box>

@@ -2,7 +2,7 @@ import { Box, IconButton } from "@mui/material";
 import type { ReactNode } from "react";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
-import { oneLine } from "../../core/ui/styles";
+import { wrapAnywhere } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 
 /** The title bar of the notification pages: the back arrow (when there is one), the title, an action at the right. */
@@ -28,7 +28,7 @@ export function PageBar({ title, back, end }: { title: string; back?: () => void
           <TintedIcon src="/assets/images/vector_icon.png" color={palette.brand} size={22} />
         </IconButton>
       )}
-      <Box component="h1" sx={{ ...css(FontStyleUtilities.s18(palette.brand)), ...oneLine, m: 0, flex: 1, minWidth: 0 }}>
+      <Box component="h1" sx={{ ...css(FontStyleUtilities.s18(palette.brand)), ...wrapAnywhere, m: 0, flex: 1 }}>
         {title}
       </Box>
       {end}

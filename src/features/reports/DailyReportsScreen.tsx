@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { DayFiguresFrame } from "./DayFiguresFrame";
@@ -11,7 +11,7 @@ const one = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis"
 
 function Column(props: { colour: string; upper: string; upperValue: string; lower: string; lowerValue: string }) {
   const label = { ...css(FontStyleUtilities.h10(palette.text)), ...one, lineHeight: 1.3 };
-  const value = { ...css(FontStyleUtilities.hS12(palette.text)), ...one, fontSize: 11 };
+  const value = { ...css(FontStyleUtilities.hS12(palette.text)), ...one, fontSize: rem(11) };
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.5, px: 0.5 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, minWidth: 0 }}>

@@ -13,6 +13,7 @@ import { type TranslationKey, useTranslation } from "../../core/translations";
 import { ThreeDots } from "../../core/ui/Helper";
 import { showMultiSelectDialog } from "../../core/ui/MultiSelectDialog";
 import { type Period, RangeFields, type RangeState } from "../../core/ui/RangePicker";
+import { CardButton, ScreenReaderText } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import type { VehicleList } from "../vehicles";
 import { useExportStatus } from "./exporters";
@@ -38,12 +39,9 @@ const vehicleKey = (v: VehicleList) => v.id ?? v.deviceId ?? v.deviceName ?? "";
 /** The chooser box: the chosen entries on one scrolling line, or `hint`; a tap runs `open`. */
 export function ChooserBox({ hint, chosen, open }: { hint: string; chosen: readonly string[]; open: () => void }) {
   return (
-    <Box
-      role="button"
-      tabIndex={0}
-      aria-label={hint}
+    <CardButton
+      type="button"
       onClick={open}
-      onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && open()}
       sx={{
         display: "flex",
         alignItems: "center",
@@ -68,12 +66,13 @@ export function ChooserBox({ hint, chosen, open }: { hint: string; chosen: reado
             flex: 1,
           }}
         >
+          <ScreenReaderText>{`${hint}: `}</ScreenReaderText>
           {chosen.map((name) => `${name}, `).join("")}
         </Box>
       ) : (
         <Box sx={{ ...css(FontStyleUtilities.h14(palette.hint)), flex: 1 }}>{hint}</Box>
       )}
-    </Box>
+    </CardButton>
   );
 }
 

@@ -9,6 +9,7 @@ import { useTranslation } from "../../core/translations";
 import { frame } from "../../core/ui/frame";
 import { Helper } from "../../core/ui/Helper";
 import { CURVED_NAV_HEIGHT } from "../../core/ui/layout";
+import { wrapAnywhere } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { ReportProvider } from "./ReportProvider";
 
@@ -139,10 +140,7 @@ export function ReportsScreen() {
                   sx={{
                     ...css(FontStyleUtilities.s14(palette.black, { fontFamily: "Poppins-SemiBold" })),
                     textAlign: "center",
-                    display: "-webkit-box",
-                    WebkitLineClamp: 2,
-                    WebkitBoxOrient: "vertical",
-                    overflow: "hidden",
+                    ...wrapAnywhere,
                   }}
                 >
                   {t(tile.key)}

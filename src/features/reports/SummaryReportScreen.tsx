@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { useRef, useState } from "react";
 import { dayStartText, localTimestampText, utcTimestampText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { type Period, type RangeForms, useRange } from "../../core/ui/RangePicker";
@@ -38,7 +38,7 @@ function Column({
   lowerValue: string;
 }) {
   const label = css(FontStyleUtilities.h10(palette.text));
-  const value = { ...css(FontStyleUtilities.hS12(palette.text)), fontSize: 11 };
+  const value = { ...css(FontStyleUtilities.hS12(palette.text)), fontSize: rem(11) };
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 0.5, px: 0.5 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>

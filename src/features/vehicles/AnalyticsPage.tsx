@@ -1,7 +1,7 @@
 import { Box, styled } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -94,7 +94,7 @@ export function AnalyticsPage({ vehicle, close }: { vehicle: VehicleLisDevice; c
           ).map(([label, value]) => (
             <Box key={label} sx={{ flex: 1, minWidth: 0 }}>
               <Heading>{t(label)}</Heading>
-              <Box sx={{ fontSize: 10, color: palette.black, ...oneLine }}>{value}</Box>
+              <Box sx={{ fontSize: rem(10), color: palette.black, ...oneLine }}>{value}</Box>
             </Box>
           ))}
         </WhiteCard>

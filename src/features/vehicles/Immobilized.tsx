@@ -3,7 +3,7 @@ import { format } from "date-fns";
 import { createElement, useEffect, useRef, useState } from "react";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
 import { CustomTextField, Form, SimpleElevatedButton, useFormKey, useTextController } from "../../core/ui/controls";
 import { Helper } from "../../core/ui/Helper";
@@ -120,7 +120,7 @@ function History({ loading, entries, name }: { loading: boolean; entries: Comman
   if (loading) return <Box sx={{ display: "grid", placeItems: "center", py: 3 }}>{Helper.dialogCall.showLoader()}</Box>;
   if (entries.length === 0) {
     return (
-      <Box data-testid="no-commands" sx={{ textAlign: "center", py: 3, fontSize: 18, color: palette.brand, ...clampLines(2) }}>
+      <Box data-testid="no-commands" sx={{ textAlign: "center", py: 3, fontSize: rem(18), color: palette.brand, ...clampLines(2) }}>
         {t("Command_queue_detail_is_not_available")}
       </Box>
     );

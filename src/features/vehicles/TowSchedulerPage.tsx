@@ -6,7 +6,7 @@ import { addDays, format, isSameDay, startOfDay } from "date-fns";
 import { enUS } from "date-fns/locale";
 import { memo, useMemo, useState } from "react";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
+import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { PageScaffold, WhiteCard } from "./PageScaffold";
@@ -35,8 +35,8 @@ const Day = styled("button")({
   '&[aria-pressed="true"]': { background: palette.brand, color: palette.white },
 });
 
-const DayNumber = styled("span")({ fontSize: 18, fontWeight: 700 });
-const WeekDay = styled("span")({ fontSize: 11 });
+const DayNumber = styled("span")({ fontSize: rem(18), fontWeight: 700 });
+const WeekDay = styled("span")({ fontSize: rem(11) });
 
 /** Today and the 499 days after it; the chosen one marked. */
 const DayStrip = memo(function DayStrip({ days, day, onPick }: { days: Date[]; day: Date; onPick: (d: Date) => void }) {

@@ -4,7 +4,7 @@ import { appNavigator } from "../../core/navigator";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated, type TranslationKey, useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
-import { clampLines } from "../../core/ui/styles";
+import { wrapAnywhere } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { urlLauncher } from "../../platform/urlLauncher";
 import type { VehicleActionsArgs } from "./routeTypes";
@@ -119,7 +119,7 @@ const TileButton = styled(ButtonBase)({
   minHeight: 84,
 });
 
-const TileLabel = styled("span")({ ...css(FontStyleUtilities.h11(palette.text)), textAlign: "center", lineHeight: 1.2, ...clampLines(2) });
+const TileLabel = styled("span")({ ...css(FontStyleUtilities.h11(palette.text)), textAlign: "center", lineHeight: 1.2, ...wrapAnywhere });
 
 /** All a user does with one listed vehicle: eleven tiles over the list. */
 export function VehicleActionSheet(props: VehicleActionsArgs & { close: () => void }) {

@@ -40,6 +40,8 @@ const PATH = "devices/getDeviceByUserMobile";
 const drawn = () => vi.mocked(figures.indicatorsOf).mock.calls.length;
 const pages = async () => (await file.sim.requests(PATH)).map((r) => r.query);
 const rows = () => screen.queryAllByTestId("vehicle-row");
+/** A row is tapped on its button: the row itself (expired) or the one inside it, beside the editor's. */
+const tap = (row: HTMLElement) => userEvent.click(row.querySelector("button") ?? row);
 
 let opened: { route: unknown; args: unknown }[];
 
@@ -91,7 +93,7 @@ describe("vehicle-list tab", () => {
     Preferences.setInt("other", 1);
     const view = await show();
     expect((await pages())[0]).toMatchObject({ statuss: "IDLING" });
-    expect(screen.getByRole("tab", { name: /^All vehicles/ }).getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByRole("tab", { name: /All vehicles$/ }).getAttribute("aria-selected")).toBe("true");
     view.unmount();
     expect(Preferences.getInt("other")).toBe(1);
   });
@@ -107,7 +109,7 @@ describe("vehicle-list tab", () => {
     expect(screen.getByRole("textbox", { name: "Search vehicle" })).toBeTruthy();
     expect(drawn()).toBe(full);
 
-    await userEvent.click(rows()[0]);
+    await tap(rows()[0]);
     const sheet = opened.find((o) => o.route === routes.openVehicleActions)?.args as { connectSocketIo(id: string): void };
     expect(sheet).toBeTruthy();
     const imei = readProvider(VehicleListProvider).deviceList[0]?.deviceId ?? "";
@@ -191,7 +193,7 @@ describe("vehicle-list tab", () => {
     ];
     await file.sim.fail({ path: PATH, status: 200, body: { devices } });
     await show();
-    for (const row of rows()) await userEvent.click(row);
+    for (const row of rows()) await tap(row);
     expect(opened.map((o) => (o.args as { vehicle: { id: string } }).vehicle.id)).toEqual(["d", "e"]);
     expect(screen.getAllByTestId("vehicle-status").map((s) => s.textContent)).toEqual([
       "NO DATA —",

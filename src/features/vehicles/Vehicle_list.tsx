@@ -380,13 +380,14 @@ const StatusStrip = memo(function StatusStrip({
             key={tab.label}
             role="tab"
             aria-selected={selected}
-            aria-label={`${t(tab.label)} ${count ?? ""}`.trim()}
             onClick={() => onChoose(tab)}
             sx={{ flexDirection: "column", flexShrink: 0, gap: 0.75 }}
           >
             <Box
               sx={{
                 width: 84,
+                minHeight: "100%",
+                boxSizing: "border-box",
                 py: 1,
                 borderRadius: 2,
                 background: palette.white,
@@ -406,10 +407,10 @@ const StatusStrip = memo(function StatusStrip({
               <Box
                 sx={{
                   ...css(FontStyleUtilities.h10(palette.text)),
+                  // larger text wraps the label instead of cutting it
                   maxWidth: 78,
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
-                  whiteSpace: "nowrap",
+                  textAlign: "center",
+                  overflowWrap: "anywhere",
                 }}
               >
                 {t(tab.label)}

@@ -2,6 +2,7 @@
 
 import { format } from "date-fns";
 import { palette } from "../../core/theme";
+import type { TranslationKey } from "../../core/translations";
 import { formatDecimal } from "../../core/utils";
 import type { VehicleLisDevice } from "./VehicleModels";
 
@@ -40,18 +41,31 @@ export function statusWord(status: string | undefined): string {
   return status === "OUT OF REACH" ? "OUT OF.." : status;
 }
 
-/** Grey without a value, red for the text "0", green for anything else (a number 0 or "" included). */
-export function indicatorColour(present: boolean, value: unknown): string {
-  if (!present) return palette.indicator.absent;
-  return value === "0" ? palette.indicator.off : palette.indicator.on;
+type IndicatorState = "unknown" | "off" | "on";
+
+/** Unknown (grey) without a value, off (red) for the text "0", on (green) for anything else (a number 0 or "" included). */
+function indicatorState(present: boolean, value: unknown): IndicatorState {
+  if (!present) return "unknown";
+  return value === "0" ? "off" : "on";
 }
 
-/** The four indicators in their order: image and colour. */
-export function indicatorsOf(v: VehicleLisDevice): { image: string; colour: string }[] {
+const INDICATOR_COLOUR: Record<IndicatorState, string> = {
+  unknown: palette.indicator.absent,
+  off: palette.indicator.off,
+  on: palette.indicator.on,
+};
+
+const indicator = (image: string, name: "ignition" | "ac" | "power" | "gps", present: boolean, value: unknown) => {
+  const state = indicatorState(present, value);
+  return { image, colour: INDICATOR_COLOUR[state], words: `${name}_${state}` as TranslationKey };
+};
+
+/** The four indicators in their order: image, colour and the words that say the same ("Ignition on"). */
+export function indicatorsOf(v: VehicleLisDevice): { image: string; colour: string; words: TranslationKey }[] {
   return [
-    { image: "/assets/images/key.png", colour: indicatorColour(v.ignitionSource !== undefined, v.lastAcc) },
-    { image: "/assets/images/freezer.png", colour: indicatorColour(v.ac !== undefined, v.ac) },
-    { image: "/assets/images/power.png", colour: indicatorColour(v.power !== undefined, v.power) },
-    { image: "/assets/images/satellite.png", colour: indicatorColour(v.satellites !== undefined, v.gpsTracking) },
+    indicator("/assets/images/key.png", "ignition", v.ignitionSource !== undefined, v.lastAcc),
+    indicator("/assets/images/freezer.png", "ac", v.ac !== undefined, v.ac),
+    indicator("/assets/images/power.png", "power", v.power !== undefined, v.power),
+    indicator("/assets/images/satellite.png", "gps", v.satellites !== undefined, v.gpsTracking),
   ];
 }
