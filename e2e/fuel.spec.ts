@@ -44,11 +44,30 @@ test("the fuel page: a truck's graph, entries and consumption; add, edit and del
   await page.getByRole("button", { name: "Voltage" }).click();
   await expect(page.getByTestId("fuel-graph")).toHaveAttribute("data-series", "voltage");
   await snap(page, "fuel-voltage");
+  // a tap shows the values while the finger is down; they are gone once it lifts
+  const box = await page.getByTestId("fuel-graph").boundingBox();
+  await page.touchscreen.tap((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+  const tip = page.getByTestId("fuel-graph").locator(":scope > div").nth(1);
+  await expect(tip).toHaveCount(1);
+  await expect(tip).toBeHidden();
+  // the app bar is white over the grey page
+  const bar = page.getByRole("heading", { name: "Fuel", exact: true });
+  expect(await bar.evaluate((e) => getComputedStyle(e.closest("header")?.parentElement as Element).backgroundColor)).toBe(
+    "rgb(255, 255, 255)",
+  );
   await page.getByRole("tab", { name: "Fuel consumption" }).click();
   await expect(page.getByTestId("fuel-consumption").first()).toBeVisible();
   await snap(page, "fuel-time");
   await page.getByRole("button", { name: "Daily" }).click();
   await expect(page.getByTestId("fuel-distance").first()).toHaveText(/^\d+\.\d{1,2} {2}Km$/);
+  // as shown, too: the two blanks do not collapse into one
+  expect(
+    await page
+      .getByTestId("fuel-distance")
+      .first()
+      // biome-ignore lint/performance/useDomNodeTextContent: the text as rendered is what this checks
+      .evaluate((e) => (e as HTMLElement).innerText),
+  ).toMatch(/\d {2}Km$/);
   await page.getByRole("button", { name: "Trip" }).click();
   // the trip with "NA" for its start asks nothing and shows the placeholder
   await expect(page.getByTestId("fuel-start").first()).toHaveText("Address Not Found");

@@ -188,8 +188,21 @@ test.describe("with the phone's position", () => {
       [28.64, 77.225],
       [28.625, 77.2175],
     ];
-    for (const [lat, lng] of corners.slice(0, 2)) await tapMap(page, "polygon-picker-map", lat, lng);
+    // the taps show from the first on: a dot, then the line
+    const outline = async () => (await mapOf(page, "polygon-picker-map")).polygons.map((p) => [p.id, p.points.length, p.drawn]);
+    await tapMap(page, "polygon-picker-map", ...corners[0]!);
+    await expect.poll(outline).toEqual([["polygon", 1, true]]);
+    await settle(page);
+    await snap(page, "polygon-picker-one-tap");
+    await tapMap(page, "polygon-picker-map", ...corners[1]!);
+    await expect.poll(outline).toEqual([["polygon", 2, true]]);
+    await settle(page);
+    await snap(page, "polygon-picker-two-taps");
     await button(page, "Confirm location").click();
+    // the form's preview shows the two-tap pick as its line
+    await expect
+      .poll(async () => (await mapOf(page, "polygon-preview")).polygons.map((p) => [p.id, p.points.length, p.drawn]))
+      .toEqual([["polygon", 2, true]]);
     await button(page, "Apply").click();
     await expect(toast(page)).toHaveText("Draw a polygon area of at least three points");
     expect(await sim.requests("geofencing/addgeofence")).toEqual([]);

@@ -166,6 +166,12 @@ test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, 
   await expect.poll(async () => (await read(page))?.polygons.map((p) => p.id)).toEqual(["polygon1"]);
   await page.getByRole("button", { name: "Show points of interest" }).click();
   await expect.poll(async () => (await read(page))?.markers.filter((m) => m.id.startsWith("poi")).length).toBe(4);
+  // a press whose load fails leaves the pins as they are
+  await sim.fail({ path: "poiV2/getPois", status: 500 });
+  await page.getByRole("button", { name: "Show points of interest" }).click();
+  await expect(page.getByTestId("toast")).toHaveText("Simulated failure");
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  expect((await read(page))?.markers.filter((m) => m.id.startsWith("poi")).length).toBe(4);
 
   // the filter: cancel changes nothing
   await page.getByRole("button", { name: "Filter vehicles" }).click();

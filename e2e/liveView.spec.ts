@@ -58,6 +58,8 @@ test("the live view: a stopped car followed live, the day panel, reload, links, 
     total_odo: 1234.5,
   });
 
+  const logs: string[] = [];
+  page.on("console", (m) => logs.push(m.text()));
   await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("tab", { name: "Vehicles" }).click();
   const row = page.getByTestId("vehicle-row").first();
@@ -123,15 +125,35 @@ test("the live view: a stopped car followed live, the day panel, reload, links, 
     .poll(async () => (await sim.requests("summary/summaryReport")).map((r) => [r.query.from, r.query.to]))
     .toEqual([[days.yFrom, days.midnight]]);
   await expect.poll(async () => (await sim.requests("user_trip/StoppageLogs")).map((r) => r.query.date)).toEqual([days.yesterday]);
+  // the timeline's rows on its line; day names and times as the app's language writes them
+  const timeline = page.getByTestId("timeline-row");
+  await expect(timeline.first()).toBeVisible();
+  await expect(timeline.first().getByTestId("timeline-line")).toBeVisible();
+  await expect(timeline.first()).toContainText(/^\d{2} [A-Z][a-z]{2},\d{1,2}:\d{2}\s[AP]M/);
+  const names = await page.evaluate((day) => {
+    const d = new Date(`${day}T12:00:00`);
+    return [d.toLocaleDateString("en-US", { weekday: "short" }), d.toLocaleDateString("en-US", { month: "long", year: "numeric" })];
+  }, days.yesterday);
+  await expect(page.getByTestId(`day-${days.yesterday}`)).toContainText(names[0] as string);
+  await expect(page.getByTestId("week-title")).toHaveText(names[1] as string);
+  await snap(page, "live-view-timeline");
 
   // collapsed again: the panel's connection closed
   await dragSheet(page, -600);
   await expect(page.getByTestId("sheet-collapsed")).toBeVisible();
   await expect.poll(() => subscribed(sim, imei)).toBe(1);
 
-  // reload
+  // reload: the reply is not written to the console
   await page.getByTestId("reload").click();
   await expect.poll(async () => (await sim.requests("devices/getDevicebyID")).map((r) => r.rawQuery)).toEqual([`deviceId=${imei}`]);
+  await expect.poll(async () => (await driver(page))?.lat).toBeCloseTo(19.12, 6);
+  expect(logs.filter((l) => l.includes("reload") || l.includes(imei))).toEqual([]);
+
+  // this build has no traffic tiles: the traffic buttons say so and change nothing
+  await page.getByTestId("traffic").click();
+  await expect(page.getByTestId("toast")).toHaveText("Traffic is not available");
+  await expect(page.getByTestId("traffic")).toHaveAttribute("data-on", "false");
+  expect((await read(page))?.layers).not.toContain("traffic");
 
   // nearby and directions
   await page.getByTestId("nearby").click();
@@ -155,6 +177,12 @@ test("the live view: a stopped car followed live, the day panel, reload, links, 
   await page.getByTestId("dial-add_poi").click();
   const dialog = page.getByTestId("add-poi-dialog");
   await expect(dialog).toBeVisible();
+  // the hints stand out from the white field
+  const hint = await dialog
+    .getByRole("textbox")
+    .first()
+    .evaluate((e) => [e.getAttribute("placeholder"), getComputedStyle(e, "::placeholder").color]);
+  expect(hint).toEqual(["Name *", "rgb(138, 138, 138)"]);
   await dialog.getByRole("button", { name: "Add POI" }).click();
   await expect(dialog.getByText("Enter the POI name")).toBeVisible();
   await page.waitForTimeout(400);

@@ -1,6 +1,5 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import ExcelJS from "exceljs";
+import { pdfText, sheetOf } from "./exportFiles";
 import { expect, pageNow, type Sim, snap, test } from "./fixtures";
 import { openSignedIn } from "./signedIn";
 
@@ -58,17 +57,6 @@ async function exportAs(page: Page, label: "Export as PDF" | "Export as Excel") 
   return file;
 }
 
-async function pdfText(bytes: Uint8Array): Promise<string> {
-  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
-  const doc = await pdfjs.getDocument({ data: bytes }).promise;
-  const out: string[] = [];
-  for (let n = 1; n <= doc.numPages; n++) {
-    const content = await (await doc.getPage(n)).getTextContent();
-    for (const item of content.items) if ("str" in item) out.push(item.str);
-  }
-  return out.join("\n");
-}
-
 const STAMP = "\\d{2} [A-Z][a-z]{2} \\d{4} \\d{2}_\\d{2} [AP]M";
 const decimal = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(Math.round(n * 100) / 100));
 const hm = (ms: number) => ({ h: Math.floor(ms / 3_600_000), m: Math.floor(ms / 60_000) % 60 });
@@ -121,7 +109,7 @@ test("day-wise from its tile: a vehicle typed in part, one card per day with its
 
   const pdf = await exportAs(page, "Export as PDF");
   expect(pdf.suggestedFilename()).toMatch(new RegExp(`^${v.Device_ID}-${STAMP}\\.pdf$`));
-  const text = await pdfText(new Uint8Array(readFileSync(await pdf.path())));
+  const text = await pdfText(pdf);
   expect(text).toContain(`Vehicle Id: ${v.Device_ID}`);
   expect(text).toContain(`Vehicle No. : ${v.Device_Name}`);
 
@@ -175,9 +163,7 @@ test("distance (no tile): three vehicles by record id, the badge in the user's u
 
   const xlsx = await exportAs(page, "Export as Excel");
   expect(xlsx.suggestedFilename()).toMatch(new RegExp(`^DistanceReport-${STAMP}\\.xlsx$`));
-  const book = new ExcelJS.Workbook();
-  await book.xlsx.load(new Uint8Array(readFileSync(await xlsx.path())).buffer);
-  const sheet = book.worksheets[0];
+  const sheet = await sheetOf(xlsx);
   expect((sheet.getRow(1).values as unknown[]).slice(1, 6)).toEqual(["Device Name", "Date", "Distance", "Start Address", "Last Address"]);
   expect([2, 3, 4].map((n) => sheet.getCell(`C${n}`).value)).toEqual(km.map((k) => `${k}Km`));
   expect([2, 3, 4].map((n) => sheet.getCell(`A${n}`).value)).toEqual(three.map((v) => v.Device_Name));
@@ -235,7 +221,7 @@ test("daily (no tile): the day's card with its times and units, a PDF of nine li
 
   const pdf = await exportAs(page, "Export as PDF");
   expect(pdf.suggestedFilename()).toMatch(new RegExp(`^${v.Device_ID}-${STAMP}\\.pdf$`));
-  const text = await pdfText(new Uint8Array(readFileSync(await pdf.path())));
+  const text = await pdfText(pdf);
   const labels = ["Vehicle Name", "Running", "Stop", "Idle", "Out Of Reach", "Distance", "Over Speed", "Trip", "Fuel Consumption"];
   const lines = text.split("\n").filter((l) => / : /.test(l));
   expect(lines.map((l) => l.split(" : ")[0])).toEqual(labels);

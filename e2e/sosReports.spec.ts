@@ -1,6 +1,5 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import ExcelJS from "exceljs";
+import { pdfText, sheetOf } from "./exportFiles";
 import { expect, pageNow, type Sim, snap, test } from "./fixtures";
 import { openSignedIn } from "./signedIn";
 
@@ -69,23 +68,6 @@ async function exportRefused(page: Page, toast: string) {
   await expect(page.getByTestId("toast")).toHaveText(toast);
   await dialog.getByRole("button", { name: "Cancel" }).click();
   expect(downloads).toBe(0);
-}
-
-async function sheetOf(file: { path: () => Promise<string> }) {
-  const book = new ExcelJS.Workbook();
-  await book.xlsx.load(new Uint8Array(readFileSync(await file.path())).buffer);
-  return book.worksheets[0];
-}
-
-async function pdfText(file: { path: () => Promise<string> }): Promise<string> {
-  const pdfjs = await import("pdfjs-dist/legacy/build/pdf.mjs");
-  const doc = await pdfjs.getDocument({ data: new Uint8Array(readFileSync(await file.path())) }).promise;
-  const out: string[] = [];
-  for (let n = 1; n <= doc.numPages; n++) {
-    const content = await (await doc.getPage(n)).getTextContent();
-    for (const item of content.items) if ("str" in item) out.push(item.str);
-  }
-  return out.join("\n");
 }
 
 const fieldNow = /^\d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2} [AP]M$/;

@@ -1,6 +1,5 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import ExcelJS from "exceljs";
+import { pdfText, sheetOf } from "./exportFiles";
 import { expect, pageNow, type Sim, snap, test } from "./fixtures";
 import { openSignedIn } from "./signedIn";
 
@@ -66,12 +65,6 @@ async function exportAs(page: Page, format: "Excel" | "PDF") {
   const [file] = await Promise.all([page.waitForEvent("download"), dialog.getByRole("button", { name: "Export" }).click()]);
   await dialog.getByRole("button", { name: "Cancel" }).click();
   return file;
-}
-
-async function sheetOf(file: { path(): Promise<string> }) {
-  const book = new ExcelJS.Workbook();
-  await book.xlsx.load(new Uint8Array(readFileSync(await file.path())).buffer);
-  return book.worksheets[0];
 }
 
 const MINUTE_NAME = "\\d{2} [A-Z][a-z]{2} \\d{4} \\d{2}_\\d{2} [AP]M";
@@ -222,11 +215,17 @@ test("working hours by IMEI; with the customer's digital input 1 the air-conditi
   const q = (await sim.requests("notifs/ignitionReportForMobile"))[0].query;
   expect(Object.keys(q)).toEqual(["from_date", "to_date", "_u", "device"]);
   expect([q._u, q.device]).toEqual([uid, a.Device_ID]);
+  // the report's own words: "3 hrs 20 mins" is 3 hours and 20 minutes, on the card and in both files
   const figures = page.getByTestId("hours-figure");
-  await expect(figures).toHaveText(["5 : 20 Hr/Min", "00 : 45 Hr/Min"]);
+  await expect(figures).toHaveText(["3 : 20 Hr/Min", "0 : 45 Hr/Min"]);
   await snap(page, "working-hours-report");
   const xlsx = await exportAs(page, "Excel");
   expect(xlsx.suggestedFilename()).toMatch(new RegExp(`^WorkingHoursReport-${MINUTE_NAME}\\.xlsx$`));
+  const sheet = await sheetOf(xlsx);
+  expect([sheet.getCell("B2").value, sheet.getCell("C2").value]).toEqual(["3 : 20 Hr/Min", "0 : 45 Hr/Min"]);
+  const text = await pdfText(await exportAs(page, "PDF"));
+  expect(text).toContain("Working Hours : 3 : 20 Hr/Min");
+  expect(text).toContain("Stop Hours : 0 : 45 Hr/Min");
 
   await sim.call("POST", "users/Account_Edit", { token: await token(page), body: { uid, digital_input: "1" } });
   await page.reload();
@@ -239,6 +238,7 @@ test("working hours by IMEI; with the customer's digital input 1 the air-conditi
   await expect(figures).toHaveText(["5 : 20 Hr/Min", "00 : 45 Hr/Min"]);
   const ac = await exportAs(page, "Excel");
   expect(ac.suggestedFilename()).toMatch(new RegExp(`^AcReport-${MINUTE_NAME}\\.xlsx$`));
+  expect((await sheetOf(ac)).getCell("B2").value).toBe("5 : 20 Hr/Min");
 });
 
 test("air-conditioning report: times as read, one card open at a time, a scrolling panel, the sheet", async ({ page, sim }) => {

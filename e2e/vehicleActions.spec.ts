@@ -140,6 +140,8 @@ test("the sheet's tiles: driver, street view, live connection, immobilizer", asy
 test("sharing, parking and device settings", async ({ page, sim, context }) => {
   const { uid, at: vehicle } = await demoFleet(sim);
   const running = vehicle(0);
+  // a driver's phone longer than the field's ten typed characters
+  await sim.push(String(running.Device_ID), { contact_number: "+919876543210" });
   // this browser has no share sheet: the link is copied
   await context.addInitScript(() => {
     Object.defineProperty(navigator, "share", { value: undefined });
@@ -203,6 +205,11 @@ test("sharing, parking and device settings", async ({ page, sim, context }) => {
   await openSheet(page, 0);
   await tile(page, "setting").click();
   const settings = page.getByTestId("device-settings");
+  const phone = settings.getByRole("textbox", { name: "Mobile number" });
+  await expect(phone).toHaveValue("+919876543210");
+  await phone.press("End");
+  await phone.press("1");
+  await expect(phone).toHaveValue("+919876543210");
   await settings.getByRole("textbox", { name: "Driver name" }).fill("Asha Verma");
   await expect(settings.getByRole("textbox", { name: "Total ODO" })).toHaveValue(Number(running.total_odo).toFixed(2));
   await snap(page, "vehicle-device-settings");
@@ -232,7 +239,7 @@ test("sharing, parking and device settings", async ({ page, sim, context }) => {
     "drname",
     "devicename",
   ]);
-  expect(update).toMatchObject({ _id: running._id, drname: "Asha Verma", speed: running.SpeedLimit });
+  expect(update).toMatchObject({ _id: running._id, drname: "Asha Verma", speed: running.SpeedLimit, dphone: "+919876543210" });
   await expect
     .poll(async () => (await sim.requests("devices/getDeviceByUserMobile")).map((r) => r.query))
     .toEqual([expect.objectContaining({ skip: "0", limit: "5", statuss: "RUNNING", search: "" })]);

@@ -6,7 +6,7 @@
 //   UPSTREAM_LIVE             origin of the Socket.IO live channel (/socket.io/, websocket and polling); UPSTREAM_REST
 //   UPSTREAM_IMAGES           image host, served under /images/
 //   UPSTREAM_PLACES           place search, served under /places/
-//   TILE_HOSTS                origins of the map tiles, comma-separated (the pages may load images from them)
+//   TILE_HOSTS                origins of the map tiles and the traffic tiles, comma-separated (the pages may load images from them)
 //   UPSTREAM_TIMEOUT_MS       an upstream that has not answered by then gets a 504 (15000)
 //   PORT (8080), HOST (127.0.0.1), DIST_DIR (dist), SERVE_LOG=1 (request lines, the live channel's token blanked)
 import { existsSync, readFileSync } from "node:fs";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoAccount } from "../state";
 import { startTestSimulator, type TestSimulator } from "../testClient";
-import { durationWords, vehicleOfTrip } from "./tripReports";
+import { durationWords, vehicleOfTrip, workingWords } from "./tripReports";
 
 let sim: TestSimulator;
 
@@ -56,4 +56,28 @@ describe("trip, stop and working-time routes", () => {
     [45 * 60_000 + 10_000, "45 mins, 10 secs"],
     [0, "0 mins, 0 secs"],
   ])("writes %i ms as %s", (ms, text) => expect(durationWords(ms)).toBe(text));
+
+  it.each([
+    [3_600_000 * 3 + 20 * 60_000 + 59_000, "3 hrs 20 mins"],
+    [45 * 60_000, "0 hrs 45 mins"],
+    [26 * 3_600_000, "26 hrs 0 mins"],
+  ])("the working-hours report writes %i ms as %s", (ms, text) => expect(workingWords(ms)).toBe(text));
+
+  it("each report sends its own duration format", async () => {
+    const demo = await sim.signIn(demoAccount("demo"));
+    const mine = sim.server.state.vehicles.filter((v) => v.ownerId === demo.uid);
+    const imeis = mine.map((v) => v.imei).join(",");
+    const working = await sim.call<{ workingHours: string; stopHours: string }[]>("GET", "notifs/ignitionReportForMobile", {
+      token: demo.token,
+      query: { ...RANGE, _u: demo.uid, device: imeis },
+    });
+    const ac = await sim.call<{ workingHours: string; stopHours: string }[][]>("GET", "notifs/acReportForMobile", {
+      token: demo.token,
+      query: { ...RANGE, _u: demo.uid, vname: imeis },
+    });
+    expect(working.body[0]).toMatchObject({ workingHours: "3 hrs 20 mins", stopHours: "0 hrs 45 mins" });
+    expect(ac.body[0]?.[0]).toMatchObject({ workingHours: "5 hrs, 20 mins, 3 secs", stopHours: "45 mins, 10 secs" });
+    for (const row of working.body) for (const text of [row.workingHours, row.stopHours]) expect(text).toMatch(/^\d+ hrs \d+ mins$/);
+    for (const [row] of ac.body) expect(row?.workingHours).toMatch(/(^|, )\d+ secs$/);
+  });
 });

@@ -55,13 +55,19 @@ function exampleIndex(ctx: RouteContext, v: SimVehicle): number | undefined {
 const where = (v: SimVehicle, s: number) => pointAt(v.route, s).at;
 const fixed = (x: number) => x.toFixed(6);
 
-/** A duration as the service writes it: "5 hrs, 20 mins, 3 secs", or "45 mins, 10 secs" under an hour. */
+/** A duration as the air-conditioning report writes it: "5 hrs, 20 mins, 3 secs", or "45 mins, 10 secs" under an hour. */
 export function durationWords(ms: number): string {
   const total = Math.max(0, Math.round(ms / 1000));
   const h = Math.floor(total / 3600);
   const m = Math.floor((total % 3600) / 60);
   const s = total % 60;
   return h > 0 ? `${h} hrs, ${m} mins, ${s} secs` : `${m} mins, ${s} secs`;
+}
+
+/** A duration as the working-hours report writes it: words between single blanks, "3 hrs 20 mins", "0 hrs 45 mins". */
+export function workingWords(ms: number): string {
+  const minutes = Math.max(0, Math.floor(ms / 60_000));
+  return `${Math.floor(minutes / 60)} hrs ${minutes % 60} mins`;
 }
 
 function segmentsOf(v: SimVehicle, from: number, to: number, kind: Segment["kind"]): Segment[] {
@@ -173,17 +179,24 @@ function switches(ctx: RouteContext, v: SimVehicle, from: number, to: number) {
   return out.slice(0, MAX_ROWS);
 }
 
-function hours(ctx: RouteContext, v: SimVehicle, from: number, to: number) {
-  if (exampleIndex(ctx, v) === 0) return { working: "5 hrs, 20 mins, 3 secs", stop: "45 mins, 10 secs" };
+/** Each report writes its durations in its own words; the first example vehicle has fixed ones. */
+const FORMATS = {
+  working: { words: workingWords, example: { working: "3 hrs 20 mins", stop: "0 hrs 45 mins" } },
+  ac: { words: durationWords, example: { working: "5 hrs, 20 mins, 3 secs", stop: "45 mins, 10 secs" } },
+};
+
+function hours(ctx: RouteContext, v: SimVehicle, from: number, to: number, format: keyof typeof FORMATS) {
+  const f = FORMATS[format];
+  if (exampleIndex(ctx, v) === 0) return f.example;
   const end = Math.min(to, simNow(ctx.state));
   const running = segmentsBetween(v, from, end)
     .filter((s) => s.kind === "drive")
     .reduce((sum, s) => sum + Math.min(s.to, end) - Math.max(s.from, from), 0);
-  return { working: durationWords(running), stop: durationWords(Math.max(0, end - from - running)) };
+  return { working: f.words(running), stop: f.words(Math.max(0, end - from - running)) };
 }
 
 function workingHoursRow(ctx: RouteContext, v: SimVehicle, from: number, to: number) {
-  const h = hours(ctx, v, from, to);
+  const h = hours(ctx, v, from, to, "working");
   return {
     deviceName: v.rec.Device_Name,
     workingHours: h.working,
@@ -201,7 +214,7 @@ function workingHoursRow(ctx: RouteContext, v: SimVehicle, from: number, to: num
 }
 
 function acRow(ctx: RouteContext, v: SimVehicle, from: number, to: number) {
-  const h = hours(ctx, v, from, to);
+  const h = hours(ctx, v, from, to, "ac");
   const entries = switches(ctx, v, from, to).map((e) => ({
     switch: e.on ? "ON" : "OFF",
     timestamp: iso(e.at),

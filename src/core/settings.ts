@@ -35,6 +35,8 @@ export interface BuildSettings {
   tiles: { normal: string; satellite: string; terrain: string; hybrid: string };
   /** The tiles' attribution, shown on the map. */
   tilesAttribution: string;
+  /** Raster tile address of the traffic overlay ({z}/{x}/{y}); empty: the maps have no traffic layer. */
+  trafficTiles: string;
   /** GeoJSON lines drawn as roads on the offline map. */
   roadsUrl: string;
   push: { apiKey: string; projectId: string; appId: string; senderId: string; vapidKey: string };
@@ -68,6 +70,7 @@ function fromEnv(): BuildSettings {
       hybrid: env.VITE_TILES_HYBRID ?? "",
     },
     tilesAttribution: env.VITE_TILES_ATTRIBUTION ?? "",
+    trafficTiles: (env.VITE_TILES_TRAFFIC ?? "").trim(),
     roadsUrl: env.VITE_ROADS_URL?.trim() || `${origin()}/demo/roads.geojson`,
     push: {
       apiKey: env.VITE_PUSH_API_KEY ?? "",

@@ -134,6 +134,18 @@ export function currentLocale(): Locale | null {
   return current?.locale ?? null;
 }
 
+/** The app's locale as a language tag `Intl` accepts (the service's own country parts are not all regions). */
+export function intlLocale(): string {
+  const loc = current?.locale;
+  if (!loc) return "en-US";
+  const tag = `${loc.languageCode}-${loc.countryCode}`;
+  try {
+    return Intl.DateTimeFormat.supportedLocalesOf([tag]).length > 0 ? tag : loc.languageCode;
+  } catch {
+    return loc.languageCode;
+  }
+}
+
 export function getTranslated(key: TranslationKey): string {
   return current ? current.translate(key) : (english[key] ?? key);
 }

@@ -43,6 +43,7 @@ export default function MapLibreView(props: MapViewProps) {
   useEffect(() => session.current?.setOverlays("circles", props.circles ?? []), [props.circles]);
   useEffect(() => session.current?.setOverlays("polylines", props.polylines ?? []), [props.polylines]);
   useEffect(() => session.current?.setType(type), [type]);
+  useEffect(() => session.current?.setTraffic(props.trafficEnabled === true), [props.trafficEnabled]);
 
   return <div ref={container} data-testid={props.testId} style={{ position: "relative", width: "100%", height: "100%", ...props.style }} />;
 }

@@ -15,6 +15,7 @@ import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import "maplibre-gl/dist/maplibre-gl.css";
 import "./infoWindow.css";
 import type { MapType } from "../core/mapType";
+import { settings } from "../core/settings";
 import { mapColours } from "../core/theme";
 import { getTranslated } from "../core/translations";
 import { Geolocation } from "../platform/device";
@@ -46,7 +47,7 @@ import {
   polygonFeatures,
   polylineFeatures,
 } from "./overlays";
-import { COAST_WATER, EMPTY, hasTiles, OFFLINE_SOURCES, type OfflineAtlas, styleFor } from "./styles";
+import { COAST_WATER, EMPTY, hasTiles, OFFLINE_SOURCES, type OfflineAtlas, styleFor, trafficSource } from "./styles";
 import { type MapSnapshot, publishMap } from "./testHandle";
 
 setWorkerUrl(workerUrl);
@@ -96,22 +97,42 @@ const LIVE_LAYERS = LIVE_SOURCES.flatMap((source) => LIVE_PARTS.map(([, name]) =
 const LABEL_PREFIX = "label:";
 const MARKER_LAYERS = ["overlay-markers-upright", "overlay-markers-flat", ...LIVE_LAYERS];
 const ANIMATION_MS = 700;
+const TRAFFIC = "traffic";
 
 const colour = (key: string) => ["to-color", ["get", key]] as unknown as string;
 const num = (key: string) => ["get", key] as unknown as number;
 
 function shapeLayers(kind: "polygons" | "circles"): LayerSpecification[] {
   const source = sourceOf(kind);
-  return [
-    { id: `${source}-fill`, type: "fill", source, layout: { "fill-sort-key": num("z") }, paint: { "fill-color": colour("fill") } },
+  const layers: LayerSpecification[] = [
+    {
+      id: `${source}-fill`,
+      type: "fill",
+      source,
+      filter: ["==", ["geometry-type"], "Polygon"] as FilterSpecification,
+      layout: { "fill-sort-key": num("z") },
+      paint: { "fill-color": colour("fill") },
+    },
     {
       id: `${source}-line`,
       type: "line",
       source,
-      layout: { "line-sort-key": num("z"), "line-join": "round" },
+      layout: { "line-sort-key": num("z"), "line-join": "round", "line-cap": "round" },
       paint: { "line-color": colour("stroke"), "line-width": num("width") },
     },
   ];
+  // the first corner of an outline being drawn
+  if (kind === "polygons") {
+    layers.push({
+      id: `${source}-point`,
+      type: "circle",
+      source,
+      filter: ["==", ["geometry-type"], "Point"] as FilterSpecification,
+      layout: { "circle-sort-key": num("z") },
+      paint: { "circle-color": colour("stroke"), "circle-radius": ["+", 2, num("width")] as unknown as number },
+    });
+  }
+  return layers;
 }
 
 /** Pictures of one source standing upright or lying flat; live features carry the same properties. */
@@ -197,6 +218,7 @@ export class MapSession implements MapController {
   private frame = 0;
   private readonly images = new Map<string, LoadedImage>();
   private type: MapType;
+  private traffic = false;
   private atlas: OfflineAtlas | null = null;
   private roads: FeatureCollection<Geometry> = EMPTY;
   private styleReady = false;
@@ -471,6 +493,7 @@ export class MapSession implements MapController {
     this.livePending = "all";
     this.writePosition();
     for (const layer of OVERLAY_LAYERS) if (!this.map.getLayer(layer.id)) this.map.addLayer(layer);
+    this.writeTraffic();
     for (const entry of this.images.values()) this.addImage(entry);
     this.fillOffline();
     for (const kind of KINDS) this.markDirty(kind);
@@ -487,6 +510,23 @@ export class MapSession implements MapController {
       set(OFFLINE_SOURCES.coastWater, COAST_WATER);
     }
     set(OFFLINE_SOURCES.roads, this.roads);
+  }
+
+  /** The traffic overlay over the base map, under everything drawn on it; nothing without traffic tiles. */
+  setTraffic(on: boolean): void {
+    this.traffic = on && settings.trafficTiles !== "";
+    this.writeTraffic();
+  }
+
+  private writeTraffic(): void {
+    if (!this.styleReady || this.removed) return;
+    const shown = this.map.getLayer(TRAFFIC) !== undefined;
+    if (this.traffic && !shown) {
+      if (!this.map.getSource(TRAFFIC)) this.map.addSource(TRAFFIC, trafficSource());
+      this.map.addLayer({ id: TRAFFIC, type: "raster", source: TRAFFIC }, OVERLAY_LAYERS[0]?.id);
+    } else if (!this.traffic && shown) {
+      this.map.removeLayer(TRAFFIC);
+    }
   }
 
   setType(type: MapType): void {

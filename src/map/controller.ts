@@ -54,6 +54,8 @@ export interface MapViewProps {
   readonly onMapCreated?: (controller: MapController) => void;
   /** A tap on the map that hit no marker. */
   readonly onTap?: (position: LatLng) => void;
+  /** The traffic overlay of the build's traffic tiles (default off); a build without them shows none. */
+  readonly trafficEnabled?: boolean;
   /** A layer of markers the screen moves itself, many and often (`setLiveMarkers`, `updateLiveMarkers`). */
   readonly live?: LiveLayerOptions;
   /** Names the map for the tests' handle (test build) and the page's test id. */

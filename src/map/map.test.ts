@@ -1,3 +1,4 @@
+import type { Polygon } from "geojson";
 import { afterEach, describe, expect, it } from "vitest";
 import { configureSettings, settings } from "../core/settings";
 import { fitPadding, fromMapLibreZoom, toMapLibreZoom } from "./camera";
@@ -117,7 +118,30 @@ describe("colours, zoom, overlays", () => {
     ]);
   });
 
-  it("closes polygon rings in [lng, lat], skips outlines of fewer than three points, draws by z-index", () => {
+  it("draws an outline of one or two points as a dot or a line, opaque; one without points not at all", () => {
+    const shape = { strokeColour: 0x26f84a67, strokeWidth: 2, fillColour: 0x26f84a67 };
+    const fc = polygonFeatures([
+      { id: "one", points: [new LatLng(1, 2)], ...shape },
+      { id: "two", points: [new LatLng(1, 2), new LatLng(3, 4)], ...shape },
+      { id: "none", points: [], ...shape },
+    ]);
+    expect(fc.features.map((f) => [f.properties?.id, f.geometry])).toEqual([
+      ["one", { type: "Point", coordinates: [2, 1] }],
+      [
+        "two",
+        {
+          type: "LineString",
+          coordinates: [
+            [2, 1],
+            [4, 3],
+          ],
+        },
+      ],
+    ]);
+    expect(fc.features[1]!.properties).toMatchObject({ stroke: "#F84A67", width: 2 });
+  });
+
+  it("closes polygon rings in [lng, lat], draws by z-index", () => {
     const shape = { strokeColour: 0xfff84a67, strokeWidth: 2, fillColour: 0x26f84a67 };
     const fc = polygonFeatures([
       { id: "polygon0", points: [new LatLng(1, 2), new LatLng(1, 3), new LatLng(2, 3)], zIndex: 1, ...shape },
@@ -125,7 +149,7 @@ describe("colours, zoom, overlays", () => {
       { id: "polygon2", points: [new LatLng(5, 5), new LatLng(5, 6), new LatLng(6, 6)], ...shape },
     ]);
     expect(fc.features.map((f) => f.properties?.id)).toEqual(["polygon2", "polygon0"]);
-    expect(fc.features[1]!.geometry.coordinates[0]).toEqual([
+    expect((fc.features[1]!.geometry as Polygon).coordinates[0]).toEqual([
       [2, 1],
       [3, 1],
       [3, 2],

@@ -1,5 +1,5 @@
 import type { Feature, FeatureCollection, LineString, Point, Polygon } from "geojson";
-import { cssColour } from "./colour";
+import { cssColour, withOpacity } from "./colour";
 import { circlePolygon, type LatLng } from "./LatLng";
 
 /** A marker picture: fetched and added to a map once, whatever number of markers show it. */
@@ -35,7 +35,10 @@ export interface MapMarker {
 
 export interface MapPolygon {
   readonly id: string;
-  /** The outline, first point not repeated; fewer than three points draw nothing. */
+  /**
+   * The outline, first point not repeated. One still being drawn shows what it has: a single point as a dot,
+   * two as the line between them, both in the stroke colour at full strength; no point draws nothing.
+   */
   readonly points: readonly LatLng[];
   readonly strokeColour: number;
   readonly strokeWidth: number;
@@ -113,10 +116,22 @@ function shapeFeature(id: string, outline: readonly LatLng[], fill: number, stro
   };
 }
 
-export function polygonFeatures(polygons: readonly MapPolygon[]): FeatureCollection<Polygon> {
+/** An outline of one or two points: a dot or a line. Having no area to see through, it is drawn opaque. */
+function openOutline(p: MapPolygon, z: number): Feature<Point | LineString> {
+  const coordinates = p.points.map((v) => v.toLngLat());
+  return {
+    type: "Feature",
+    geometry: coordinates.length === 1 ? { type: "Point", coordinates: coordinates[0]! } : { type: "LineString", coordinates },
+    properties: { id: p.id, stroke: cssColour(withOpacity(p.strokeColour, 1)), width: p.strokeWidth, z },
+  };
+}
+
+export function polygonFeatures(polygons: readonly MapPolygon[]): FeatureCollection<Polygon | Point | LineString> {
   const features = byZ(byId(polygons))
-    .filter((p) => p.points.length >= 3)
-    .map((p, i) => shapeFeature(p.id, p.points, p.fillColour, p.strokeColour, p.strokeWidth, i));
+    .filter((p) => p.points.length > 0)
+    .map((p, i) =>
+      p.points.length < 3 ? openOutline(p, i) : shapeFeature(p.id, p.points, p.fillColour, p.strokeColour, p.strokeWidth, i),
+    );
   return { type: "FeatureCollection", features };
 }
 

@@ -41,6 +41,11 @@ export function hasTiles(type: MapType): boolean {
   return settings.tiles[type].trim() !== "";
 }
 
+/** The traffic overlay's source: the traffic tiles of the build, drawn over the base map. */
+export function trafficSource(): { type: "raster"; tiles: string[]; tileSize: number; maxzoom: number } {
+  return { type: "raster", tiles: [settings.trafficTiles], tileSize: 256, maxzoom: 19 };
+}
+
 const linear = (stops: [number, number][]) => ["interpolate", ["linear"], ["zoom"], ...stops.flat()] as unknown as number;
 
 function rasterStyle(type: MapType): StyleSpecification {

@@ -15,7 +15,7 @@ export interface MapSnapshot {
   bounds: { south: number; west: number; north: number; east: number };
   /** The overlay markers, then the live layer's (which carry their `label`). */
   markers: { id: string; lat: number; lng: number; icon: string; rotation: number; flat: boolean; label?: string }[];
-  /** Every polygon and circle given, and whether it draws (an outline of fewer than three points or a radius of 0 does not). */
+  /** Every polygon and circle given, and whether it draws (an outline without points or a radius of 0 does not). */
   polygons: { id: string; points: [number, number][]; drawn: boolean }[];
   circles: { id: string; lat: number; lng: number; radius: number; drawn: boolean }[];
   polylines: { id: string; points: [number, number][] }[];

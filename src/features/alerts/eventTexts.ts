@@ -3,7 +3,7 @@
 
 import { format } from "date-fns";
 import type { AddressEntry } from "../../core/AddressLookup";
-import { currentLocale } from "../../core/translations";
+import { intlLocale } from "../../core/translations";
 import {
   type EventRow,
   formatMoment,
@@ -159,18 +159,6 @@ export const todayText = (d: Date) => format(d, "dd MMM yyyy");
 // SOS
 
 export const SOS_NO_ADDRESS = "Address Not Found";
-
-/** The app's locale as a language tag Intl accepts (the service's own country parts are not all regions). */
-function intlLocale(): string {
-  const loc = currentLocale();
-  if (!loc) return "en-US";
-  const tag = `${loc.languageCode}-${loc.countryCode}`;
-  try {
-    return Intl.DateTimeFormat.supportedLocalesOf([tag]).length > 0 ? tag : loc.languageCode;
-  } catch {
-    return loc.languageCode;
-  }
-}
 
 /** Hour and minute in the locale's own form ("8:35 AM" in English), on the moment's own clock. */
 export function localeHourMinute(m: Moment): string {

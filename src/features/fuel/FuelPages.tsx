@@ -99,7 +99,8 @@ const Small = styled("div")(css(FontStyleUtilities.h12(palette.hint)));
 const Columns = styled("div")({ display: "grid", gridTemplateColumns: "auto 1fr 1fr 1fr", gap: 8, alignItems: "end" });
 const Column = styled("div")({ display: "flex", flexDirection: "column", gap: 2, minWidth: 0, textAlign: "end" });
 const ColumnLabel = styled("span")(css(FontStyleUtilities.h10(palette.hint)));
-const ColumnValue = styled("span")({ ...css(FontStyleUtilities.s12()), overflowWrap: "anywhere" });
+// blanks kept as written: the day view puts two before its unit
+const ColumnValue = styled("span")({ ...css(FontStyleUtilities.s12()), overflowWrap: "anywhere", whiteSpace: "pre-wrap" });
 const Consumed = styled("span")({
   ...css(FontStyleUtilities.hW14(palette.white)),
   fontSize: rem(12),
@@ -394,7 +395,9 @@ export function FuelPages() {
 
   return (
     <Page>
-      <PageHeader title={t("fuel_small")} />
+      <Box sx={{ background: palette.white }}>
+        <PageHeader title={t("fuel_small")} />
+      </Box>
       {reports.isDropDownLoading ? (
         <Centre>{Helper.dialogCall.showLoader()}</Centre>
       ) : (

@@ -33,13 +33,14 @@ const colours = {
 };
 
 /**
- * A smooth area line over the points: an axis tooltip on a tap, panning along the time axis, and zoom by
+ * A smooth area line over the points: an axis tooltip while a tap lasts, panning along the time axis, and zoom by
  * double tap only (pinching does nothing): in to the deepest zoom around the tap, and out again.
  */
 export function createFuelGraph(el: HTMLElement): FuelGraph {
   const chart = init(el, undefined, { renderer: "canvas" });
   let zoomed = false;
   let lastTap = 0;
+  chart.getZr().on("mouseup", () => chart.dispatchAction({ type: "hideTip" }));
   chart.getZr().on("click", (e) => {
     const now = Date.now();
     if (now - lastTap > DOUBLE_TAP_MS) {
@@ -67,6 +68,8 @@ export function createFuelGraph(el: HTMLElement): FuelGraph {
           grid: { left: 8, right: 12, top: 16, bottom: 8, containLabel: true },
           tooltip: {
             trigger: "axis",
+            // shown while the finger is down (a touch moves the pointer there), gone when it lifts
+            triggerOn: "mousemove",
             hideDelay: 0,
             confine: true,
             axisPointer: { type: "line", lineStyle: { color: palette.white, width: 1 } },

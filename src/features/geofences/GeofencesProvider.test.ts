@@ -153,12 +153,12 @@ describe("point-of-interest load", () => {
     expect(p.poiAddress).toEqual(["Address not found in database", null]);
   });
 
-  it("a refused load after a success leaves the lists empty and the loaded mark set", async () => {
+  it("a refused load after a success leaves the lists empty and the loaded mark set, and says that it failed", async () => {
     await signIn();
     const p = new GeofencesProvider();
-    await p.getPoiList("geo");
+    expect(await p.getPoiList("geo")).toBe(true);
     await file.sim.fail({ path: POIS, status: 500 });
-    await p.getPoiList("geo");
+    expect(await p.getPoiList("geo")).toBe(false);
     expect([p.isPoiLoaded, p.isGetPoiListLoading, p.getPoiDetailsList.length, p.poiAddress.length]).toEqual([true, false, 0, 0]);
     expect(logged).toContain("GetPoiList Api Error !!");
   });

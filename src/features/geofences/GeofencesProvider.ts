@@ -84,9 +84,12 @@ export class GeofencesProvider extends ChangeNotifier {
     );
   }
 
-  /** The points; in mode "geo" then their addresses, one request after another, before anything shows. */
-  async getPoiList(mode: PoiMode): Promise<void> {
-    await this.load(
+  /**
+   * The points; in mode "geo" then their addresses, one request after another, before anything shows.
+   * Resolves with whether this load succeeded (`isPoiLoaded` stays set from an earlier one).
+   */
+  async getPoiList(mode: PoiMode): Promise<boolean> {
+    const result = await this.load(
       "pois",
       async (isLatest): Promise<Result<{ list: GetPoiList[]; addresses: (string | null)[] }>> => {
         const reply = await api.getPois();
@@ -118,6 +121,7 @@ export class GeofencesProvider extends ChangeNotifier {
         say: true,
       },
     );
+    return result?.kind === "ok";
   }
 
   // Writes: the loading dialog while the request runs; on success the steps of each write in its order

@@ -264,13 +264,13 @@ export class LiveTrackingState extends ChangeNotifier {
     void this.getVehicleList();
   }
 
-  /** The points-of-interest button: loads them; shows every pin, or hides them when they show. */
+  /** The points-of-interest button: loads them; shows every pin, or hides them when they show. A failed load changes neither. */
   async togglePois(): Promise<void> {
     const dialog = Helper.dialogCall.showAlertDialog();
     try {
       const geofences = readProvider(GeofencesProvider);
-      await geofences.getPoiList("geo");
-      if (this.disposed || !geofences.isPoiLoaded) return;
+      const loaded = await geofences.getPoiList("geo");
+      if (this.disposed || !loaded) return;
       const icon = this.poiIcon ?? (await getBytesFromAsset());
       if (this.poiMarkers.length > 0) this.poiMarkers = [];
       else {

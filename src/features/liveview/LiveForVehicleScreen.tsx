@@ -8,6 +8,7 @@ import { settings } from "../../core/settings";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { useTextController } from "../../core/ui/controls";
+import { Helper } from "../../core/ui/Helper";
 import { SheetHandle } from "../../core/ui/SheetHandle";
 import { clampLines, oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -18,7 +19,7 @@ import { GeofencesProvider } from "../geofences";
 import { UserProvider } from "../user";
 import type { VehicleLisDevice } from "../vehicles";
 import { LiveForVehicleScreenTwo } from "./LiveForVehicleScreenTwo";
-import { openAddPoiDialog, openNearbyDialog } from "./LiveViewDialogs";
+import { pushAddPoiDialog, pushNearbyDialog } from "./LiveViewDialogs";
 import { DEFAULT_TARGET, LiveViewSession } from "./LiveViewSession";
 import {
   directionsLink,
@@ -57,6 +58,7 @@ function MapArea({ session }: { session: LiveViewSession }) {
       initialCamera={initialCamera}
       mapType={session.mapTypeChosen ? session.screenMapType : mapTypeSetting.current}
       markers={markers}
+      trafficEnabled={session.trafficEnabled}
       zoomControlsEnabled={false}
       compassEnabled
       onMapCreated={(c) => session.mapCreated(c)}
@@ -156,12 +158,15 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
   const dragFrom = useRef(COLLAPSED);
 
   const source = session.useVehicleRecord ? vehicle : session.liveRecord;
-  const directions = () =>
+  const openDirections = () =>
     void urlLauncher.current.launch(
       directionsLink(settings.mapsWebBase, deviceLocation, { latitude: session.vehicleLatitude, longitude: session.vehicleLongitude }),
     );
-  const nearby = () => openNearbyDialog(() => session.currentAddress);
-  const addPoi = () => openAddPoiDialog({ session, name: poiName, address: poiAddress });
+  const openNearbyDialog = () => pushNearbyDialog(() => session.currentAddress);
+  const showAddPoiDialog = () => pushAddPoiDialog({ session, name: poiName, address: poiAddress });
+  const toggleTraffic = () => {
+    if (!session.toggleTraffic()) Helper.dialogCall.showToast(t("traffic_not_available"));
+  };
   // the sheet follows the finger between its collapsed height and the screen's
   const heightAt = (dy: number) => Math.max(COLLAPSED, Math.min(window.innerHeight, dragFrom.current - dy));
   const dragSheet = (dy: number) => setHeight(heightAt(dy));
@@ -215,13 +220,13 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
         <Square aria-label="map type" data-testid="map-type" onClick={() => session.cycleMapType()}>
           <TintedIcon src={img("direction_ic.png")} color={palette.brand} size={22} />
         </Square>
-        <Square aria-label="directions" data-testid="directions" onClick={directions}>
+        <Square aria-label="directions" data-testid="directions" onClick={openDirections}>
           <TintedIcon src={img("near-me.png")} color={palette.brand} size={22} />
         </Square>
-        <Square aria-label="nearby" data-testid="nearby" onClick={nearby}>
+        <Square aria-label="nearby" data-testid="nearby" onClick={openNearbyDialog}>
           <TintedIcon src={img("target.png")} color={palette.brand} size={22} />
         </Square>
-        <Square aria-label="traffic" data-testid="traffic" data-on={session.trafficEnabled} onClick={() => session.toggleTraffic()}>
+        <Square aria-label="traffic" data-testid="traffic" data-on={session.trafficEnabled} onClick={toggleTraffic}>
           <TintedIcon src={img("traffic-light.png")} color={palette.brand} size={22} />
         </Square>
       </Column>
@@ -268,10 +273,10 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
       >
         {(
           [
-            ["navigation", "navigation_ic.png", directions, palette.brand],
-            ["traffic", "traffic_light.png", () => session.toggleTraffic(), session.trafficEnabled ? palette.brand : palette.ink],
-            ["add_poi", "poi_ic.png", addPoi, palette.brand],
-            ["near_by", "near_ic.png", nearby, palette.brand],
+            ["navigation", "navigation_ic.png", openDirections, palette.brand],
+            ["traffic", "traffic_light.png", toggleTraffic, session.trafficEnabled ? palette.brand : palette.ink],
+            ["add_poi", "poi_ic.png", showAddPoiDialog, palette.brand],
+            ["near_by", "near_ic.png", openNearbyDialog, palette.brand],
           ] as const
         ).map(([key, icon, run, bg]) => (
           <SpeedDialAction

@@ -11,6 +11,7 @@ import { ReportProvider } from "../reports";
 import { liveRecordOf, type SocketModelClass, type VehicleLisDevice, VehicleListProvider } from "../vehicles";
 import {
   clockText,
+  dayNumber,
   dayRange,
   firstSelectableDay,
   fuelText,
@@ -19,7 +20,9 @@ import {
   movingKmText,
   timelineDuration,
   timelineStartText,
+  weekdayName,
   weekStart,
+  weekTitle,
 } from "./liveViewTexts";
 import { StatusTiles } from "./StatusTiles";
 
@@ -119,7 +122,7 @@ export function LiveForVehicleScreenTwo({ imei, vehicleId, vehicle }: DayPanelPr
         <Arrow aria-label="previous week" disabled={!isAfter(monday, first)} onClick={() => setFocusedDay(addDays(monday, -7))}>
           ‹
         </Arrow>
-        <span data-testid="week-title">{format(focusedDay, "MMMM yyyy")}</span>
+        <span data-testid="week-title">{weekTitle(focusedDay)}</span>
         <Arrow aria-label="next week" disabled={!isBefore(addDays(monday, 6), last)} onClick={() => setFocusedDay(addDays(monday, 7))}>
           ›
         </Arrow>
@@ -141,8 +144,8 @@ export function LiveForVehicleScreenTwo({ imei, vehicleId, vehicle }: DayPanelPr
                 fontWeight: on ? 700 : 400,
               }}
             >
-              <span>{format(d, "EEE")}</span>
-              <span>{format(d, "d")}</span>
+              <span>{weekdayName(d)}</span>
+              <span>{dayNumber(d)}</span>
             </Day>
           );
         })}
@@ -205,6 +208,10 @@ export function LiveForVehicleScreenTwo({ imei, vehicleId, vehicle }: DayPanelPr
                 >
                   {timelineStartText(r.startTime)}
                 </Box>
+                <Box
+                  data-testid="timeline-line"
+                  sx={{ position: "absolute", left: "calc(30% - 1px)", top: 0, bottom: 0, width: 2, background: palette.grey }}
+                />
                 <Box
                   sx={{
                     position: "absolute",

@@ -27,12 +27,12 @@ const RowText = styled("span")({ ...css(FontStyleUtilities.s14(palette.black, { 
 const Rows = styled("div")({ padding: "10px 20px", display: "flex", flexDirection: "column", gap: 10 });
 
 /** The nearby-places dialog, a route of the navigator (back closes it); `address` is read at each tap. */
-export function openNearbyDialog(address: () => string): void {
+export function pushNearbyDialog(address: () => string): void {
   appNavigator.push({ kind: "dialog", build: () => createElement(NearbyDialog, { address }) });
 }
 
 /** The add-point-of-interest dialog, a route of the navigator; the fields live with the screen. */
-export function openAddPoiDialog(props: Omit<AddPoiProps, "onClose">): void {
+export function pushAddPoiDialog(props: Omit<AddPoiProps, "onClose">): void {
   const { key } = appNavigator.pushWithKey({
     kind: "dialog",
     paperStyle: { borderRadius: 10 },
@@ -68,6 +68,8 @@ const Heading = styled("div")({
   borderBottom: `1px solid ${palette.ink}`,
 });
 const Fields = styled(Form)({ padding: "3vh 20px 25px", display: "flex", flexDirection: "column", gap: "2.5vh" });
+/** The fields' hints on the dialog's white box. */
+const HINT = FontStyleUtilities.h12(palette.hint);
 const Buttons = styled("div")({ display: "flex", justifyContent: "center", gap: "2.5vw", marginTop: "2vh" });
 
 interface AddPoiProps {
@@ -101,8 +103,18 @@ function AddPoiDialog({ onClose, session, name, address }: AddPoiProps) {
     <div data-testid="add-poi-dialog">
       <Heading>{t("add_poi")}</Heading>
       <Fields formKey={formKey}>
-        <CustomTextField controller={name} hintText={t("name_*")} validator={(v) => (v === "" ? t("enter_poi_name") : null)} />
-        <CustomTextField controller={address} hintText={t("address")} validator={(v) => (v === "" ? t("enter_address") : null)} />
+        <CustomTextField
+          controller={name}
+          hintText={t("name_*")}
+          hintStyle={HINT}
+          validator={(v) => (v === "" ? t("enter_poi_name") : null)}
+        />
+        <CustomTextField
+          controller={address}
+          hintText={t("address")}
+          hintStyle={HINT}
+          validator={(v) => (v === "" ? t("enter_address") : null)}
+        />
         <Buttons>
           <SimpleElevatedButton
             onPressed={onClose}

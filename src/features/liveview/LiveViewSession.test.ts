@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LiveConnection } from "../../core/liveChannel";
+import { configureSettings, settings } from "../../core/settings";
 import { LatLng, type MapController, type MapMarker } from "../../map";
 import { KeepAwake } from "../../platform/device";
 import { geocoder, type Placemark } from "../../platform/geocoder";
@@ -174,5 +175,35 @@ describe("the live view's session", () => {
     expect(w.isClosed()).toBe(true);
     w.push({ last_location: { lat: 9, long: 9 } });
     expect(s.vehicleLatitude).toBe(3);
+  });
+
+  it("before the map exists an update takes the position and the live record, but neither the window nor the address", async () => {
+    const w = world();
+    vi.spyOn(geocoder, "current", "get").mockReturnValue({ placemarksAt: async (lat) => place(`at${lat}`) });
+    const { s } = await opened(w);
+    await vi.advanceTimersByTimeAsync(0);
+    const opening = s.currentAddress;
+    expect(opening).toBe("at1    ,");
+    w.push({ last_location: { lat: 2, long: 2 } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.vehicleLatitude, s.useVehicleRecord, s.pointWindow, s.currentAddress]).toEqual([2, false, [new LatLng(1, 1)], opening]);
+    s.mapCreated(w.map);
+    w.push({ last_location: { lat: 3, long: 3 } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.currentAddress).toBe("at3    ,");
+  });
+
+  it("has no traffic overlay to turn on without the build's traffic tiles", async () => {
+    const w = world();
+    const { s } = await opened(w);
+    const was = settings.trafficTiles;
+    try {
+      configureSettings({ trafficTiles: "" });
+      expect([s.toggleTraffic(), s.trafficEnabled]).toEqual([false, false]);
+      configureSettings({ trafficTiles: "https://tiles.example/traffic/{z}/{x}/{y}.png" });
+      expect([s.toggleTraffic(), s.trafficEnabled, s.toggleTraffic(), s.trafficEnabled]).toEqual([true, true, true, false]);
+    } finally {
+      configureSettings({ trafficTiles: was });
+    }
   });
 });

@@ -5,6 +5,7 @@
 import { Listenable } from "../../core/Listenable";
 import { type LiveConnection, openLiveChannel } from "../../core/liveChannel";
 import type { MapType } from "../../core/mapType";
+import { settings } from "../../core/settings";
 import { getBearing, LatLng, type MapController, type MapMarker } from "../../map";
 import { KeepAwake } from "../../platform/device";
 import { deviceLanguage, geocoder } from "../../platform/geocoder";
@@ -163,11 +164,20 @@ export class LiveViewSession extends Listenable {
     }
     this.vehicleLatitude = n.latitude;
     this.vehicleLongitude = n.longitude;
-    if (this.isMapReady) this.step(n, true);
+    this.applyPosition(n, true);
+  }
+
+  /**
+   * A live or refreshed position: with the map, the window rule and then the address; before it exists the
+   * window and the address stay as they are (the camera move waits for the map). Either way the screen now
+   * reads the live record.
+   */
+  private applyPosition(n: LatLng, moveCamera: boolean): void {
+    if (this.isMapReady) this.step(n, moveCamera);
     else this.camera(() => this.restoreZoomLevel());
     this.useVehicleRecord = false;
     this.notifyListeners();
-    void this.lookUpAddress(n);
+    if (this.isMapReady) void this.lookUpAddress(n);
   }
 
   /** The window rule; `moveCamera` for the live handler (the refresh leaves the camera). */
@@ -300,11 +310,7 @@ export class LiveViewSession extends Listenable {
     if (!n) return;
     this.vehicleLatitude = n.latitude;
     this.vehicleLongitude = n.longitude;
-    if (this.isMapReady) this.step(n, false);
-    else this.camera(() => this.restoreZoomLevel());
-    this.useVehicleRecord = false;
-    this.notifyListeners();
-    void this.lookUpAddress(n);
+    this.applyPosition(n, false);
   }
 
   cycleMapType(): void {
@@ -313,9 +319,12 @@ export class LiveViewSession extends Listenable {
     this.notifyListeners();
   }
 
-  toggleTraffic(): void {
+  /** Turns the traffic overlay on or off; false when the build has no traffic tiles, and nothing changes. */
+  toggleTraffic(): boolean {
+    if (settings.trafficTiles === "") return false;
     this.trafficEnabled = !this.trafficEnabled;
     this.notifyListeners();
+    return true;
   }
 
   /** The closing: keep-awake off, the connection closed, the glide stopped, late answers dropped. */

@@ -9,7 +9,6 @@ export function getDeviceById(imei: string) {
     () => new CallApi().getDataAsParams({ deviceId: imei }, "devices/getDevicebyID"),
     (json) => {
       if (!isObject(json)) throw new ParseError("reply", "an object");
-      console.log(`reload ${JSON.stringify(json)}`);
       return SocketModelClass.fromJson(json);
     },
   );

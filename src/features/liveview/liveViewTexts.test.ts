@@ -1,10 +1,12 @@
 import { existsSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { palette } from "../../core/theme";
+import { applyLocale } from "../../core/translations";
 import { LatLng } from "../../map";
 import { VehicleLisDevice } from "../vehicles";
 import {
   coordinateText,
+  dayNumber,
   dayRange,
   directionsLink,
   firstSelectableDay,
@@ -22,6 +24,8 @@ import {
   statusTiles,
   timelineDuration,
   timelineStartText,
+  weekdayName,
+  weekTitle,
 } from "./liveViewTexts";
 
 const A = new LatLng(1, 1);
@@ -123,7 +127,6 @@ describe("figure texts", () => {
     [fuelText(100, "abc"), "–"],
     [movingKmText(12340), "12.34"],
     [movingKmText(12000), "12.0"],
-    [timelineStartText(new Date(2024, 0, 5, 17, 8)), "05 Jan,5:08 PM  "],
   ])("%j", (got, want) => expect(got).toBe(want));
 
   it("cuts each end to the minute", () => {
@@ -179,4 +182,24 @@ describe("links", () => {
     [28.6139, "28.6139"],
     [0, "0.0"],
   ])("%d is written %s", (n, text) => expect(coordinateText(n)).toBe(text));
+});
+
+describe("the day panel's dates in the app's language", () => {
+  afterEach(async () => {
+    await applyLocale({ languageCode: "en", countryCode: "US" });
+  });
+  const at = new Date(2024, 0, 5, 17, 8);
+  // the blank before AM or PM is the locale's own (a narrow one in current data)
+  const plain = (t: string) => t.replace(/\s(?=[AP]M)/, " ");
+
+  it.each([
+    ["en", "US", "05 Jan,5:08 PM  ", "January 2024", "Fri"],
+    ["fr", "FRE", "05 janv.,17:08  ", "janvier 2024", "ven."],
+    ["es", "SPA", "05 ene,17:08  ", "enero de 2024", "vie"],
+  ])("%s: the row's start, the week title and the day name", async (languageCode, countryCode, row, title, day) => {
+    await applyLocale({ languageCode, countryCode });
+    expect([plain(timelineStartText(at)), weekTitle(at), weekdayName(at), dayNumber(at)]).toEqual([row, title, day, "5"]);
+  });
+
+  it("has no start text without a start", () => expect(timelineStartText(undefined)).toBe(""));
 });

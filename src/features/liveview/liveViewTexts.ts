@@ -4,6 +4,7 @@
 import { addHours, differenceInMinutes, format, startOfDay, startOfMinute } from "date-fns";
 import { utcTimestampText } from "../../core/dateTexts";
 import { palette } from "../../core/theme";
+import { intlLocale } from "../../core/translations";
 import { formatDecimal } from "../../core/utils";
 import { LatLng } from "../../map";
 import type { Placemark } from "../../platform/geocoder";
@@ -209,10 +210,24 @@ export function fuelText(distance: number, mileage: string | undefined): string 
   return Number.isFinite(m) && m > 0 && mileage?.trim() !== "" ? (distance / m).toFixed(2) : "–";
 }
 
-/** A timeline row's start: "05 Jan,5:08 PM" and two spaces. */
-export function timelineStartText(start: Date | undefined): string {
-  return start ? `${format(start, "dd MMM")},${format(start, "h:mm a")}  ` : "";
+/** A part of a date in the app's language ("Jan", "janv.", "Mon"…). */
+function localePart(at: Date, options: Intl.DateTimeFormatOptions, part: Intl.DateTimeFormatPartTypes): string {
+  return new Intl.DateTimeFormat(intlLocale(), options).formatToParts(at).find((p) => p.type === part)?.value ?? "";
 }
+
+/** A timeline row's start in the app's language: day, month, "," and the short time, then two spaces ("05 Jan,5:08 PM  "). */
+export function timelineStartText(start: Date | undefined): string {
+  if (!start) return "";
+  const day = localePart(start, { day: "2-digit" }, "day");
+  const month = localePart(start, { day: "2-digit", month: "short" }, "month");
+  const time = new Intl.DateTimeFormat(intlLocale(), { hour: "numeric", minute: "2-digit" }).format(start);
+  return `${day} ${month},${time}  `;
+}
+
+/** The calendar's week title, day name and day number in the app's language: "December 2026", "Mon", "7". */
+export const weekTitle = (at: Date) => new Intl.DateTimeFormat(intlLocale(), { month: "long", year: "numeric" }).format(at);
+export const weekdayName = (at: Date) => new Intl.DateTimeFormat(intlLocale(), { weekday: "short" }).format(at);
+export const dayNumber = (at: Date) => new Intl.DateTimeFormat(intlLocale(), { day: "numeric" }).format(at);
 
 /** Whole hours and the minutes within the hour, each end cut to the minute. */
 export function timelineDuration(start: Date | undefined, end: Date | undefined): { hours: number; minutes: string } | undefined {

@@ -13,7 +13,7 @@ import { ReportProvider } from "./ReportProvider";
 import { vehicleNameText } from "./summaryTexts";
 import type { AcReportsModel, AcSwitch } from "./TripReportModels";
 import { CardLine, img, useChosen } from "./TripReportParts";
-import { acTimeText, dayText, HOURS_HEADERS, hoursPdfText, hoursXlsxRow, ownClock } from "./tripTexts";
+import { acTimeText, dayText, hoursExport, hoursMinutesFigure, ownClock } from "./tripTexts";
 
 /** Defaults: today's day-start text to the opening in UTC; quick ranges and picks in UTC too. */
 const FORMS: RangeForms = {
@@ -112,9 +112,7 @@ export function AcReportScreen({ close }: { close: () => void }) {
     exportRows(readProvider(ReportProvider).acReportsList, type, {
       name: vehicleNameText(latest.current),
       sheetName: "AcReports",
-      pdf: hoursPdfText,
-      xlsx: hoursXlsxRow,
-      headers: HOURS_HEADERS,
+      ...hoursExport(hoursMinutesFigure),
     });
 
   return (

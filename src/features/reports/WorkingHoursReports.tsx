@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { dayStartText, isoUtcText, localTimestampText, utcTimestampText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
@@ -15,7 +15,7 @@ import { ReportProvider } from "./ReportProvider";
 import { vehicleNameText } from "./summaryTexts";
 import type { AcReportsModel, WorkingHoursReportModel } from "./TripReportModels";
 import { CardLine, img, useChosen } from "./TripReportParts";
-import { HOURS_HEADERS, hoursMinutesFigure, hoursPdfText, hoursXlsxRow } from "./tripTexts";
+import { type HoursFigure, hoursExport, hoursMinutesFigure, workingHoursFigure } from "./tripTexts";
 
 /** Defaults: today's day-start text to the opening's local time; quick ranges in UTC; picks as ISO UTC. */
 const FORMS: RangeForms = {
@@ -29,6 +29,9 @@ const FORMS: RangeForms = {
 function acMode(): boolean {
   return readProvider(UserProvider).useModel?.cust?.digitalInput === "1";
 }
+
+/** Each mode's rows come from their own report and are read in its format. */
+const figureOf = (ac: boolean): HoursFigure => (ac ? hoursMinutesFigure : workingHoursFigure);
 
 function Figure({ colour, value, label }: { colour: string; value: string; label: string }) {
   return (
@@ -47,13 +50,14 @@ function Figure({ colour, value, label }: { colour: string; value: string; label
 function HoursCard({ row, ac }: { row: WorkingHoursReportModel | AcReportsModel; ac: boolean }) {
   const t = useTranslation();
   const unit = ac ? " Hr/Min" : ` ${t("Hr/Min")}`;
+  const figure = figureOf(ac);
   return (
     <Box sx={{ display: "flex", flexDirection: "column" }}>
       <CardLine icon="car_icon" colour={palette.brand} text={row.deviceName ?? ""} bold />
       <Box sx={{ height: 2, background: palette.fieldFill, mt: 1, mb: "10px" }} />
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
-        <Figure colour={palette.indicator.on} value={`${hoursMinutesFigure(row.workingHours)}${unit}`} label={t("engine_on_time")} />
-        <Figure colour={palette.brand} value={`${hoursMinutesFigure(row.stopHours)}${unit}`} label={t("engine_off_time")} />
+        <Figure colour={palette.indicator.on} value={`${figure(row.workingHours)}${unit}`} label={t("engine_on_time")} />
+        <Figure colour={palette.brand} value={`${figure(row.stopHours)}${unit}`} label={t("engine_off_time")} />
       </Box>
     </Box>
   );
@@ -64,16 +68,18 @@ export function WorkingHoursReports({ close }: { close: () => void }) {
   const reports = useProvider(ReportProvider);
   useProvider(UserProvider);
   useState(() => readProvider(ReportProvider).openWorkingHoursReport());
-  // the mode needs the customer record: without one yet it loads now, and requests wait for it
-  const [userReady] = useState(() => {
+  // the mode needs the customer record: without one yet it loads once the screen shows (never while it
+  // renders: the load's notice would restart the render), and requests wait for it
+  const userReady = useRef<Promise<void> | undefined>(undefined);
+  useEffect(() => {
     const user = readProvider(UserProvider);
-    return user.useModel ? Promise.resolve() : user.getUserData();
-  });
+    if (!user.useModel) userReady.current ??= user.getUserData();
+  }, []);
   const range = useRange(FORMS);
   const { chosen, choose, latest } = useChosen<VehicleList[]>([]);
 
   const run = async (period: { from: string; to: string }, vehicles: readonly VehicleList[]) => {
-    await userReady;
+    await userReady.current;
     const imeis = vehicles.map((v) => v.deviceId ?? "");
     const p = readProvider(ReportProvider);
     if (acMode()) await p.getAcReports(period, imeis, "device");
@@ -86,9 +92,7 @@ export function WorkingHoursReports({ close }: { close: () => void }) {
     const out = {
       name: vehicleNameText(latest.current),
       sheetName: ac ? "AcReport" : "WorkingHoursReport",
-      pdf: hoursPdfText,
-      xlsx: hoursXlsxRow,
-      headers: HOURS_HEADERS,
+      ...hoursExport(figureOf(ac)),
     };
     if (ac) exportRows<AcReportsModel>(p.acReportsList, type, out);
     else exportRows<WorkingHoursReportModel>(p.workingHoursReportList, type, out);

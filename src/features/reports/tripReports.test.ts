@@ -206,7 +206,7 @@ describe("working hours", () => {
     await p.workingHoursReport(PERIOD, [a.imei]);
     const [sent] = await file.sim.requests("notifs/ignitionReportForMobile");
     expect(sent?.rawQuery).toBe(`from_date=2026-01-10T00%3A00%3A00.000Z&to_date=2026-01-10+12%3A00%3A00.000Z&_u=${uid}&device=${a.imei}`);
-    expect(p.workingHoursReportList[0]).toMatchObject({ workingHours: "5 hrs, 20 mins, 3 secs", stopHours: "45 mins, 10 secs" });
+    expect(p.workingHoursReportList[0]).toMatchObject({ workingHours: "3 hrs 20 mins", stopHours: "0 hrs 45 mins" });
     expect(p.workingHoursReportList[0]?.ign).toHaveLength(8);
     expect(seen).toEqual([true, false]);
   });

@@ -4,9 +4,8 @@ import {
   acTimeText,
   addressOf,
   convertInKM,
+  hoursExport,
   hoursMinutesFigure,
-  hoursPdfText,
-  hoursXlsxRow,
   idlePdfText,
   idleXlsxRow,
   lengthText,
@@ -18,6 +17,7 @@ import {
   tripXlsxRow,
   userTripPdfText,
   userTripXlsxRow,
+  workingHoursFigure,
 } from "./tripTexts";
 
 const zone = process.env.TZ;
@@ -64,8 +64,27 @@ describe("duration texts of working hours and air conditioning", () => {
 
   it("exports both figures with the fixed unit", () => {
     const row = AcReportsModel.fromJson({ deviceName: "A", workingHours: "5 hrs, 20 mins, 3 secs", stopHours: "45 mins, 10 secs" });
-    expect(hoursXlsxRow(row)).toMatchObject({ a: "A", b: "5 : 20 Hr/Min", c: "00 : 45 Hr/Min", d: "", l: "" });
-    expect(hoursPdfText(row)).toBe("Device Name : A  \n\nWorking Hours : 5 : 20 Hr/Min\n\nStop Hours : 00 : 45 Hr/Min\n\n");
+    const out = hoursExport(hoursMinutesFigure);
+    expect(out.xlsx(row)).toMatchObject({ a: "A", b: "5 : 20 Hr/Min", c: "00 : 45 Hr/Min", d: "", l: "" });
+    expect(out.pdf(row)).toBe("Device Name : A  \n\nWorking Hours : 5 : 20 Hr/Min\n\nStop Hours : 00 : 45 Hr/Min\n\n");
+  });
+});
+
+describe("duration texts of the working-hours report: hours the first word, minutes the third", () => {
+  it.each([
+    ["hours and minutes", "3 hrs 20 mins", "3 : 20"],
+    ["words after the third are not shown", "12 hrs 5 mins 9 secs", "12 : 5"],
+    ["two words: no minutes", "3 hrs", "3 : 00"],
+    ["one word", "3", "3 : 00"],
+    ["empty", "", "00 : 00"],
+    ["absent", undefined, "00 : 00"],
+  ])("%s", (_label, text, figure) => expect(workingHoursFigure(text)).toBe(figure));
+
+  it("exports the working-hours figures", () => {
+    const row = AcReportsModel.fromJson({ deviceName: "A", workingHours: "3 hrs 20 mins", stopHours: "0 hrs 45 mins" });
+    const out = hoursExport(workingHoursFigure);
+    expect(out.xlsx(row)).toMatchObject({ a: "A", b: "3 : 20 Hr/Min", c: "0 : 45 Hr/Min" });
+    expect(out.pdf(row)).toBe("Device Name : A  \n\nWorking Hours : 3 : 20 Hr/Min\n\nStop Hours : 0 : 45 Hr/Min\n\n");
   });
 });
 

@@ -242,23 +242,35 @@ export function acTimeText(text: string | undefined): string {
   return `${p.hours}:${p.minutes}:${p.seconds}`;
 }
 
-/** Hours and minutes of a duration text: "5 : 20", "00 : 45". */
+/** Hours and minutes of an air-conditioning duration text: "5 : 20", "00 : 45". */
 export function hoursMinutesFigure(text: string | undefined): string {
   const p = durationParts(text);
   return `${p.hours} : ${p.minutes}`;
 }
 
-type HoursRow = Pick<WorkingHoursReportModel | AcReportsModel, "deviceName" | "workingHours" | "stopHours">;
-
-export function hoursPdfText(row: HoursRow): string {
-  return (
-    `Device Name : ${row.deviceName ?? ""}  \n\nWorking Hours : ${hoursMinutesFigure(row.workingHours)} Hr/Min\n\n` +
-    `Stop Hours : ${hoursMinutesFigure(row.stopHours)} Hr/Min\n\n`
-  );
+/**
+ * Hours and minutes of a working-hours duration text, words separated by single blanks: the hours are the
+ * first word and the minutes the third ("3 hrs 20 mins" gives "3 : 20"); a missing word reads "00".
+ */
+export function workingHoursFigure(text: string | undefined): string {
+  const words = (text ?? "").split(" ");
+  return `${words[0] || "00"} : ${words[2] || "00"}`;
 }
+
+/** A duration text's hours-and-minutes figure, read in the format of the report that sent it. */
+export type HoursFigure = (text: string | undefined) => string;
+
+type HoursRow = Pick<WorkingHoursReportModel | AcReportsModel, "deviceName" | "workingHours" | "stopHours">;
 
 export const HOURS_HEADERS = headers("Device Name", "Working Hours", "Stop Hours");
 
-export function hoursXlsxRow(row: HoursRow): XlsxRow {
-  return cells(row.deviceName ?? "", `${hoursMinutesFigure(row.workingHours)} Hr/Min`, `${hoursMinutesFigure(row.stopHours)} Hr/Min`);
+/** The PDF text and sheet row of a working and stop hours row, each figure read with `figure`. */
+export function hoursExport(figure: HoursFigure) {
+  return {
+    pdf: (row: HoursRow): string =>
+      `Device Name : ${row.deviceName ?? ""}  \n\nWorking Hours : ${figure(row.workingHours)} Hr/Min\n\n` +
+      `Stop Hours : ${figure(row.stopHours)} Hr/Min\n\n`,
+    xlsx: (row: HoursRow): XlsxRow => cells(row.deviceName ?? "", `${figure(row.workingHours)} Hr/Min`, `${figure(row.stopHours)} Hr/Min`),
+    headers: HOURS_HEADERS,
+  };
 }

@@ -25,7 +25,8 @@ export function initialSettings(v: VehicleLisDevice): DeviceSettings {
     vehicle: v,
     vehicleName: v.deviceName,
     driverName: v.driverName ?? "",
-    mobile: (v.contactNumber ?? "").slice(0, 10),
+    // the stored number as it is, longer than the field's limit too: the limit is for what the user types
+    mobile: v.contactNumber ?? "",
     odometer: v.totalOdo === undefined ? "" : v.totalOdo.toFixed(2),
     mileage: typeof mileage === "string" ? mileage : typeof mileage === "number" ? String(mileage) : "",
     speedLimit: speedLimitOf(v.speedLimit),
@@ -53,6 +54,15 @@ const Mark = styled(
   border: `2px solid ${palette.brand}`,
   background: $on ? palette.brand : palette.fieldFill,
 }));
+
+/**
+ * A field's new text within its limit: typing goes no further than `max` characters, while a stored text that
+ * is already longer stays as it is until the user shortens it.
+ */
+export function typed(was: string, next: string, max: number | undefined): string {
+  if (max === undefined || next.length <= max || next.length <= was.length) return next;
+  return was.length >= max ? was : next.slice(0, max);
+}
 
 type TextKey = "vehicleName" | "driverName" | "mobile" | "odometer" | "mileage";
 
@@ -89,7 +99,7 @@ export function VehicleListDeviceSettingPage({ vehicle, close }: { vehicle: Vehi
               fullWidth
               size="small"
               value={s[f.key]}
-              onChange={(e) => set({ [f.key]: f.max ? e.target.value.slice(0, f.max) : e.target.value })}
+              onChange={(e) => set({ [f.key]: typed(s[f.key], e.target.value, f.max) })}
               slotProps={{ htmlInput: { "aria-label": t(f.label), inputMode: f.numeric ? "numeric" : "text", maxLength: f.max } }}
             />
           </Box>

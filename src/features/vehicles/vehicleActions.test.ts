@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { gaugesOf, sliceColours, totalOf } from "./analyticsFigures";
 import { deviceSettingsBody, shareBody } from "./api";
-import { initialSettings, speedLimitOf } from "./VehicleListDeviceSettingPage";
+import { initialSettings, speedLimitOf, typed } from "./VehicleListDeviceSettingPage";
 import { VehicleLisDevice } from "./VehicleModels";
 import { coordinateText, getStreetViewUrl, historyRange, shareTtl, towWindow } from "./vehicleActions";
 
@@ -63,14 +63,14 @@ const vehicle = (extra: Record<string, unknown> = {}) =>
     SpeedLimit: 80,
     Mileage: "14",
     ignitionSource: "ACC",
-    contact_number: "98765432101",
+    contact_number: "+919876543210",
     ...extra,
   });
 
 describe("the device-settings body", () => {
   it("sends the eighteen keys in order: the slider's exact value, the typed texts, the rest of the record unchanged", () => {
     const s = { ...initialSettings(vehicle()), speedLimit: 63.4, acc: false };
-    expect(s).toMatchObject({ odometer: "1234.50", mobile: "9876543210", mileage: "14", speedLimit: 63.4 });
+    expect(s).toMatchObject({ odometer: "1234.50", mobile: "+919876543210", mileage: "14", speedLimit: 63.4 });
     const body = deviceSettingsBody(s);
     expect(Object.keys(body)).toEqual([
       "speed",
@@ -93,7 +93,18 @@ describe("the device-settings body", () => {
       "devicename",
     ]);
     expect(body).toMatchObject({ speed: 63.4, ignDetection: "Movement", digitalInput: "Movement", device_model: "m1", _id: "v1" });
+    // the stored phone goes back whole, though the field takes no more than ten typed characters
+    expect(body.dphone).toBe("+919876543210");
   });
+
+  it.each([
+    ["typing within the limit", "98765", "987654", "987654"],
+    ["typing past the limit stops at it", "987654321", "98765432101", "9876543210"],
+    ["a full field takes no more", "9876543210", "98765432101", "9876543210"],
+    ["a longer stored number takes no more", "+919876543210", "+9198765432101", "+919876543210"],
+    ["a longer stored number can be shortened", "+919876543210", "+91987654321", "+91987654321"],
+    ["and emptied", "+919876543210", "", ""],
+  ])("the phone field: %s", (_label, was, next, kept) => expect(typed(was, next, 10)).toBe(kept));
 
   it("opens a record without speed limit, odometer or model: 0, empty, and the model key left out", () => {
     const s = initialSettings(vehicle({ SpeedLimit: null, total_odo: null, device_model: null, Mileage: 12, ignitionSource: "wire" }));
