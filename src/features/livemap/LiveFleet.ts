@@ -9,7 +9,7 @@ export const GLIDE_MS = 5000;
  * marker, up to `MAX_STEP_MS`. A few gliding markers step every frame; a glide keeps its 5 seconds and its
  * end points, only its in-between positions are fewer.
  */
-export const STEP_MS_PER_GLIDE = 0.25;
+export const STEP_MS_PER_GLIDE = 0.4;
 export const MAX_STEP_MS = 1000;
 const FRAME_MS = 16;
 
