@@ -1,4 +1,5 @@
 import { execSync } from "node:child_process";
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 
 function chromiumPath(): string | undefined {
@@ -10,6 +11,14 @@ function chromiumPath(): string | undefined {
   }
 }
 
+/**
+ * Each worker runs a simulator and a browser whose maps draw in software: three of them for every four
+ * cores keeps the machine busy without starving them, at least one and at most twelve.
+ */
+function workerCount(cores = availableParallelism()): number {
+  return Math.max(1, Math.min(12, Math.floor((cores * 3) / 4)));
+}
+
 export default defineConfig({
   testDir: "e2e",
   // builds the app for the suite first, so `npm run e2e` never serves a stale or a production build
@@ -17,7 +26,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers: workerCount(),
   retries: 0,
   reporter: [["list"], ["json", { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? ".test-reports/playwright.json" }]],
   use: {
@@ -27,6 +36,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: "en-US",
     timezoneId: "Asia/Kolkata",
+    // the app's worker would fetch the whole build into its cache in every test, and page.route does not see
+    // a request it answers: the walks about the worker itself allow it
+    serviceWorkers: "block",
     trace: "off",
     screenshot: "only-on-failure",
     launchOptions: {

@@ -5,8 +5,6 @@ import { defineConfig, type Plugin } from "vite";
 import { demoCoast } from "./scripts/demoCoast.ts";
 import { ttfFonts } from "./scripts/ttfFonts.ts";
 
-const OUT_DIR = "dist";
-
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
 }
@@ -24,7 +22,7 @@ function precacheList(): Plugin {
     configResolved(config) {
       publicDir = config.publicDir;
     },
-    writeBundle(_options, bundle) {
+    writeBundle(output, bundle) {
       const manifestAsset = bundle[".vite/manifest.json"];
       if (manifestAsset?.type !== "asset") throw new Error("the precache list needs build.manifest");
       const manifest = JSON.parse(String(manifestAsset.source)) as Record<string, { file: string; css?: string[]; assets?: string[] }>;
@@ -41,7 +39,8 @@ function precacheList(): Plugin {
       const version = [...hashed].sort().join("|");
       let hash = 0;
       for (const ch of version) hash = (Math.imul(hash, 31) + ch.charCodeAt(0)) | 0;
-      const swPath = join(OUT_DIR, "sw.js");
+      // the folder this build writes, `--outDir` included
+      const swPath = join(output.dir ?? "dist", "sw.js");
       const list = `self.__PRECACHE__ = ${JSON.stringify({ version: (hash >>> 0).toString(36), files })};\n`;
       writeFileSync(swPath, list + readFileSync(swPath, "utf8"));
     },
@@ -56,7 +55,7 @@ const NOT_VITE =
 export default defineConfig({
   plugins: [react(), precacheList(), demoCoast(), ttfFonts()],
   build: {
-    outDir: OUT_DIR,
+    outDir: "dist",
     sourcemap: false,
     manifest: true,
     chunkSizeWarningLimit: 1500,
@@ -66,6 +65,14 @@ export default defineConfig({
     modulePreload: {
       resolveDependencies: (file, deps, { hostId }) =>
         hostId.startsWith("assets/index-") && !file.includes("/DashBoardScreen-") ? [] : deps,
+    },
+    rolldownOptions: {
+      output: {
+        // the map's worker is a module script: a ".js" name has any static host serve it as JavaScript, which a
+        // module worker must be (".mjs" is unknown to many and comes as application/octet-stream)
+        assetFileNames: (asset) =>
+          asset.names.some((n) => n.endsWith(".mjs")) ? "assets/[name]-[hash].js" : "assets/[name]-[hash][extname]",
+      },
     },
   },
   server: {

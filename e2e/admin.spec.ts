@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, signIn, snap, test } from "./fixtures";
 
 const screen = (page: Page) => page.getByTestId("customers-dealers");
 const cards = (page: Page, list: "customer" | "dealer") => page.getByTestId(`${list}-list`).getByTestId("account-card");
@@ -138,7 +138,7 @@ test("adding a customer checks the form, posts the account and lists it; deletin
   }
   // the phone field stops at ten characters
   await expect(field(form, "Mobile number")).toHaveValue("9123400001");
-  const before = Date.now();
+  const before = await pageNow(page);
   await form.getByRole("button", { name: "Submit" }).click();
   await expect(form).toHaveCount(0);
   await expect(page.getByTestId("toast")).toHaveText("User registered successfully");

@@ -2,7 +2,8 @@
 
 import type { Locator, Page } from "@playwright/test";
 import { SAMPLE_ENTRY } from "../simulator/routes/documents";
-import { expect, type Sim, signIn } from "./fixtures";
+import { expect, type Sim } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 // pages below the top stay mounted, hidden
 export const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
@@ -69,7 +70,7 @@ export async function pickDay(page: Page, field: Locator, year: number, month: n
 /** Signed in as the demo customer, on the documents of the first running vehicle. */
 export async function documentsOpen(page: Page, sim: Sim) {
   const vehicle = await runningVehicle(sim);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openDocuments(page, vehicle.id);
   await expect(page.getByTestId("documents-loading")).toHaveCount(0);
   return vehicle;

@@ -1,9 +1,10 @@
 import { jpeg, lastBody, openDocuments, pickDay, rows, runningVehicle, shown, toast, UPLOAD, upload } from "./documentSteps";
-import { expect, signIn, snap, test } from "./fixtures";
+import { expect, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 test("a vehicle's documents: add with its checks and upload, view, edit, delete after asking", async ({ page, sim }) => {
   const vehicle = await runningVehicle(sim);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openDocuments(page, vehicle.id);
   const list = shown(page, "documents-page");
   await expect(list.getByText("No documents available")).toBeVisible();
@@ -128,7 +129,7 @@ test("a vehicle's documents: add with its checks and upload, view, edit, delete 
 
 test("an image over the limit or not an image is refused with the service's message, the earlier one kept", async ({ page, sim }) => {
   const vehicle = await runningVehicle(sim);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openDocuments(page, vehicle.id);
   await shown(page, "documents-page").getByRole("button", { name: "Upload Document" }).click();
   const form = shown(page, "upload-document");

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "@playwright/test";
 import ExcelJS from "exceljs";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 async function demoFleet(sim: Sim) {
   const demo = await sim.account("demo");
@@ -80,8 +81,8 @@ test("ignition: the fields show now; two vehicles; OFF red, off green; a From pi
 }) => {
   const { uid, vehicles } = await demoFleet(sim);
   const [a, b] = vehicles;
-  await signIn(page, "demo", "demo1234");
-  const opened = Date.now();
+  await openSignedIn(page, "demo", "demo1234");
+  const opened = await pageNow(page);
   await openReport(page, "Ignition report");
   await expect(page.getByRole("textbox", { name: "From Date" })).toHaveValue(fieldNow);
   const shown = await page.getByRole("textbox", { name: "From Date" }).inputValue();
@@ -133,8 +134,8 @@ test("ignition: the fields show now; two vehicles; OFF red, off green; a From pi
 
 test("over-speed: the fields show today; a choice sends the 24 hours before the opening; 87 as sent", async ({ page, sim }) => {
   const { vehicles } = await demoFleet(sim);
-  await signIn(page, "demo", "demo1234");
-  const opened = Date.now();
+  await openSignedIn(page, "demo", "demo1234");
+  const opened = await pageNow(page);
   await openReport(page, "Over-speed report");
   await expect(page.getByRole("textbox", { name: "From Date" })).toHaveValue(dayOnly);
   await expect(page.getByRole("textbox", { name: "End Date" })).toHaveValue(dayOnly);
@@ -154,7 +155,7 @@ test("geofence: the opening asks only for the geofences; a choice asks for its e
   sim,
 }) => {
   const { uid } = await demoFleet(sim);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await sim.clearRequests();
   await openReport(page, "Geofence report");
   await expect(page.getByTestId("report-empty")).toHaveText("No geofence entries or exits for this period");
@@ -199,7 +200,7 @@ test("speed variation: the opening asks for no vehicle; a vehicle draws the char
 }) => {
   const { vehicles } = await demoFleet(sim);
   const a = vehicles[0];
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openReport(page, "Speed variation report");
   await expect.poll(async () => (await sim.requests("gps/getGpsSpeedReport")).length).toBe(1);
   const today = await localDay(page);
@@ -268,7 +269,7 @@ test("point of interest: the points load; two chosen in one request; a visit sti
     query: { user: uid },
   });
   const [pa, pb] = pois.body.data;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openReport(page, "POI report");
   await expect.poll(async () => (await lastRequest(sim, "poiV2/getPois"))?.rawQuery).toBe(`user=${uid}`);
   await expect(page.getByRole("textbox", { name: "From Date" })).toHaveValue(dayOnly);

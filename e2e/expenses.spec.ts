@@ -1,5 +1,6 @@
 import { fillExpenseForm, openExpenses, pickDayInCalendar } from "./expenseSteps";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 // 5 Mar 2026 14:05 in Asia/Kolkata, the suite's zone
 const NOW = new Date("2026-03-05T14:05:00+05:30");
@@ -19,7 +20,7 @@ test("expenses: tiles by category, the total, period picks, a category's rows an
     { category: "Toll", amount: 300, vehicle: String(b.Device_ID), at: "2026-03-05T05:00:00.000Z" },
     { category: "Parking", amount: 50, vehicle: String(a.Device_ID), at: "2026-03-05T06:00:00.000Z" },
   ]);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openExpenses(page);
 
   const tiles = page.getByTestId("expense-tile");
@@ -108,7 +109,7 @@ test("expenses: tiles by category, the total, period picks, a category's rows an
 test("expenses: a USD customer sees $; a refused add keeps the form as typed", async ({ page, sim }) => {
   await page.clock.setFixedTime(NOW);
   await sim.setExpenses("demo", [{ category: "Toll", amount: 300, at: "2026-03-05T05:00:00.000Z" }]);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   // the customer's currency, as the settings page would save it
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem("movanta.token") ?? "{}").v as string);
   const demo = await sim.account("demo");
@@ -126,10 +127,10 @@ test("expenses: a USD customer sees $; a refused add keeps the form as typed", a
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
-test("expenses: a row's date shows in the zone its text names, UTC here, not converted to local time", async ({ page, sim }) => {
-  const at = new Date(Math.floor(Date.now() / 60_000) * 60_000 - 3_600_000);
+test("expenses: a row's date shows in the zone its text names, UTC here, not converted to local time", async ({ page, sim, startTime }) => {
+  const at = new Date(Math.floor(Date.parse(startTime) / 60_000) * 60_000 - 3_600_000);
   await sim.setExpenses("demo", [{ category: "Service", amount: 700, at: at.toISOString() }]);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openExpenses(page);
   await page.getByTestId("expense-tile").first().click();
   const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];

@@ -22,10 +22,8 @@ async function play(route: Route, fault: Fault, wrongShape: unknown): Promise<vo
   }
 }
 
-// page.route does not see a request the service worker answers: once it takes over mid-test, a fault
-// would be played on nothing
-test.use({ serviceWorkers: "block" });
-
+// the service worker stays blocked (the configuration's default): page.route does not see a request it
+// answers, so once it took over mid-test a fault would be played on nothing
 for (const c of faultCases) {
   test.describe(`${c.name} (${c.path})`, () => {
     for (const fault of FAULTS) {

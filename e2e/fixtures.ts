@@ -5,7 +5,15 @@ export type LoggedRequest = RequestLogEntry;
 /** The test client of the simulator this worker runs. */
 export type Sim = SimClient;
 
-export const test = base.extend<{ sim: Sim }, { simServer: TestSimulator }>({
+/**
+ * The instant every clock of a test starts from by default, the simulator's seed and the browser's: a weekday
+ * mid-morning in India, far from a day's or a year's edge, so the seeded day has data before and after.
+ */
+export const START_TIME = "2026-03-05T10:30:00+05:30";
+
+export const test = base.extend<{ sim: Sim; startTime: string }, { simServer: TestSimulator }>({
+  // a test may start at another instant: test.use({ startTime: "…" })
+  startTime: [START_TIME, { option: true }],
   simServer: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
     async ({}, use) => {
@@ -18,13 +26,41 @@ export const test = base.extend<{ sim: Sim }, { simServer: TestSimulator }>({
   baseURL: async ({ simServer }, use) => use(simServer.url),
   // every test starts from the seeded data, also one that does not name the simulator
   sim: [
-    async ({ simServer }, use) => {
-      await simServer.reset();
+    async ({ simServer, startTime }, use) => {
+      await simServer.reset({ now: startTime });
       await use(simServer);
     },
     { auto: true },
   ],
+  // the page's clock starts at the same instant and runs on, so the app's timers and debouncers work as usual
+  context: async ({ context, startTime }, use) => {
+    await context.clock.install({ time: Date.parse(startTime) });
+    await context.addInitScript(subclassableDate);
+    await use(context);
+  },
 });
+
+/**
+ * The installed clock's `Date` hands back a plain date even when a subclass constructs it (`class TZDate extends
+ * Date`), so the subclass's methods would be lost. This `Date` keeps the clock's time and gives a subclass its own.
+ */
+function subclassableDate(): void {
+  const Clock = Date;
+  function SubclassableDate(this: unknown, ...args: unknown[]): unknown {
+    if (!new.target) return (Clock as unknown as () => string)();
+    const date = Reflect.construct(Clock, args) as Date;
+    if (new.target !== SubclassableDate) Object.setPrototypeOf(date, new.target.prototype);
+    return date;
+  }
+  Object.setPrototypeOf(SubclassableDate, Clock);
+  SubclassableDate.prototype = Clock.prototype;
+  globalThis.Date = SubclassableDate as unknown as DateConstructor;
+}
+
+/** The page's present (its clock, not the test runner's). */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
 
 export { expect };
 

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, type Sim, signIn } from "./fixtures";
+import { expect, type Sim } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 // Steps of the fuel page that the end-to-end walk and the fault table take alike.
 
@@ -31,7 +32,7 @@ export async function fixClock(page: Page, at: Date) {
 
 export async function openFuel(page: Page) {
   await fixClock(page, NOW);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("button", { name: "Menu" }).first().click();
   await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Fuel" }).click();
   await expect(page.getByRole("heading", { name: "Fuel" })).toBeVisible();

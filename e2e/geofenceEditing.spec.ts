@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { DEMO_MAPS_KEY } from "../simulator/routes/places";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, type Sim, snap, test } from "./fixtures";
 import {
   AUTOCOMPLETE,
   button,
@@ -16,6 +16,7 @@ import {
   toastGone,
 } from "./geofenceSteps";
 import { mapOf, tapMap } from "./maps";
+import { openSignedIn } from "./signedIn";
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -251,7 +252,7 @@ test.describe("with the phone's position", () => {
   });
 
   test("a row's options: switches shared by every row, the two editors, and a delete asked first", async ({ page, sim }) => {
-    await signIn(page, "demo", "demo1234");
+    await openSignedIn(page, "demo", "demo1234");
     await openTab(page);
     const options = shown(page, "geofence-options");
 

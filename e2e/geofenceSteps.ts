@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, type Sim, signIn } from "./fixtures";
+import { expect, type Sim } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 // Steps of the geofence forms that the end-to-end walk and the fault table take alike.
 
@@ -30,7 +31,7 @@ export async function openTab(page: Page) {
 
 /** Signed in as the demo customer, on the geofence tab. */
 export async function signedInTab(page: Page) {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openTab(page);
 }
 

@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import type { MapSnapshot } from "../src/map/testHandle";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, type Sim, snap, test } from "./fixtures";
 import { mapOf } from "./maps";
+import { openSignedIn } from "./signedIn";
 
 async function openTab(page: Page) {
   await page.getByRole("tab", { name: "Geofences" }).click();
@@ -40,7 +41,7 @@ test("the geofence tab: the loader, then the points on the offline map with thei
     await held;
     await route.continue();
   });
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await sim.clearRequests();
   await openTab(page);
   await expect(page.getByTestId("geofences-loading").getByRole("progressbar")).toBeVisible();
@@ -150,7 +151,7 @@ test("the geofence tab: the loader, then the points on the offline map with thei
 });
 
 test('"+" opens the new-geofence screen; coming back loads both lists again', async ({ page, sim }) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openTab(page);
   await expect(page.getByTestId("poi-row")).toHaveCount(3);
   const count = async () => Promise.all(["poiV2/getPois", "geofencingV2/getallgeofence"].map(async (p) => (await sim.requests(p)).length));
@@ -165,7 +166,7 @@ test('"+" opens the new-geofence screen; coming back loads both lists again', as
 test("with both lists refused the tab says so under an empty map, and a hung load ends at the time-out", async ({ page, sim }) => {
   await sim.fail({ path: "poiV2/getPois", status: 500 });
   await sim.fail({ path: "geofencingV2/getallgeofence", status: 500, body: "<html><body>Bad gateway</body></html>" });
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openTab(page);
   await expect(page.getByText("No points of interest yet")).toBeVisible();
   await expect(page.getByTestId("toast")).toBeVisible();
@@ -188,7 +189,7 @@ test("with both lists refused the tab says so under an empty map, and a hung loa
 test("in another map type without its tiles the offline map takes that type's colours, and a change of type keeps what is drawn", async ({
   page,
 }) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.evaluate(() => localStorage.setItem("movanta.MapType", JSON.stringify({ t: "s", v: "Satellite" })));
   await page.reload();
   await openTab(page);

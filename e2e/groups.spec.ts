@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn, snap, test } from "./fixtures";
+import { expect, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 const cards = (page: Page) => page.getByTestId("group-card");
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
@@ -7,7 +8,7 @@ const dialog = (page: Page) => page.getByTestId("group-dialog");
 
 test("groups: list, add with a reload, the switch sends the number (put back on a 500), delete", async ({ page, sim }) => {
   const uid = (await sim.account("demo")).id;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("button", { name: "Menu" }).click();
   await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Groups" }).click();
   await expect(cards(page)).toHaveCount(2);

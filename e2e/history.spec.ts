@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import type { MapSnapshot } from "../src/map/testHandle";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, snap, test } from "./fixtures";
 import { mapOf } from "./maps";
+import { openSignedIn } from "./signedIn";
 
 const MAP = "history-map";
 
@@ -68,9 +69,8 @@ test("history: the track, its ends and stop badges, a stop's times, the replay u
   test.setTimeout(240_000);
   const { uid, vehicles } = await demoFleet(sim);
   const [a, b] = vehicles;
-  await page.clock.install();
   await placesEverywhere(page);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await sim.clearRequests();
   await openFromVehicleList(page, a.Device_Name);
 
@@ -120,7 +120,7 @@ test("history: the track, its ends and stop badges, a stop's times, the replay u
   await expect(details).toHaveCount(0);
 
   // the replay: the car moves and the figures follow; pause then play starts again at point 0
-  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.clock.pauseAt((await pageNow(page)) + 60_000);
   await page.getByRole("button", { name: "Play", exact: true }).click();
   await page.clock.runFor(2_000);
   const c1 = await car(page);
@@ -205,7 +205,7 @@ test("history: the track, its ends and stop badges, a stop's times, the replay u
 test("history: an empty track says so and draws nothing; a failed one ends its spinner", async ({ page, sim }) => {
   const { vehicles } = await demoFleet(sim);
   const [a] = vehicles;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await sim.fail({ path: "gps", status: 200, body: [] });
   await openFromTripCard(page, a.Device_Name);
   await expect(page.getByText("No history for this period")).toBeVisible();

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 /** Graph order of the status reply. */
 const GRAPH = ["IDLING", "NO DATA", "OUT OF REACH", "Expired", "STOPPED", "RUNNING", "NO GPS FIX"];
@@ -34,7 +35,7 @@ test("the home tab shows the loader, then the fleet's status doughnut; a slice o
     await held;
     await route.continue();
   });
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await expect(page.getByTestId("dashboard")).toHaveAttribute("data-tab-index", "0");
   await expect(page.getByTestId("home-loading").getByRole("progressbar")).toBeVisible();
   await expect(homeScreen(page)).toHaveCount(0);
@@ -59,7 +60,7 @@ test("the home tab shows the loader, then the fleet's status doughnut; a slice o
   // local (Asia/Kolkata) times, 24 hours apart
   const asIst = (s: string) => Date.parse(`${s.replace(" ", "T")}+05:30`);
   expect(asIst(sent.query.to) - asIst(sent.query.from)).toBe(24 * 3600 * 1000);
-  expect(Math.abs(asIst(sent.query.to) - Date.now())).toBeLessThan(60_000);
+  expect(Math.abs(asIst(sent.query.to) - (await pageNow(page)))).toBeLessThan(60_000);
   await page.waitForTimeout(1100); // let the slices grow in before the picture
   await snap(page, "home-status");
 
@@ -71,7 +72,7 @@ test("the home tab shows the loader, then the fleet's status doughnut; a slice o
 
 test("a tap on the drawn slice itself also opens the vehicle list with that status", async ({ page, sim }) => {
   const fleet = await demoFleet(sim);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await expect(page.locator(".slice-button").first()).toBeVisible();
   await page.waitForTimeout(1100);
   const box = (await page.getByTestId("status-doughnut").boundingBox())!;
@@ -92,7 +93,7 @@ test("a tap on the drawn slice itself also opens the vehicle list with that stat
 
 test("leaving the home tab and coming back sends its three requests again", async ({ page, sim }) => {
   const fleet = await demoFleet(sim);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await expect(homeScreen(page)).toBeVisible();
   const count = async () =>
     Promise.all(
@@ -124,7 +125,7 @@ test("leaving the home tab and coming back sends its three requests again", asyn
 });
 
 test("page two shows today's fuel prices for a chosen state and the four-week expense grid", async ({ page, sim }) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await expect(homeScreen(page)).toBeVisible();
   await page.getByRole("button", { name: "Spent in the past 4 weeks" }).click();
   await expect(page.getByRole("heading", { name: "Spent in the past 4 weeks" })).toBeVisible();
@@ -156,7 +157,7 @@ test("page two shows today's fuel prices for a chosen state and the four-week ex
 
 test("in another display language the fuel request still names the state in English", async ({ page, sim }) => {
   const hi = JSON.parse(readFileSync("src/core/lang/hi.json", "utf8")) as Record<string, string>;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.evaluate(() => localStorage.setItem("movanta.languageCode", JSON.stringify({ t: "s", v: "hi" })));
   await page.reload();
   await expect(homeScreen(page)).toBeVisible();
@@ -179,7 +180,7 @@ for (const [label, rule] of [
 ] as const) {
   test(`after ${label} the home tab still shows, with an empty ring and no total`, async ({ page, sim }) => {
     await sim.fail({ path: "gps/getDashboard1", ...rule });
-    await signIn(page, "demo", "demo1234");
+    await openSignedIn(page, "demo", "demo1234");
     await expect(homeScreen(page)).toBeVisible();
     await expect(page.getByTestId("status-legend")).toBeVisible();
     await expect(page.getByTestId("status-doughnut").locator("canvas")).toBeVisible();

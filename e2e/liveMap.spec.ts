@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
 import type { LiveEvent } from "../simulator/testClient";
 import type { MapSnapshot } from "../src/map/testHandle";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, snap, test } from "./fixtures";
 import { mapOf, tapMap } from "./maps";
+import { openSignedIn } from "./signedIn";
 
 const MAP = "live-map";
 const read = (page: Page) => page.evaluate((n) => window.__movantaMaps?.[n]?.() ?? null, MAP);
@@ -11,8 +12,8 @@ const vehicles = (m: MapSnapshot) => m.markers.filter((x) => x.label !== undefin
 const events = async (sim: Sim, event: LiveEvent["event"]) => (await sim.liveEvents()).filter((e) => e.event === event);
 
 /** The demo customer with three named vehicles, the third without a location. */
-async function threeVehicles(sim: Sim) {
-  await sim.reset({ fleetSize: 3 });
+async function threeVehicles(sim: Sim, now: string) {
+  await sim.reset({ fleetSize: 3, now });
   const { token, uid } = await sim.signIn({ user_id: "demo", psd: "demo1234" });
   const own = (await sim.state("vehicles")).filter((v) => v.ownerId === uid).map((v) => v.record);
   const [a, b, c] = own.map((r) => r.Device_ID as string) as [string, string, string];
@@ -40,9 +41,13 @@ async function openLiveTab(page: Page) {
   await expect(page.getByTestId("live-map-screen")).toBeVisible();
 }
 
-test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, the overlays and the filter", async ({ page, sim }) => {
+test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, the overlays and the filter", async ({
+  page,
+  sim,
+  startTime,
+}) => {
   test.setTimeout(120_000);
-  const { token, uid, a, b, c } = await threeVehicles(sim);
+  const { token, uid, a, b, c } = await threeVehicles(sim, startTime);
   const logs: string[] = [];
   page.on("console", (m) => logs.push(m.text()));
   // a point of interest whose name looks like markup
@@ -53,8 +58,7 @@ test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, 
     },
   });
 
-  await page.clock.install();
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await sim.clearRequests();
   const release = await hold(page, "**/devices/getDeviceByUserMobile?**");
   await openLiveTab(page);
@@ -81,7 +85,7 @@ test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, 
   await snap(page, "live-map");
 
   // a, b, c: after c the marker stands at b, flat, turned east; five seconds on it is at c
-  await page.clock.pauseAt(Date.now() + 1000);
+  await page.clock.pauseAt((await pageNow(page)) + 1000);
   for (const long of [72.91, 72.92, 72.93]) await sim.push(a, { last_location: { lat: 19.1, long } });
   await expect.poll(() => markerOf(page, a)).toMatchObject({ lat: 19.1, lng: 72.92, flat: true, rotation: 90 });
   // five seconds and the frame that follows them
@@ -163,9 +167,9 @@ test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, 
   await expect.poll(async () => (await events(sim, "disconnect")).length).toBe(open + 1);
 });
 
-test("no vehicles: the fixed camera at zoom 9 and no connection", async ({ page, sim }) => {
-  await sim.reset({ fleetSize: 0 });
-  await signIn(page, "demo", "demo1234");
+test("no vehicles: the fixed camera at zoom 9 and no connection", async ({ page, sim, startTime }) => {
+  await sim.reset({ fleetSize: 0, now: startTime });
+  await openSignedIn(page, "demo", "demo1234");
   await openLiveTab(page);
   const m = await mapOf(page, MAP);
   expect(m.camera).toMatchObject({ lat: expect.closeTo(24.2406, 4), lng: expect.closeTo(87.4723, 4), zoom: expect.closeTo(9, 4) });

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 const MAP = "live-view-map";
 const read = (page: Page) => page.evaluate((n) => window.__movantaMaps?.[n]?.() ?? null, MAP);
@@ -57,7 +58,7 @@ test("the live view: a stopped car followed live, the day panel, reload, links, 
     total_odo: 1234.5,
   });
 
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("tab", { name: "Vehicles" }).click();
   const row = page.getByTestId("vehicle-row").first();
   await row.getByTestId("vehicle-status").click();

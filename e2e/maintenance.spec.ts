@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 const LIST = "reminder/getReminders";
 const ADD = "reminder/addReminder";
@@ -48,7 +49,7 @@ test("reminders: the opening query, the timeline, vehicles, type and a picked bo
       odo: "1200",
     },
   });
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await sim.clearRequests();
   await page.getByRole("button", { name: "Menu" }).click();
   await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Reminders" }).click();

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, type Sim, snap, test } from "./fixtures";
 import { mapOf } from "./maps";
+import { openSignedIn } from "./signedIn";
 
 const PATH = "notifs/getNotifByFilters";
 /** 5 March 2026, 14:05 in Asia/Kolkata, where the page runs. */
@@ -56,7 +57,7 @@ test("the bell: loader, rows and their badges; the pickers send the field's text
     odo: null,
     item: { _type: "Mystery Alert", sentence: "Somewhere in Mumbai" },
   });
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   // the stored map type is satellite; the notification's map is normal all the same
   await page.evaluate(() => localStorage.setItem("movanta.MapType", JSON.stringify({ t: "s", v: "Satellite" })));
   await page.reload();
@@ -162,7 +163,7 @@ test("the filter: categories, a searched vehicle and yesterday are sent; a custo
   const { vehicles } = await demoFleet(sim);
   const trucks = vehicles.filter((v) => v.iconType === "truck");
   const truck = trucks[0];
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openBell(page);
   await expect(page.getByTestId("notifications-empty").or(rows(page).first())).toBeVisible();
   await sim.clearRequests();
@@ -245,7 +246,7 @@ test("a reply with a text priority shows the empty text; a late opening reply do
     long: null,
     item: { _type: "Door Alert", sentence: "Nowhere" },
   });
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openBell(page);
   await expect(page.getByTestId("notifications-empty")).toHaveText("No notifications found");
   await snap(page, "notifications-empty");

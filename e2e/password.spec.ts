@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, snap, test } from "./fixtures";
+import { expect, pageNow, snap, test } from "./fixtures";
 
 const toast = (page: Page) => page.getByTestId("toast");
 const loading = (page: Page) => page.getByRole("progressbar", { name: "Loading…" });
@@ -166,7 +166,7 @@ test("registration at its address: the checks, a refusal, the body the service g
   await expect(box("First name")).toHaveValue("Asha");
 
   await box("email id").fill("asha@example.com");
-  const before = Date.now();
+  const before = await pageNow(page);
   await signUp.click();
   await expect(toast(page)).toHaveText("Registration successful. Please sign in.");
   await expect(shown(page, "login-screen")).toBeVisible();

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import ExcelJS from "exceljs";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 type Row = Record<string, unknown>;
 
@@ -78,7 +79,7 @@ test("day-wise from its tile: a vehicle typed in part, one card per day with its
 }) => {
   const { uid, running } = await demoFleet(sim);
   const v = running[0];
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await toReports(page);
   await page.getByRole("button", { name: "Day-wise report" }).click();
   await expect(page.getByRole("heading", { name: "Day-wise report" })).toBeVisible();
@@ -93,7 +94,7 @@ test("day-wise from its tile: a vehicle typed in part, one card per day with its
   expect(Object.keys(sent.query)).toEqual(["from", "to", "user", "device"]);
   expect(sent.query.from).toBe(`${day}T00:00:00.000Z`);
   expect(sent.query.to).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-  expect(Math.abs(Date.parse(sent.query.to.replace(" ", "T")) - Date.now())).toBeLessThan(60_000);
+  expect(Math.abs(Date.parse(sent.query.to.replace(" ", "T")) - (await pageNow(page)))).toBeLessThan(60_000);
   expect(sent.query).toMatchObject({ user: uid, device: v.Device_ID });
   expect(sent.rawQuery).toMatch(new RegExp(`^from=${day}T00%3A00%3A00\\.000Z&to=[^&]+Z&user=${uid}&device=${v.Device_ID}$`));
 
@@ -149,7 +150,7 @@ test("day-wise from its tile: a vehicle typed in part, one card per day with its
 test("distance (no tile): three vehicles by record id, the badge in the user's unit, the sheet in Km", async ({ page, sim }) => {
   const { uid, running } = await demoFleet(sim);
   const three = running.slice(0, 3);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await toReports(page);
   // no tile carries it
   await expect(page.getByRole("button", { name: "Distance report" })).toHaveCount(0);
@@ -204,7 +205,7 @@ test("distance (no tile): three vehicles by record id, the badge in the user's u
 test("daily (no tile): the day's card with its times and units, a PDF of nine lines a row", async ({ page, sim }) => {
   const { uid, running } = await demoFleet(sim);
   const v = running[0];
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openByHook(page, "daily_report", "Daily report");
   await expect(page.getByTestId("report-empty")).toHaveText("No figures for today");
 
@@ -248,7 +249,7 @@ test("value (no tile): eight tiles of the day, running as hh:mm:ss; an export be
 }) => {
   const { running } = await demoFleet(sim);
   const v = running[0];
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openByHook(page, "value_screen_report", "Today's figures");
   await page.getByRole("button", { name: "Export" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Export" }).click();

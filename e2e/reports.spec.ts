@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import ExcelJS from "exceljs";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 const TILES = [
   "AC report",
@@ -64,7 +65,7 @@ test("the report tab: spinner, thirteen tiles; the summary of two vehicles with 
   const { uid, vehicles } = await demoFleet(sim);
   const [a, b] = vehicles;
   await sim.addressNotFound("Address not found in databse");
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
 
   // the pick-list reply is held a moment so the spinner can be seen
   let release: () => void = () => undefined;
@@ -85,7 +86,7 @@ test("the report tab: spinner, thirteen tiles; the summary of two vehicles with 
   await snap(page, "reports-menu");
 
   // the summary opens empty and sends nothing
-  const opened = Date.now();
+  const opened = await pageNow(page);
   await page.getByRole("button", { name: "Summary report" }).click();
   await expect(page.getByRole("textbox", { name: "From Date" })).toHaveAttribute("placeholder", "From Date");
   await expect(page.getByRole("textbox", { name: "End Date" })).toHaveAttribute("placeholder", "End Date");
@@ -192,7 +193,7 @@ test("a PDF of vehicles named in Hindi and Arabic shows both names, shaped", asy
   const arabic = "شاحنة دبي";
   await sim.push(a.Device_ID, { Device_Name: hindi });
   await sim.push(b.Device_ID, { Device_Name: arabic });
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openSummary(page);
   await chooseVehicles(page, [hindi, arabic]);
   await expect(page.getByTestId("report-card")).toHaveCount(2);
@@ -210,7 +211,7 @@ test("a PDF of vehicles named in Hindi and Arabic shows both names, shaped", asy
 
 test("an empty result: the export says so; a failed load: the empty text, no spinner", async ({ page, sim }) => {
   const { vehicles } = await demoFleet(sim);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openSummary(page);
   await page.getByRole("button", { name: "Export" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Export" }).click();

@@ -1,6 +1,9 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { expect, snap, test } from "./fixtures";
 
+// the walks about the app's worker: everywhere else it is blocked
+test.use({ serviceWorkers: "allow" });
+
 /** Waits until the app's worker has installed its cache and controls the page. */
 async function workerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {

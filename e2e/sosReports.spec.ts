@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import ExcelJS from "exceljs";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 const SOS = "notifs/SOSReport";
 const VIOLATIONS = "notifs/RouteVoilationReprot";
@@ -99,8 +100,8 @@ test("SOS from its tile: nothing sent at first, a vehicle typed in part, a From 
 }) => {
   const { uid, vehicles } = await demoFleet(sim);
   const [, withAlarms, quiet] = vehicles;
-  await signIn(page, "demo", "demo1234");
-  const opened = Date.now();
+  await openSignedIn(page, "demo", "demo1234");
+  const opened = await pageNow(page);
   await page.getByRole("tab", { name: "Reports" }).click();
   await page.getByRole("button", { name: "SOS report" }).click();
   await expect(page.getByRole("heading", { name: "SOS report" })).toBeVisible();
@@ -205,7 +206,7 @@ test("route violations by the test hook: the routes once, a route's violations, 
   sim,
 }) => {
   const { uid } = await demoFleet(sim);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("tab", { name: "Reports" }).click();
   await expect(page.getByRole("button", { name: "Summary report" })).toBeVisible();
   const routes = await sim.call<{ _id: string; name: string; route_device: string[] }[]>("GET", `trackRoute/user/${uid}`, {
@@ -213,7 +214,7 @@ test("route violations by the test hook: the routes once, a route's violations, 
   });
   const [a, b] = routes.body;
   await sim.clearRequests();
-  const opened = Date.now();
+  const opened = await pageNow(page);
   await page.evaluate(() => window.__movantaOpenReport?.("route_violation_report"));
   await expect(page.getByRole("heading", { name: "Route violation report" })).toBeVisible();
   await expect(page.getByRole("combobox", { name: "Period" })).toHaveCount(0);

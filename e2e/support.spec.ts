@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn, snap, test } from "./fixtures";
+import { expect, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 const ISSUES = "customer_support/getCustomerIssues";
 const cards = (page: Page) => page.getByTestId("ticket-card");
@@ -9,7 +10,7 @@ test("support: counts, the state boxes, the call dialog's links; the form's chec
   sim,
 }) => {
   const uid = (await sim.account("demo")).id;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await sim.clearRequests();
   await page.getByRole("button", { name: "Menu" }).click();
   await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Customer support" }).click();

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import ExcelJS from "exceljs";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 async function demoFleet(sim: Sim) {
   const demo = await sim.account("demo");
@@ -17,15 +18,21 @@ const today = (page: Page) =>
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
   });
 
-/** What a range field shows for a moment of the page's clock. */
-const fieldTextNear = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
+/** What a range field shows for a moment, in the page's zone. */
+const fieldTextAt = (page: Page, at: number) =>
+  page.evaluate((t) => {
+    const d = new Date(t);
     const h = d.getHours() % 12 || 12;
     const months = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
     const p = (n: number) => String(n).padStart(2, "0");
     return `${p(d.getDate())} ${months[d.getMonth()]} ${d.getFullYear()} ${p(h)}:${p(d.getMinutes())} ${d.getHours() < 12 ? "AM" : "PM"}`;
-  });
+  }, at);
+
+/** The field text of the screen's opening, which lies between two moments of the page's clock (a minute may turn between them). */
+async function fieldTextBetween(page: Page, before: number, after: number): Promise<RegExp> {
+  const texts = new Set([await fieldTextAt(page, before), await fieldTextAt(page, after)]);
+  return new RegExp(`^(${[...texts].join("|")})$`);
+}
 
 async function openReport(page: Page, tile: string) {
   await page.getByRole("tab", { name: "Reports" }).click();
@@ -75,10 +82,10 @@ test("trip report: two vehicles' trips over the card map, their addresses, a pre
 }) => {
   const { uid, vehicles } = await demoFleet(sim);
   const [a, b] = vehicles;
-  await signIn(page, "demo", "demo1234");
-  const shown = await fieldTextNear(page);
-  const opened = Date.now();
+  await openSignedIn(page, "demo", "demo1234");
+  const opened = await pageNow(page);
   await openReport(page, "Trip report");
+  const shown = await fieldTextBetween(page, opened, await pageNow(page));
   await expect(page.getByRole("textbox", { name: "From Date" })).toHaveValue(shown);
   await expect(page.getByRole("textbox", { name: "End Date" })).toHaveValue(shown);
   await expect(page.getByTestId("report-empty")).toHaveText("No trips found");
@@ -158,7 +165,7 @@ test("trip report: two vehicles' trips over the card map, their addresses, a pre
 test("stoppage report: export needs a vehicle; a typed choice asks at once; the 26-hour stop", async ({ page, sim }) => {
   const { uid, vehicles } = await demoFleet(sim);
   const [a] = vehicles;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openReport(page, "Stoppage report");
   await page.getByRole("button", { name: "Export" }).click();
   await page.getByRole("dialog").getByRole("button", { name: "Export" }).click();
@@ -187,7 +194,7 @@ test("stoppage report: export needs a vehicle; a typed choice asks at once; the 
 test("idle report: five-minute idlings, the one over midnight, a sheet named by its time alone", async ({ page, sim }) => {
   const { vehicles } = await demoFleet(sim);
   const [a] = vehicles;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openReport(page, "Idle report");
   await chooseVehicles(page, [a.Device_Name]);
   await expect.poll(async () => (await sim.requests("stoppage/idleReport")).length).toBe(1);
@@ -205,7 +212,7 @@ test("idle report: five-minute idlings, the one over midnight, a sheet named by 
 test("working hours by IMEI; with the customer's digital input 1 the air-conditioning figures", async ({ page, sim }) => {
   const { uid, vehicles } = await demoFleet(sim);
   const [a] = vehicles;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("tab", { name: "Reports" }).click();
   await page.getByRole("button", { name: "Working hours report" }).click();
   const day = await page.evaluate(() => new Date().toLocaleDateString("en-GB", { day: "2-digit", month: "short", year: "numeric" }));
@@ -237,7 +244,7 @@ test("working hours by IMEI; with the customer's digital input 1 the air-conditi
 test("air-conditioning report: times as read, one card open at a time, a scrolling panel, the sheet", async ({ page, sim }) => {
   const { vehicles } = await demoFleet(sim);
   const [a, b] = vehicles;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openReport(page, "AC report");
   await chooseVehicles(page, [a.Device_Name, b.Device_Name]);
   await expect.poll(async () => (await sim.requests("notifs/acReportForMobile")).length).toBe(1);
@@ -270,7 +277,7 @@ test("air-conditioning report: times as read, one card open at a time, a scrolli
 test("user-trip report (no tile): no quick range, picks sent in UTC, the trip's length and its own clock", async ({ page, sim }) => {
   const { uid, vehicles } = await demoFleet(sim);
   const [a] = vehicles;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("tab", { name: "Reports" }).click();
   await expect(page.getByRole("button", { name: "Summary report" })).toBeVisible();
   await page.evaluate(() => window.__movantaOpenReport?.("user_trip_report"));
@@ -300,7 +307,7 @@ test("user-trip report (no tile): no quick range, picks sent in UTC, the trip's 
 test("a failed load: the empty text, no spinner, the choice kept", async ({ page, sim }) => {
   const { vehicles } = await demoFleet(sim);
   const [a] = vehicles;
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openReport(page, "Idle report");
   await sim.fail({ path: "stoppage/idleReport", status: 500 });
   await chooseVehicles(page, [a.Device_Name]);

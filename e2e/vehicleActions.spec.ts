@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 const toast = (page: Page) => page.getByTestId("toast");
 const rows = (page: Page) => page.getByTestId("vehicle-row");
@@ -16,7 +17,7 @@ async function demoFleet(sim: Sim) {
 }
 
 async function openList(page: Page) {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await page.getByRole("tab", { name: "Vehicles" }).click();
   await expect(rows(page)).toHaveCount(5);

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, pageNow, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 const LIST = "devices/getDeviceByUserMobile";
 const SCANNED = "356307042441013";
@@ -10,10 +11,9 @@ const picker = (page: Page) => page.getByTestId("vehicle-picker");
 const lastQuery = async (sim: Sim, path: string) => (await sim.requests(path)).at(-1)?.rawQuery;
 const lastBody = async (sim: Sim, path: string) => (await sim.requests(path)).at(-1)?.body as Record<string, unknown>;
 
-/** The local date a year of 365 days ahead, in the test's time zone. */
-function aYearAhead(): string {
-  const parts = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Kolkata" }).format(Date.now() + 365 * 86_400_000);
-  return parts;
+/** The local date a year of 365 days ahead of the page's clock, in the test's time zone. */
+async function aYearAhead(page: Page): Promise<string> {
+  return new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Kolkata" }).format((await pageNow(page)) + 365 * 86_400_000);
 }
 
 async function openVehicles(page: Page) {
@@ -44,13 +44,13 @@ test("a super administrator adds a tracker through the four pickers and edits tw
   const admin = await sim.account("admin");
   const ravi = await sim.account("dealer");
   const vehicles = (await sim.state("vehicles")).map((v) => v.record);
-  await signIn(page, "admin", "admin1234");
+  await openSignedIn(page, "admin", "admin1234");
   await openVehicles(page);
 
   // the form opens with the expiry a year ahead; an empty submit names every missing field
   await page.getByRole("button", { name: "Add vehicle" }).click();
   await expect(page.getByRole("heading", { name: "Add vehicle" })).toBeVisible();
-  await expect(field(page, "Expires on*")).toHaveValue(aYearAhead());
+  await expect(field(page, "Expires on*")).toHaveValue(await aYearAhead(page));
   await page.getByRole("button", { name: "Submit" }).click();
   for (const message of [
     "Enter the device IMEI",
@@ -126,7 +126,13 @@ test("a super administrator adds a tracker through the four pickers and edits tw
     "user",
     "vehicleType",
   ]);
-  expect(added).toMatchObject({ deviceid: SCANNED, typdev: "Tracker", expdate: aYearAhead(), Dealer: ravi.id, created_by: admin.id });
+  expect(added).toMatchObject({
+    deviceid: SCANNED,
+    typdev: "Tracker",
+    expdate: await aYearAhead(page),
+    Dealer: ravi.id,
+    created_by: admin.id,
+  });
   expect(await sim.requests(LIST)).toHaveLength(0);
 
   // editing a vehicle with an expiry: mobile "0", no dealer, the expiry in its UTC form
@@ -184,11 +190,11 @@ test("a super administrator adds a tracker through the four pickers and edits tw
 });
 
 test("the expiry picker opens a year ahead whatever the field shows, and writes a pick as dd-MMM-yyyy", async ({ page }) => {
-  const yearAhead = Date.now() + 365 * 86_400_000;
+  await openSignedIn(page, "admin", "admin1234");
+  const yearAhead = (await pageNow(page)) + 365 * 86_400_000;
   const month = new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric", timeZone: "Asia/Kolkata" }).format(yearAhead);
   const monthShort = new Intl.DateTimeFormat("en-US", { month: "short", timeZone: "Asia/Kolkata" }).format(yearAhead);
   const year = new Intl.DateTimeFormat("en-US", { year: "numeric", timeZone: "Asia/Kolkata" }).format(yearAhead);
-  await signIn(page, "admin", "admin1234");
   await openVehicles(page);
   await page.getByRole("button", { name: "Add vehicle" }).click();
   const dialog = page.getByRole("dialog");
@@ -197,7 +203,7 @@ test("the expiry picker opens a year ahead whatever the field shows, and writes 
   await field(page, "Expires on*").click();
   await expect(day("1")).toHaveCount(1);
   await dialog.getByRole("button", { name: "Cancel" }).click();
-  await expect(field(page, "Expires on*")).toHaveValue(aYearAhead());
+  await expect(field(page, "Expires on*")).toHaveValue(await aYearAhead(page));
 
   await field(page, "Expires on*").click();
   await day("1").click();

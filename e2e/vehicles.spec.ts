@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, type Sim, signIn, snap, test } from "./fixtures";
+import { expect, type Sim, snap, test } from "./fixtures";
+import { openSignedIn } from "./signedIn";
 
 const PATH = "devices/getDeviceByUserMobile";
 
@@ -25,7 +26,7 @@ async function scrollDown(page: Page) {
 
 test("a customer finds vehicles by status and by search, pages through them and reads the payment numbers", async ({ page, sim }) => {
   const { uid, vehicles } = await fleetOf(sim, "demo");
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await sim.clearRequests();
   await openList(page);
@@ -116,7 +117,7 @@ test("a customer finds vehicles by status and by search, pages through them and 
 });
 
 test("the home chart's out-of-reach slice opens the list on that status, and leaving forgets it", async ({ page, sim }) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.waitForTimeout(1100); // the slices grow in
   await sim.clearRequests();
   await page.getByRole("button", { name: /^OUT OF REACH: / }).click();
@@ -132,7 +133,7 @@ test("the home chart's out-of-reach slice opens the list on that status, and lea
 
 test("a page of an older filter that arrives late never shows", async ({ page, sim }) => {
   const { vehicles } = await fleetOf(sim, "demo");
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openList(page);
   await expect(rows(page)).toHaveCount(5);
   await sim.delay(PATH, 600);
@@ -149,7 +150,7 @@ test("a page of an older filter that arrives late never shows", async ({ page, s
 
 test("a dealer may edit each vehicle and a super administrator may also add one", async ({ page, sim }) => {
   const dealer = await sim.account("dealer");
-  await signIn(page, "dealer", "dealer1234");
+  await openSignedIn(page, "dealer", "dealer1234");
   await openList(page);
   await expect(rows(page)).toHaveCount(5);
   const [sent] = await sim.requests(PATH);
@@ -161,7 +162,7 @@ test("a dealer may edit each vehicle and a super administrator may also add one"
   await expect(page.getByTestId("vehicle-list")).toBeVisible();
 
   await page.evaluate(() => localStorage.clear());
-  await signIn(page, "admin", "admin1234");
+  await openSignedIn(page, "admin", "admin1234");
   await openList(page);
   await expect(page.getByRole("button", { name: "Add vehicle" })).toBeVisible();
   await page.getByRole("button", { name: "Add vehicle" }).click();
@@ -169,7 +170,7 @@ test("a dealer may edit each vehicle and a super administrator may also add one"
 });
 
 test("a page that fails says there are no vehicles and leaves no spinner", async ({ page, sim }) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await sim.fail({ path: PATH, status: 500 });
   await openList(page);
   await expect(page.getByTestId("vehicle-empty")).toHaveText("No vehicles found");

@@ -10,6 +10,8 @@ export interface ResolvedSimOptions {
   host: string;
   testControl: boolean;
   fleetSize: number;
+  /** The seed's "now" (epoch ms) at start and at every reset that names none; undefined: the process's clock. */
+  seedTime: number | undefined;
   staticDir: string | undefined;
   jwtSecret: string;
   motionIntervalMs: number;

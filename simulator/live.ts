@@ -6,7 +6,7 @@ import { Server as IoServer } from "socket.io";
 import { verifyToken } from "./auth";
 import { HOUR, iso, istDayStart, liveRecord, pointAt, type SimVehicle, topSpeed } from "./fleet";
 import { between } from "./random";
-import { canAccessVehicle, findAccount, findVehicle, type SimState } from "./state";
+import { canAccessVehicle, findAccount, findVehicle, type SimState, simNow } from "./state";
 
 export const LIVE_NAMESPACE = "/gps";
 
@@ -91,9 +91,9 @@ function stepVehicle(v: SimVehicle, state: SimState, tickMs: number, t: number, 
 
 /**
  * One motion tick. Sim time advances by at least `tickMs`, so a burst of forced ticks still
- * gives increasing timestamps (they may run a little ahead of the wall clock).
+ * gives increasing timestamps (they may run a little ahead of the simulated present).
  */
-export function advance(state: SimState, tickMs: number, now = Date.now()): void {
+export function advance(state: SimState, tickMs: number, now = simNow(state)): void {
   const t = Math.max(state.clock + tickMs, now);
   const newDay = istDayStart(t) !== istDayStart(state.clock);
   state.clock = t;

@@ -74,6 +74,8 @@ export interface SimOptions {
   host?: string;
   testControl?: boolean;
   fleetSize?: number;
+  /** The seed's "now" (epoch ms): the data's present starts here and runs on; by default the process's clock. */
+  seedTime?: number;
   /** The built app, served at "/" with the app's addresses falling back to index.html. */
   staticDir?: string;
   /** Token signing secret; without one, a random secret for this start. An empty one is refused. */
@@ -117,6 +119,7 @@ function resolveOptions(opts: SimOptions): ResolvedSimOptions {
     host: opts.host ?? "127.0.0.1",
     testControl: opts.testControl ?? false,
     fleetSize: Math.max(0, Math.floor(opts.fleetSize ?? 25)),
+    seedTime: opts.seedTime,
     staticDir: opts.staticDir ? resolve(opts.staticDir) : undefined,
     jwtSecret: tokenSecret(opts.jwtSecret),
     motionIntervalMs,
@@ -138,7 +141,7 @@ function httpError(statusCode: number, message: string): Error {
 export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> {
   const options = resolveOptions(opts);
   if (options.staticDir && !existsSync(options.staticDir)) throw new Error(`staticDir not found: ${options.staticDir}`);
-  const state = seed(options.fleetSize);
+  const state = seed(options.fleetSize, options.seedTime ?? Date.now());
 
   const app = Fastify({
     // Request lines only: queries carry passwords and codes (forgotten password), bodies more.

@@ -108,3 +108,19 @@ describe("the token secret", () => {
     await expect(startSimulator({ jwtSecret: "  " })).rejects.toThrow(/SIM_JWT_SECRET is empty/);
   });
 });
+
+describe("a reset", () => {
+  it("re-seeds the same ids and token versions, so a token of this start opens its account after a reset, even one revoked before it", async () => {
+    await sim.reset();
+    const demo = await sim.signIn(demoAccount("demo"));
+    const settings = () => sim.call("POST", "users/get_user_setting", { token: demo.token, body: { uid: demo.uid } });
+    const change = await sim.call("POST", "users/updatePassword", {
+      token: demo.token,
+      body: { ID: demo.uid, OLD_PASS: demoAccount("demo").password, NEW_PASS: "demo-new-pass1" },
+    });
+    expect(change.status).toBe(200);
+    expect((await settings()).status).toBe(401);
+    await sim.reset();
+    expect((await settings()).status).toBe(200);
+  });
+});

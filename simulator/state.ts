@@ -279,8 +279,10 @@ export interface PushToken {
 
 export interface SimState {
   fleetSize: number;
-  /** Time the data was seeded (epoch ms); the synthetic day ends here. */
+  /** The seed's "now" (epoch ms): the synthetic day ends here. A test may fix it. */
   seededAt: number;
+  /** This process's clock when the data was seeded; the simulated present runs on from `seededAt` at its pace. */
+  seededOnClock: number;
   /** Time of the latest motion tick (epoch ms). */
   clock: number;
   tick: number;
@@ -307,6 +309,15 @@ export interface SimState {
     vehicleByImei: Map<string, SimVehicle>;
     vehicleById: Map<string, SimVehicle>;
   };
+}
+
+/**
+ * The simulated present: the seed's "now" plus the time this process has run since the seeding. Every route
+ * that means "now", "today" or "the last N hours" reads it, so data seeded at a fixed instant stays consistent
+ * with what the routes answer; seeded at the process's own time it is that time.
+ */
+export function simNow(state: SimState): number {
+  return state.seededAt + (Date.now() - state.seededOnClock);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -394,7 +405,7 @@ function alertSettings(email: string, phone: string): Record<string, unknown> {
   return out;
 }
 
-export function createAccount(state: SimState, input: NewAccount, now = Date.now()): Account {
+export function createAccount(state: SimState, input: NewAccount, now = simNow(state)): Account {
   const id = input.id ?? hexId(mulberry32(hashSeed("account", input.userId, state.accounts.length, now)));
   const parent = input.parentId ? state.index.accountById.get(input.parentId) : undefined;
   const admin = state.accounts.find((a) => a.role === "admin");
@@ -578,6 +589,7 @@ function emptyState(fleetSize: number, now: number): SimState {
   return {
     fleetSize,
     seededAt: now,
+    seededOnClock: Date.now(),
     clock: now,
     tick: 0,
     motionRng: mulberry32(hashSeed("motion")),

@@ -121,8 +121,8 @@ export class SimClient {
     return { token, uid: String(claimsOf(token)._id) };
   }
 
-  /** Fresh seeded data, no failure rules, an empty request log. */
-  reset(opts: { fleetSize?: number } = {}): Promise<unknown> {
+  /** Fresh seeded data, no failure rules, an empty request log; `now` (an ISO instant) fixes the seed's present. */
+  reset(opts: { fleetSize?: number; now?: string } = {}): Promise<unknown> {
     return this.control("POST", "reset", opts);
   }
 

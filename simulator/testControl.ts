@@ -7,7 +7,7 @@ import { bearerOf, relativePath } from "./auth";
 import type { RouteContext } from "./context";
 import { iso, liveRecord } from "./fleet";
 import type { Live } from "./live";
-import { type Account, custRecord, findVehicle, reseed } from "./state";
+import { type Account, custRecord, findVehicle, reseed, simNow } from "./state";
 import { object, schema, text } from "./validate";
 
 export const TEST_PREFIX = "/__test";
@@ -158,13 +158,20 @@ export function registerTestControl(app: FastifyInstance, ctx: RouteContext, con
 
   app.post(
     `${TEST_PREFIX}/reset`,
-    schema({ body: object({ fleetSize: { type: "integer", minimum: 0, maximum: 100_000 } }) }),
+    schema({ body: object({ fleetSize: { type: "integer", minimum: 0, maximum: 100_000 }, now: text(40) }) }),
     async (request, reply) => {
-      const { fleetSize } = ctx.body(request);
+      const { fleetSize, now } = ctx.body(request);
       if (fleetSize !== undefined && !(Number.isInteger(fleetSize) && (fleetSize as number) >= 0)) {
         return bad(reply, "fleetSize must be a whole number");
       }
-      reseed(ctx.state, (fleetSize as number | undefined) ?? ctx.options.fleetSize);
+      // the seed's "now", an ISO instant with its zone
+      const seedTime = typeof now === "string" && /(Z|[+-]\d{2}:\d{2})$/.test(now) ? Date.parse(now) : Number.NaN;
+      if (now !== undefined && !Number.isFinite(seedTime)) return bad(reply, "now must be an ISO instant with its zone");
+      reseed(
+        ctx.state,
+        (fleetSize as number | undefined) ?? ctx.options.fleetSize,
+        now === undefined ? (ctx.options.seedTime ?? Date.now()) : seedTime,
+      );
       control.clear();
       live.clearEvents();
       ctx.limits.signIn.clear();
@@ -223,7 +230,7 @@ export function registerTestControl(app: FastifyInstance, ctx: RouteContext, con
         lat: loc.lat,
         long: loc.long,
         speed: Number.isFinite(speed) ? speed : 0,
-        time: Date.now(),
+        time: simNow(ctx.state),
         ignition: v.rec.last_ACC === "1",
       });
     }

@@ -1,11 +1,12 @@
 import type { Page } from "@playwright/test";
-import { expect, type Sim, signIn } from "../fixtures";
+import { expect, type Sim } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 async function profile({ page }: { page: Page }) {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("button", { name: "Menu" }).first().click();
   await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Profile" }).click();
   await expect(shown(page, "profile-screen")).toBeVisible();

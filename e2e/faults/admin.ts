@@ -1,12 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 const firstCard = (page: Page, list: "customer" | "dealer") => page.getByTestId(`${list}-list`).getByTestId("account-card").first();
 const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
 
 async function signedInAsAdmin({ page }: { page: Page }) {
-  await signIn(page, "admin", "admin1234");
+  await openSignedIn(page, "admin", "admin1234");
 }
 
 async function openList({ page }: { page: Page }) {

@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 const home = (page: Page) => page.getByTestId("home-screen");
 const signedIn = async ({ page }: { page: Page }) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await expect(home(page)).toBeVisible();
 };
 const secondPage = async (t: { page: Page }) => {

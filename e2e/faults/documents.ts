@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { documentsOpen, filledUploadForm, jpeg, openDocuments, rows, runningVehicle, seedDocument, shown } from "../documentSteps";
-import { expect, type Sim, signIn } from "../fixtures";
+import { expect, type Sim } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 type T = { page: Page; sim: Sim };
@@ -11,7 +12,7 @@ const number = (testId: string) => (page: Page) => shown(page, testId).getByLabe
 async function aboutToOpen({ page, sim }: T) {
   const vehicle = await runningVehicle(sim);
   await seedDocument(sim, vehicle.id);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("tab", { name: "Vehicles", exact: true }).click();
   await expect(page.getByTestId("vehicle-row").first()).toBeVisible();
 }

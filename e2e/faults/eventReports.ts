@@ -1,11 +1,12 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 const open =
   (tile: string) =>
   async ({ page }: { page: Page }) => {
-    await signIn(page, "demo", "demo1234");
+    await openSignedIn(page, "demo", "demo1234");
     await page.getByRole("tab", { name: "Reports" }).click();
     await page.getByRole("button", { name: tile }).click();
     await expect(page.getByRole("heading", { name: tile })).toBeVisible();
@@ -43,7 +44,7 @@ export const eventReportCases: FaultCase[] = [
     path: "geofencingV2/getallgeofence",
     wrongShape: { data: [{ geoname: 5 }] },
     arrange: async ({ page }) => {
-      await signIn(page, "demo", "demo1234");
+      await openSignedIn(page, "demo", "demo1234");
       await page.getByRole("tab", { name: "Reports" }).click();
     },
     act: async ({ page }) => page.getByRole("button", { name: "Geofence report" }).click(),
@@ -68,7 +69,7 @@ export const eventReportCases: FaultCase[] = [
     path: "poiV2/getPois",
     wrongShape: { data: "none" },
     arrange: async ({ page }) => {
-      await signIn(page, "demo", "demo1234");
+      await openSignedIn(page, "demo", "demo1234");
       await page.getByRole("tab", { name: "Reports" }).click();
     },
     act: async ({ page }) => page.getByRole("button", { name: "POI report" }).click(),
@@ -87,7 +88,7 @@ export const eventReportCases: FaultCase[] = [
     path: "gps/getGpsSpeedReport",
     wrongShape: { samples: [] },
     arrange: async ({ page }) => {
-      await signIn(page, "demo", "demo1234");
+      await openSignedIn(page, "demo", "demo1234");
       await page.getByRole("tab", { name: "Reports" }).click();
     },
     act: async ({ page }) => page.getByRole("button", { name: "Speed variation report" }).click(),

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { fillExpenseForm, openExpenses } from "../expenseSteps";
-import { expect, type Sim, signIn } from "../fixtures";
+import { expect, type Sim } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 const NOW = new Date("2026-03-05T14:05:00+05:30");
@@ -8,7 +9,7 @@ const NOW = new Date("2026-03-05T14:05:00+05:30");
 async function signedIn({ page, sim }: { page: Page; sim: Sim }) {
   await page.clock.setFixedTime(NOW);
   await sim.setExpenses("demo", [{ category: "Fuel", amount: 1200, at: "2026-03-05T04:00:00.000Z" }]);
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
 }
 
 const open = ({ page }: { page: Page }) => openExpenses(page);

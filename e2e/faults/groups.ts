@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 const openGroups = async ({ page }: { page: Page }) => {
@@ -8,7 +9,7 @@ const openGroups = async ({ page }: { page: Page }) => {
 };
 
 const listed = async ({ page }: { page: Page }) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await openGroups({ page });
   await expect(page.getByTestId("group-card")).toHaveCount(2);
 };
@@ -26,7 +27,7 @@ export const groupCases: FaultCase[] = [
     name: "group list",
     path: "groups/getGroups_list",
     wrongShape: { group_details: [{ name: "x" }] },
-    arrange: ({ page }) => signIn(page, "demo", "demo1234"),
+    arrange: ({ page }) => openSignedIn(page, "demo", "demo1234"),
     act: openGroups,
     told: "none",
     after: async ({ page }) => expect(page.getByText("No groups yet")).toBeVisible(),

@@ -1,9 +1,10 @@
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase, FaultContext } from "./types";
 
 /** The trip report with the first vehicle's trips listed: its first card opens that vehicle's history. */
 const tripCards = async ({ page }: FaultContext) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("tab", { name: "Reports" }).click();
   await page.getByRole("button", { name: "Trip report" }).click();
   await page.getByRole("button", { name: "Search vehicle" }).click();

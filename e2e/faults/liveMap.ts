@@ -1,11 +1,12 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
 import { mapOf } from "../maps";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 const MAP = "live-map";
 const signedIn = async ({ page }: { page: Page }) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await expect(page.getByTestId("home-screen")).toBeVisible();
 };
 const openTab = async ({ page }: { page: Page }) => page.getByRole("tab").nth(1).click();

@@ -1,9 +1,10 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 const liveViewOpen = async ({ page }: { page: Page }) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("tab", { name: "Vehicles" }).click();
   await page.getByTestId("vehicle-row").first().getByTestId("vehicle-status").click();
   await page.getByTestId("tile-live").click();

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 const openReminders = async ({ page }: { page: Page }) => {
@@ -15,7 +16,7 @@ export const maintenanceCases: FaultCase[] = [
     name: "reminder list",
     path: "reminder/getReminders",
     wrongShape: [{ odo: 5 }],
-    arrange: ({ page }) => signIn(page, "demo", "demo1234"),
+    arrange: ({ page }) => openSignedIn(page, "demo", "demo1234"),
     act: openReminders,
     told: "none",
     after: async ({ page }) => expect(page.getByText("No maintenance reminders")).toBeVisible(),
@@ -24,7 +25,7 @@ export const maintenanceCases: FaultCase[] = [
     name: "reminder types",
     path: "typeMaster/get",
     wrongShape: { data: "none" },
-    arrange: ({ page }) => signIn(page, "demo", "demo1234"),
+    arrange: ({ page }) => openSignedIn(page, "demo", "demo1234"),
     act: openReminders,
     told: "none",
     after: async ({ page }) => {
@@ -37,7 +38,7 @@ export const maintenanceCases: FaultCase[] = [
     path: "reminder/addReminder",
     wrongShape: ["added"],
     arrange: async ({ page }) => {
-      await signIn(page, "demo", "demo1234");
+      await openSignedIn(page, "demo", "demo1234");
       await openReminders({ page });
       await page.getByRole("button", { name: "Maintenance Reminder" }).click();
       await page.getByRole("textbox", { name: "Please select a date" }).click();

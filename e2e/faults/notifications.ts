@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 const PATH = "notifs/getNotifByFilters";
@@ -20,7 +21,7 @@ export const notificationCases: FaultCase[] = [
     name: "notification list",
     path: PATH,
     wrongShape: [{ item: { _type: 5 } }],
-    arrange: ({ page }) => signIn(page, "demo", "demo1234"),
+    arrange: ({ page }) => openSignedIn(page, "demo", "demo1234"),
     act: openBell,
     told: "none",
     after: emptyList,
@@ -30,7 +31,7 @@ export const notificationCases: FaultCase[] = [
     path: PATH,
     wrongShape: { notifications: [] },
     arrange: async ({ page }) => {
-      await signIn(page, "demo", "demo1234");
+      await openSignedIn(page, "demo", "demo1234");
       await openBell({ page });
       await expect(page.getByTestId("notifications-loading")).toHaveCount(0);
       await page.getByRole("button", { name: "Filter" }).click();

@@ -1,12 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 /** Signs in and opens a report from the menu, as its tile (or, without one, the menu's dispatch) would. */
 const open =
   (key: string) =>
   async ({ page }: { page: Page }) => {
-    await signIn(page, "demo", "demo1234");
+    await openSignedIn(page, "demo", "demo1234");
     await page.getByRole("tab", { name: "Reports" }).click();
     await expect(page.getByRole("button", { name: "Summary report" })).toBeVisible();
     await page.evaluate((k) => window.__movantaOpenReport?.(k as never), key);

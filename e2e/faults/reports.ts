@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 import { type Fault, TOLD } from "./types";
 
 const toReports = async ({ page }: { page: Page }) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
 };
 const openSummary = async ({ page }: { page: Page }) => {
   await toReports({ page });

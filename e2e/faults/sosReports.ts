@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
 import { seededAccountId } from "../../simulator/state";
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 const toReports = async ({ page }: { page: Page }) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await page.getByRole("tab", { name: "Reports" }).click();
   await expect(page.getByRole("button", { name: "Summary report" })).toBeVisible();
 };

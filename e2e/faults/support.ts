@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 const openSupport = async ({ page }: { page: Page }) => {
@@ -15,7 +16,7 @@ export const supportCases: FaultCase[] = [
     name: "support tickets",
     path: "customer_support/getCustomerIssues",
     wrongShape: [{ ticketId: "1001" }],
-    arrange: ({ page }) => signIn(page, "demo", "demo1234"),
+    arrange: ({ page }) => openSignedIn(page, "demo", "demo1234"),
     act: openSupport,
     told: "none",
     after: async ({ page }) => expect(page.getByText("No support requests")).toBeVisible(),
@@ -24,7 +25,7 @@ export const supportCases: FaultCase[] = [
     name: "support counts",
     path: "customer_support/getCount",
     wrongShape: { OPEN: "1" },
-    arrange: ({ page }) => signIn(page, "demo", "demo1234"),
+    arrange: ({ page }) => openSignedIn(page, "demo", "demo1234"),
     act: openSupport,
     told: "none",
     after: async ({ page }) => {
@@ -37,7 +38,7 @@ export const supportCases: FaultCase[] = [
     path: "customer_support/post_inquiry",
     wrongShape: ["raised"],
     arrange: async ({ page }) => {
-      await signIn(page, "demo", "demo1234");
+      await openSignedIn(page, "demo", "demo1234");
       await openSupport({ page });
       await page.getByRole("button", { name: "New support request" }).click();
       await page.getByRole("textbox", { name: "Name" }).fill("Ravi Kumar");

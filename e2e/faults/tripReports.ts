@@ -1,12 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase, FaultContext } from "./types";
 
 /** Signs in and opens a report from its tile. */
 const open =
   (tile: string) =>
   async ({ page }: FaultContext) => {
-    await signIn(page, "demo", "demo1234");
+    await openSignedIn(page, "demo", "demo1234");
     await page.getByRole("tab", { name: "Reports" }).click();
     await page.getByRole("button", { name: tile }).click();
     await expect(page.getByTestId("report-empty")).toBeVisible();

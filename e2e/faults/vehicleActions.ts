@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, type Sim, signIn } from "../fixtures";
+import { expect, type Sim } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 const sheet = (page: Page) => page.getByTestId("vehicle-actions");
@@ -7,7 +8,7 @@ const tile = (page: Page, key: string) => page.getByTestId(`tile-${key}`);
 
 /** The list, and the action sheet of its first (running) vehicle. */
 async function sheetOpen({ page }: { page: Page }) {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await page.getByRole("tab", { name: "Vehicles" }).click();
   await page.getByTestId("vehicle-row").first().getByTestId("vehicle-status").click();

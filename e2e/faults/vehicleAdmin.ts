@@ -1,12 +1,13 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 const field = (page: Page, name: string) => page.getByRole("textbox", { name, exact: true });
 const picker = (page: Page) => page.getByTestId("vehicle-picker");
 
 async function vehicleList({ page }: { page: Page }) {
-  await signIn(page, "admin", "admin1234");
+  await openSignedIn(page, "admin", "admin1234");
   await page.getByRole("tab", { name: "Vehicles" }).click();
   await expect(page.getByTestId("vehicle-list")).toBeVisible();
 }

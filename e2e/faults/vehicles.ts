@@ -1,11 +1,12 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn } from "../fixtures";
+import { expect } from "../fixtures";
+import { openSignedIn } from "../signedIn";
 import type { FaultCase } from "./types";
 
 const rows = (page: Page) => page.getByTestId("vehicle-row");
 
 const listOpen = async ({ page }: { page: Page }) => {
-  await signIn(page, "demo", "demo1234");
+  await openSignedIn(page, "demo", "demo1234");
   await expect(page.getByTestId("home-screen")).toBeVisible();
   await page.getByRole("tab", { name: "Vehicles" }).click();
   await expect(rows(page)).toHaveCount(5);
@@ -17,7 +18,7 @@ export const vehicleCases: FaultCase[] = [
     path: "devices/getDeviceByUserMobile",
     wrongShape: { devices: [{ Device_Name: 7 }] },
     arrange: async ({ page }) => {
-      await signIn(page, "demo", "demo1234");
+      await openSignedIn(page, "demo", "demo1234");
       await expect(page.getByTestId("home-screen")).toBeVisible();
     },
     act: async ({ page }) => page.getByRole("tab", { name: "Vehicles" }).click(),

@@ -10,7 +10,7 @@ import { DAY, HOUR, iso, istDayStart, MINUTE, pointAt, type SimVehicle } from ".
 import { hashSeed, hexId, mulberry32 } from "../random";
 import { parseRangeText } from "../ranges";
 import type { Account } from "../state";
-import { canAccessVehicle, findVehicle, findVehicleById, vehiclesVisibleTo } from "../state";
+import { canAccessVehicle, findVehicle, findVehicleById, simNow, vehiclesVisibleTo } from "../state";
 import { nonEmptyText, object, type Schema, schema, text } from "../validate";
 import { deviceList } from "./reports";
 
@@ -171,7 +171,7 @@ export const eventReports: RouteModule = (app, ctx) => {
       if (isReply(s)) return s;
       const vehicles = vehiclesByImei(ctx, s.caller, reply, ctx.query(request).device ?? "");
       if (isReply(vehicles)) return vehicles;
-      const rows = eventsOf(table, vehicles, s, Date.now()).map((e) => ({
+      const rows = eventsOf(table, vehicles, s, simNow(ctx.state)).map((e) => ({
         _id: idOf(path, e.v.imei, e.t),
         device: e.v.id,
         vehicleName: e.v.rec.Device_Name,
@@ -192,7 +192,7 @@ export const eventReports: RouteModule = (app, ctx) => {
     if (!v) return ctx.reply.fail(reply, 404, "Unknown device");
     if (!canAccessVehicle(ctx.state, s.caller, v)) return ctx.reply.fail(reply, 403, "Not your vehicle");
     const index = ctx.state.vehicles.filter((x) => x.ownerId === v.ownerId).indexOf(v);
-    const rows = eventsOf(sosTable(index), [v], s, Date.now()).map((e) => ({
+    const rows = eventsOf(sosTable(index), [v], s, simNow(ctx.state)).map((e) => ({
       _id: idOf("sos", v.imei, e.t),
       device: { iconType: v.rec.iconType, last_ACC: "1" },
       vehicleName: v.rec.Device_Name,
@@ -219,7 +219,7 @@ export const eventReports: RouteModule = (app, ctx) => {
         ? { lat: ring.reduce((a, p) => a + p.lat, 0) / ring.length, long: ring.reduce((a, p) => a + p.long, 0) / ring.length }
         : undefined;
       const vehicles = vehiclesVisibleTo(ctx.state, s.caller).slice(0, 2);
-      const data = eventsOf(GEOFENCE, vehicles, s, Date.now()).map((e) => ({
+      const data = eventsOf(GEOFENCE, vehicles, s, simNow(ctx.state)).map((e) => ({
         _id: idOf("geofence", fence.id, e.v.imei, e.t),
         device: { iconType: e.v.rec.iconType, last_ACC: e.value === "In" ? "1" : "0" },
         direction: e.value,
@@ -247,7 +247,7 @@ export const eventReports: RouteModule = (app, ctx) => {
         pois.push(p);
       }
       const vehicles = vehiclesVisibleTo(ctx.state, s.caller);
-      const now = Date.now();
+      const now = simNow(ctx.state);
       const data = byTime(
         pois.flatMap((p) =>
           moments(VISITS, s.from, s.to, now).flatMap(({ t, e }) => {
@@ -286,7 +286,7 @@ export const eventReports: RouteModule = (app, ctx) => {
       return anyone ? ctx.reply.fail(reply, 403, "Not your route") : ctx.reply.fail(reply, 404, "Unknown route");
     }
     const vehicles = mine.route_device.map((imei) => findVehicle(ctx.state, imei)).filter((v): v is SimVehicle => v !== undefined);
-    const rows = eventsOf(ROUTE_VIOLATION, vehicles, s, Date.now()).map((e, n) => ({
+    const rows = eventsOf(ROUTE_VIOLATION, vehicles, s, simNow(ctx.state)).map((e, n) => ({
       _id: idOf("violation", mine._id, e.t),
       type: "route",
       ...(e.value === "" ? {} : { route: e.value === "no-position" ? "entered" : e.value }),
@@ -325,7 +325,7 @@ export const eventReports: RouteModule = (app, ctx) => {
       const time = parseRangeText(q.time ?? "");
       if (time === undefined) return ctx.reply.fail(reply, 400, "time must be a date");
       const day = istDayStart(time);
-      const end = Math.min(day + DAY, Date.now());
+      const end = Math.min(day + DAY, simNow(ctx.state));
       const shift = Math.abs(v.seed) % SPEEDS.length;
       const samples = [];
       for (let t = day, n = 0; t <= end && t < day + DAY; t += 15 * MINUTE, n++) {

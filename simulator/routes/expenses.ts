@@ -7,7 +7,7 @@ import { currencyOf, expenseRows, type SimExpense, totalsByCategory } from "../e
 import { HOUR, IST_OFFSET_MS, iso, type SimVehicle } from "../fleet";
 import { hashSeed, hexId, mulberry32 } from "../random";
 import { parseRangeText } from "../ranges";
-import { type Account, findAccount, findVehicle, findVehicleById } from "../state";
+import { type Account, findAccount, findVehicle, findVehicleById, simNow } from "../state";
 import { TEST_PREFIX } from "../testControl";
 import { nonEmptyText, object, schema, text } from "../validate";
 import { fleetOf, managedBy } from "./home";
@@ -153,7 +153,7 @@ export const expenses: RouteModule = (app, ctx) => {
       paymentMode: String(b.payment_mode),
       odometer: String(b.odometer ?? "0"),
       reference: typeof b.reference === "string" ? b.reference : "",
-      lastModified: Date.now(),
+      lastModified: simNow(ctx.state),
     });
     return ctx.reply.ok(reply, { message: "Expense added successfully", _id: id });
   });

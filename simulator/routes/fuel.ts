@@ -6,7 +6,7 @@ import type { RouteContext, RouteModule } from "../context";
 import { DAY, HOUR, iso, istDayStart, MINUTE, pointAt, type Segment, type SimVehicle, segmentsBetween, topSpeed } from "../fleet";
 import { hashSeed, hexId, intBetween, mulberry32 } from "../random";
 import { parseRangeText } from "../ranges";
-import { type Account, canAccessVehicle, findAccount, findVehicle, findVehicleById, type SimState } from "../state";
+import { type Account, canAccessVehicle, findAccount, findVehicle, findVehicleById, type SimState, simNow } from "../state";
 import { flag, nonEmptyText, object, orNull, schema, text } from "../validate";
 import { parseDayText } from "./expenses";
 import { managedBy } from "./home";
@@ -299,7 +299,7 @@ export const fuel: RouteModule = (app, ctx) => {
       comment: String(b.comment ?? ""),
       odometer: String(b.odometer ?? "0.00"),
       date: iso(at),
-      lastModified: Date.now(),
+      lastModified: simNow(ctx.state),
     });
     return ctx.reply.ok(reply, { message: "Fuel added successfully", _id: id });
   });
@@ -322,7 +322,7 @@ export const fuel: RouteModule = (app, ctx) => {
       comment: String(b.comment ?? entry.comment),
       odometer: String(b.odometer ?? entry.odometer),
       date,
-      lastModified: Date.now(),
+      lastModified: simNow(ctx.state),
     };
     return ctx.reply.ok(reply, { message: "Fuel updated successfully" });
   });

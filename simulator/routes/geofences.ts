@@ -7,7 +7,7 @@ import type { FastifyReply } from "fastify";
 import type { RouteContext, RouteModule } from "../context";
 import { type Hub, MUMBAI_HUBS, NCR_HUBS } from "../fleet";
 import { distanceKm, hashSeed, hexId, mulberry32 } from "../random";
-import type { SimGeofence, SimPoi } from "../state";
+import { type SimGeofence, type SimPoi, simNow } from "../state";
 import { flag, nonEmptyText, object, type Schema, schema, text } from "../validate";
 
 /** The address the service keeps for a position it has none for; the app shows it as it stands. */
@@ -182,7 +182,7 @@ export const geofences: RouteModule = (app, ctx) => {
       exiting: asFlag(item.exiting, true),
       haltNotif: asFlag(b.halt_notif, true),
       haltTime: typeof b.halt_time === "string" ? b.halt_time : "60",
-      createdOn: new Date().toISOString(),
+      createdOn: new Date(simNow(ctx.state)).toISOString(),
     };
     ctx.state.pois.push(poi);
     return ctx.reply.ok(reply, { message: "POI added", data: poiReply(poi) });

@@ -4,7 +4,7 @@
 import type { RouteModule } from "../context";
 import { hashSeed, hexId, mulberry32 } from "../random";
 import type { Account, SimState } from "../state";
-import { vehiclesVisibleTo } from "../state";
+import { simNow, vehiclesVisibleTo } from "../state";
 import { asBool, flag, Invalid, nonEmptyText, object, orNull, schema, text } from "../validate";
 
 type Group = Record<string, unknown> & { _id: string; user: string; name: string; vehicles: string[] };
@@ -105,7 +105,7 @@ export const groups: RouteModule = (app, ctx) => {
         contact: contactOf(b),
         vehicles: [],
       },
-      Date.now(),
+      simNow(ctx.state),
     );
     groupsOf(ctx.state, caller).push(group);
     return ctx.reply.ok(reply, { message: "Group added", data: group });
@@ -122,7 +122,7 @@ export const groups: RouteModule = (app, ctx) => {
     if (typeof b.address === "string") group.address = b.address;
     if (contact === undefined) delete group.contact_no;
     else group.contact_no = contact;
-    group.last_modified = new Date().toISOString();
+    group.last_modified = new Date(simNow(ctx.state)).toISOString();
     return ctx.reply.ok(reply, { message: "Group updated" });
   });
 

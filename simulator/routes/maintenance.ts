@@ -5,7 +5,7 @@ import type { RouteModule } from "../context";
 import type { SimVehicle } from "../fleet";
 import { hashSeed, hexId, mulberry32 } from "../random";
 import { parseRangeText } from "../ranges";
-import { type Account, canAccessVehicle, findVehicleById, type SimState, vehiclesVisibleTo } from "../state";
+import { type Account, canAccessVehicle, findVehicleById, type SimState, simNow, vehiclesVisibleTo } from "../state";
 import { asBool, asInt, flag, object, schema, text, wholeNumber } from "../validate";
 import { typeList } from "./types";
 
@@ -123,7 +123,7 @@ export const maintenance: RouteModule = (app, ctx) => {
       vehicleName: vehicle ? vehicle.rec.Device_Name : "",
       odo: typeof b.odo === "string" ? b.odo : "",
       note: typeof b.note === "string" ? b.note : "",
-      created_on: new Date().toISOString(),
+      created_on: new Date(simNow(ctx.state)).toISOString(),
       __v: 0,
     };
     list.push(row);

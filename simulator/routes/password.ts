@@ -3,6 +3,7 @@
 import { randomInt, timingSafeEqual } from "node:crypto";
 import { bearerOf, refuseToken } from "../auth";
 import type { RouteContext, RouteModule } from "../context";
+import { iso } from "../fleet";
 import { TOO_MANY } from "../limiter";
 import {
   type Account,
@@ -14,6 +15,7 @@ import {
   findAccountByCredential,
   newCredential,
   setPassword,
+  simNow,
   verifyPassword,
 } from "../state";
 import { isLoopback, TEST_PREFIX } from "../testControl";
@@ -173,7 +175,7 @@ export const password: RouteModule = (app, ctx) => {
         ...(isText(b.address) ? { address: b.address } : {}),
         timezone: isTimeZone(b.timezone) ? b.timezone : "Asia/Kolkata",
         selfRegister: !caller,
-        created_on: new Date().toISOString(),
+        created_on: iso(simNow(ctx.state)),
       },
     });
     return ctx.reply.ok(reply, { message: "User registered successfully", _id: created.id });

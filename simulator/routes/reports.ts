@@ -6,11 +6,11 @@ import type { RouteContext, RouteModule } from "../context";
 import { DAY, HOUR, istDayStart, MAX_REPORT_DAYS, pointAt, type Segment, type SimVehicle, segmentsBetween, tally } from "../fleet";
 import { round } from "../random";
 import { parseRangeText } from "../ranges";
-import { canAccessVehicle, findVehicle, findVehicleById } from "../state";
+import { canAccessVehicle, findVehicle, findVehicleById, simNow } from "../state";
 import { asInt, nonEmptyText, object, type Schema, schema, wholeNumber } from "../validate";
 
-/** A vehicle's figures over a period, from the segments that overlap it. */
-export function periodFigures(v: SimVehicle, from: number, to: number) {
+/** A vehicle's figures over a period, from the segments that overlap it; `now` is the simulated present. */
+export function periodFigures(v: SimVehicle, from: number, to: number, now: number) {
   const segs = segmentsBetween(v, from, to);
   const end = Math.min(to, segs[segs.length - 1]?.to ?? to);
   const t = tally(segs, from, end, Number(v.rec.SpeedLimit) || 60);
@@ -21,7 +21,7 @@ export function periodFigures(v: SimVehicle, from: number, to: number) {
   };
   const lastPing = Date.parse(String(v.rec.last_ping_on));
   const outOfReach =
-    v.status === "OUT OF REACH" && Number.isFinite(lastPing) ? Math.max(0, Math.min(to, Date.now()) - Math.max(from, lastPing)) : 0;
+    v.status === "OUT OF REACH" && Number.isFinite(lastPing) ? Math.max(0, Math.min(to, now) - Math.max(from, lastPing)) : 0;
   return {
     running: Math.round(t.running),
     idling: Math.round(t.idling),
@@ -38,8 +38,8 @@ export function periodFigures(v: SimVehicle, from: number, to: number) {
 }
 
 /** One summary row: what the summary screen and the live view's day panel read. */
-export function summaryRow(v: SimVehicle, from: number, to: number) {
-  const p = periodFigures(v, from, to);
+export function summaryRow(v: SimVehicle, from: number, to: number, now: number) {
+  const p = periodFigures(v, from, to, now);
   const rec = v.rec;
   return {
     _id: rec._id,
@@ -116,7 +116,7 @@ export const reports: RouteModule = (app, ctx) => {
     if (typeof period === "string") return ctx.reply.fail(reply, 400, period);
     return ctx.reply.ok(
       reply,
-      vehicles.map((v) => summaryRow(v, period.from, period.to)),
+      vehicles.map((v) => summaryRow(v, period.from, period.to, simNow(ctx.state))),
     );
   });
 
@@ -130,7 +130,7 @@ export const reports: RouteModule = (app, ctx) => {
     if (typeof period === "string") return ctx.reply.fail(reply, 400, period);
     return ctx.reply.ok(
       reply,
-      vehicles.flatMap((v) => dayWiseRows(v, period.from, period.to)),
+      vehicles.flatMap((v) => dayWiseRows(v, period.from, period.to, simNow(ctx.state))),
     );
   });
 
@@ -143,7 +143,7 @@ export const reports: RouteModule = (app, ctx) => {
     const skip = Math.max(0, asInt("skip", q.skip ?? "0"));
     return ctx.reply.ok(
       reply,
-      vehicles.slice(skip).map((v) => distanceRow(v, period.from, period.to)),
+      vehicles.slice(skip).map((v) => distanceRow(v, period.from, period.to, simNow(ctx.state))),
     );
   });
 
@@ -155,7 +155,7 @@ export const reports: RouteModule = (app, ctx) => {
     if (at === undefined) return ctx.reply.fail(reply, 400, "date must be a date");
     return ctx.reply.ok(
       reply,
-      vehicles.map((v) => dailyRow(v, at)),
+      vehicles.map((v) => dailyRow(v, at, simNow(ctx.state))),
     );
   });
 };
@@ -174,14 +174,14 @@ const place = (p: { lat: number; long: number }) => ({ lat: p.lat, long: p.long 
  * One row per local day of the period on which the vehicle reported. The day goes as its calendar date at
  * midnight UTC, as the service labels days; the times as hours (texts, the stop time a number).
  */
-export function dayWiseRows(v: SimVehicle, from: number, to: number) {
+export function dayWiseRows(v: SimVehicle, from: number, to: number, now: number) {
   const rows: Record<string, unknown>[] = [];
   const first = Math.max(from, to - MAX_REPORT_DAYS * DAY);
   for (let day = istDayStart(first); day < to; day += DAY) {
     const a = Math.max(first, day);
     const b = Math.min(to, day + DAY);
     if (segmentsBetween(v, a, b).length === 0) continue;
-    const p = periodFigures(v, a, b);
+    const p = periodFigures(v, a, b, now);
     rows.push({
       _id: `${v.id}-${day}`,
       VRN: v.rec.Device_Name,
@@ -199,8 +199,8 @@ export function dayWiseRows(v: SimVehicle, from: number, to: number) {
 }
 
 /** The vehicle's distance over the period, with where it was at the period's first and last report. */
-export function distanceRow(v: SimVehicle, from: number, to: number) {
-  const p = periodFigures(v, from, to);
+export function distanceRow(v: SimVehicle, from: number, to: number, now: number) {
+  const p = periodFigures(v, from, to, now);
   const rec = v.rec;
   return {
     _id: rec._id,
@@ -213,10 +213,10 @@ export function distanceRow(v: SimVehicle, from: number, to: number) {
   };
 }
 
-/** The vehicle's figures of the local day that `at` falls on, up to `at` (never past now). */
-export function dailyRow(v: SimVehicle, at: number) {
-  const to = Math.min(at, Date.now());
+/** The vehicle's figures of the local day that `at` falls on, up to `at` (never past the simulated present). */
+export function dailyRow(v: SimVehicle, at: number, now: number) {
+  const to = Math.min(at, now);
   const from = istDayStart(at);
-  const row = summaryRow(v, from, Math.max(from, to));
+  const row = summaryRow(v, from, Math.max(from, to), now);
   return { ...row, today_odo: row.total_odo, total_odo: v.rec.total_odo, today_start_location: row.start_location, t_noGps: 0 };
 }

@@ -5,7 +5,7 @@ import type { RouteModule } from "../context";
 import { IST_OFFSET_MS } from "../fleet";
 import { hashSeed, hexId, mulberry32 } from "../random";
 import { parseRangeText } from "../ranges";
-import { type Account, canAccessVehicle, findVehicle, type SimState } from "../state";
+import { type Account, canAccessVehicle, findVehicle, type SimState, simNow } from "../state";
 import { nonEmptyText, object, schema, text } from "../validate";
 
 type Ticket = Record<string, unknown> & { _id: string; ticketId: number; user: string; support_status: string; posted_on: string };
@@ -109,7 +109,7 @@ export const support: RouteModule = (app, ctx) => {
       if (!v || !canAccessVehicle(ctx.state, caller, v)) return ctx.reply.fail(reply, 403, "Not your vehicle");
     }
     const list = ticketsOf(ctx.state, caller);
-    const row = ticket(caller, list.length + 1, "OPEN", Date.now(), String(b.msg), typeof b.email === "string" ? b.email : "");
+    const row = ticket(caller, list.length + 1, "OPEN", simNow(ctx.state), String(b.msg), typeof b.email === "string" ? b.email : "");
     list.push(row);
     return ctx.reply.ok(reply, { message: "Request raised", ticketId: row.ticketId });
   });

@@ -8,7 +8,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteContext, RouteModule } from "../context";
 import { DAY, HOUR, iso, istDayStart, MINUTE, pointAt, type Segment, type SimVehicle, segmentsBetween } from "../fleet";
 import { parseRangeText } from "../ranges";
-import { canAccessVehicle, findVehicle, findVehicleById, seededAccountId } from "../state";
+import { canAccessVehicle, findVehicle, findVehicleById, seededAccountId, simNow } from "../state";
 import { nonEmptyText, object, type Schema, schema, wholeNumber } from "../validate";
 import { deviceList } from "./reports";
 
@@ -175,7 +175,7 @@ function switches(ctx: RouteContext, v: SimVehicle, from: number, to: number) {
 
 function hours(ctx: RouteContext, v: SimVehicle, from: number, to: number) {
   if (exampleIndex(ctx, v) === 0) return { working: "5 hrs, 20 mins, 3 secs", stop: "45 mins, 10 secs" };
-  const end = Math.min(to, Date.now());
+  const end = Math.min(to, simNow(ctx.state));
   const running = segmentsBetween(v, from, end)
     .filter((s) => s.kind === "drive")
     .reduce((sum, s) => sum + Math.min(s.to, end) - Math.max(s.from, from), 0);

@@ -3,7 +3,7 @@
 import type { RouteModule } from "../context";
 import { iso } from "../fleet";
 import { TOO_MANY } from "../limiter";
-import { type CredentialKind, findAccountByCredential, verifyPassword } from "../state";
+import { type CredentialKind, findAccountByCredential, simNow, verifyPassword } from "../state";
 import { isText, nonEmptyText, object, PUSH_TOKEN_MAX, schema, text } from "../validate";
 
 const CREDENTIAL_KINDS: readonly CredentialKind[] = ["emailid", "ph_num", "user_id"];
@@ -31,7 +31,7 @@ export const users: RouteModule = (app, ctx) => {
       return ctx.reply.fail(reply, 401, "Invalid credentials");
     }
     limiter.forgetAccount(account.id);
-    account.cust.last_login = iso(Date.now());
+    account.cust.last_login = iso(simNow(ctx.state));
     return ctx.reply.ok(reply, { token: ctx.auth.sign(account) });
   });
 
@@ -42,7 +42,7 @@ export const users: RouteModule = (app, ctx) => {
     if (uid !== caller.id) return ctx.reply.fail(reply, 403, "Forbidden");
     const existing = ctx.state.pushTokens.find((t) => t.uid === uid && t.token === token);
     if (existing) existing.os = os;
-    else ctx.state.pushTokens.push({ uid, os, token, addedAt: iso(Date.now()) });
+    else ctx.state.pushTokens.push({ uid, os, token, addedAt: iso(simNow(ctx.state)) });
     return ctx.reply.ok(reply, { message: "Token added" });
   });
 

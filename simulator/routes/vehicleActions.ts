@@ -8,7 +8,7 @@ import type { RouteContext, RouteModule } from "../context";
 import { DAY, iso, istDayStart, pointAt, type SimVehicle, segmentsBetween } from "../fleet";
 import { hashSeed, hexId, mulberry32 } from "../random";
 import { parseRangeText } from "../ranges";
-import { type Account, canAccessVehicle, findVehicle, findVehicleById } from "../state";
+import { type Account, canAccessVehicle, findVehicle, findVehicleById, simNow } from "../state";
 import { nonEmptyText, object, schema, text } from "../validate";
 
 /** The custom fields a control page reads. */
@@ -109,7 +109,7 @@ export const vehicleActions: RouteModule = (app, ctx) => {
       const b = ctx.body(request) as { imei: string; _id: string; engine_status: "0" | "1"; protocol_type: string };
       const v = b._id === caller.id ? findVehicle(ctx.state, b.imei) : undefined;
       if (!v || !canAccessVehicle(ctx.state, caller, v)) return ctx.reply.fail(reply, 403, "Forbidden");
-      const now = Date.now();
+      const now = simNow(ctx.state);
       const stop = b.engine_status === "0";
       ctx.state.commands.push({
         _id: hexId(mulberry32(hashSeed("command", v.imei, ctx.state.commands.length, now))),
@@ -138,7 +138,7 @@ export const vehicleActions: RouteModule = (app, ctx) => {
       if (!v) return ctx.reply.fail(reply, 403, "Forbidden");
       const at = parseRangeText(q.date ?? "");
       if (at === undefined) return ctx.reply.fail(reply, 400, "Invalid date");
-      const rows = stoppageRows(v, istDayStart(at), Math.max(Date.now(), ctx.state.clock));
+      const rows = stoppageRows(v, istDayStart(at), Math.max(simNow(ctx.state), ctx.state.clock));
       const ms = (kind: string) =>
         rows.filter((r) => r.type === kind).reduce((sum, r) => sum + Date.parse(r.end_time) - Date.parse(r.start_time), 0);
       return ctx.reply.ok(reply, {
@@ -173,7 +173,7 @@ export const vehicleActions: RouteModule = (app, ctx) => {
         const v = findVehicleById(ctx.state, b.id);
         if (!v || v.imei !== b.imei || !canAccessVehicle(ctx.state, caller, v)) return ctx.reply.fail(reply, 403, "Forbidden");
         const token = randomBytes(18).toString("base64url");
-        const now = Date.now();
+        const now = simNow(ctx.state);
         ctx.state.shares = ctx.state.shares.filter((s) => s.expiresAt > now);
         ctx.state.shares.push({ token, vehicleId: v.id, by: caller.id, expiresAt: now + Math.min(b.ttl, MAX_SHARE_SECONDS) * 1000 });
         return ctx.reply.ok(reply, { t: token });
@@ -185,7 +185,7 @@ export const vehicleActions: RouteModule = (app, ctx) => {
   app.get("/share/liveShare", schema({ query: object({ t: nonEmptyText(100) }, ["t"]) }), async (request, reply) => {
     const { t } = ctx.query(request);
     const share = ctx.state.shares.find((s) => s.token === t);
-    const v = share && share.expiresAt > Date.now() ? findVehicleById(ctx.state, share.vehicleId) : undefined;
+    const v = share && share.expiresAt > simNow(ctx.state) ? findVehicleById(ctx.state, share.vehicleId) : undefined;
     if (!v) return ctx.reply.fail(reply, 404, "This link has expired");
     return ctx.reply.ok(reply, {
       Device_Name: v.rec.Device_Name,

@@ -77,9 +77,10 @@ describe("reminder texts", () => {
   });
 
   it("opens 30 × 24 hours back, as that local day's start text, to now in UTC", () => {
-    const r = defaultReminderRange(new Date(2026, 2, 5, 14, 5));
+    // an instant whose day, 30 days back, is 3 February in every zone from UTC−08:35 to UTC+15:25
+    const r = defaultReminderRange(new Date("2026-03-05T08:35:00.000Z"));
     expect(r.from).toBe("2026-02-03T00:00:00.000Z");
-    expect(r.to).toMatch(/^2026-03-05 \d{2}:05:00\.000Z$/);
+    expect(r.to).toBe("2026-03-05 08:35:00.000Z");
   });
 });
 
