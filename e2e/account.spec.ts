@@ -139,7 +139,8 @@ test("profile, account form and picture: the values, the 15-key save, the checks
   const upload = (await sim.requests("usersV2/uploadProfilePicture")).at(-1);
   expect(upload?.hasBearer).toBe(true);
   expect(upload?.body).toEqual({
-    parts: [{ name: "photo", filename: "me.jpg", contentType: "application/octet-stream", size: photo.length }],
+    // re-encoded in the page at quality 50, under its picked name
+    parts: [{ name: "photo", filename: "me.jpg", contentType: "application/octet-stream", size: expect.any(Number) }],
   });
   const registered = await lastBody(sim, "users/updateImagePath");
   const stored = (registered.imageDoc as string[])[0];
@@ -150,6 +151,43 @@ test("profile, account form and picture: the values, the 15-key save, the checks
   await expect(profile.getByTestId("profile-name")).toHaveText("Asha Customer");
   await expect(profile.getByRole("progressbar")).toHaveCount(0);
   await snap(page, "profile-with-picture");
+});
+
+/** A camera-sized photo of about 6 MB (noise at full quality), drawn by the browser. */
+async function bigPhoto(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const c = document.createElement("canvas");
+    c.width = 1700;
+    c.height = 1250;
+    const g = c.getContext("2d") as CanvasRenderingContext2D;
+    const img = g.createImageData(c.width, c.height);
+    let s = 7;
+    for (let i = 0; i < img.data.length; i += 4) {
+      s = (s * 1103515245 + 12345) >>> 0;
+      img.data.set([s & 255, (s >> 8) & 255, (s >> 16) & 255, 255], i);
+    }
+    g.putImageData(img, 0, 0);
+    return c.toDataURL("image/jpeg", 1).split(",")[1];
+  });
+  return Buffer.from(data, "base64");
+}
+
+test("a 6 MB camera photo goes at quality 50, under the image service's limit, and becomes the picture", async ({ page, sim }) => {
+  await signIn(page, "demo", "demo1234");
+  await openProfile(page);
+  await shown(page, "profile-screen").getByRole("button", { name: "Update account" }).click();
+  const form = shown(page, "edit-account-screen");
+  const photo = await bigPhoto(page);
+  expect(photo.length).toBeGreaterThan(5 * 1024 * 1024);
+  await form.getByRole("button", { name: "Change picture" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("picture-source").getByRole("button", { name: "Camera" }).click();
+  await (await chooser).setFiles({ name: "IMG_0042.png", mimeType: "image/png", buffer: photo });
+  await expect(toast(page)).toHaveText("Image Updated");
+  const sent = (await sim.requests("usersV2/uploadProfilePicture")).at(-1)?.body as { parts: { filename: string; size: number }[] };
+  expect(sent.parts[0]?.filename).toBe("IMG_0042.jpg");
+  expect(sent.parts[0]?.size).toBeLessThan(photo.length / 2);
+  expect(await sim.requests("users/updateImagePath")).toHaveLength(1);
 });
 
 test("the sheet or the gallery backed out of sends nothing", async ({ page, sim }) => {

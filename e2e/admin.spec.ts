@@ -306,6 +306,33 @@ test("a refused sign-in as a listed account shows the service's message and leav
   expect((await preferences(page)).uid).toBe((await sim.account("admin")).id);
 });
 
+test("a dealer's add-dealer form is refused with the service's message and stays as typed", async ({ page, sim }) => {
+  await openCustomers(page, "dealer", "dealer1234", "Customers");
+  await page.getByRole("switch", { name: "Add dealer" }).check();
+  await page.getByRole("button", { name: "Add dealer" }).click();
+  const form = page.getByTestId("add-dealer");
+  for (const [name, value] of [
+    ["User ID", "ravi.sub"],
+    ["First name", "Ravi"],
+    ["Last name", "Sub"],
+    ["Email ID", "ravi.sub@example.com"],
+    ["Mobile number", "9123400077"],
+    ["Password", "ravi-pass1"],
+    ["Confirm password", "ravi-pass1"],
+    ["Address *", "Andheri, Mumbai"],
+  ]) {
+    await field(form, name).fill(value);
+  }
+  const before = (await sim.state("accounts")).length;
+  await form.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByTestId("toast")).toHaveText("Only an administrator can add a dealer");
+  await expect(form).toBeVisible();
+  await expect(field(form, "User ID")).toHaveValue("ravi.sub");
+  await expect(page.getByRole("progressbar", { name: "Loading…" })).toHaveCount(0);
+  expect((await sim.state("accounts")).length).toBe(before);
+  await snap(page, "dealer-add-dealer-refused");
+});
+
 test("a dealer sees no tabs, only its own customers", async ({ page, sim }) => {
   await openCustomers(page, "dealer", "dealer1234", "Customers");
   await expect(page.getByRole("heading", { name: "Customers" })).toBeVisible();

@@ -1,5 +1,6 @@
 import { fillExpenseForm, openExpenses, pickDayInCalendar } from "./expenseSteps";
 import { expect, type Sim, snap, test } from "./fixtures";
+import { fixClock } from "./fuelSteps";
 import { openSignedIn } from "./signedIn";
 
 // 5 Mar 2026 14:05 in Asia/Kolkata, the suite's zone
@@ -138,4 +139,34 @@ test("expenses: a row's date shows in the zone its text names, UTC here, not con
   const h = at.getUTCHours() % 12 || 12;
   const utcText = `${months[at.getUTCMonth()]} ${two(at.getUTCDate())},${at.getUTCFullYear()} ${two(h)}:${two(at.getUTCMinutes())} ${at.getUTCHours() < 12 ? "AM" : "PM"}`;
   await expect(page.getByTestId("expense-row")).toContainText(utcText);
+});
+
+test("expenses: an expense added for a day lists on that day", async ({ page, sim }) => {
+  // the native Date kept (a zoned date is shown on the UTC clock), only "now" fixed
+  await fixClock(page, NOW);
+  await sim.setExpenses("demo", []);
+  await openSignedIn(page, "demo", "demo1234");
+  await openExpenses(page);
+  await fillExpenseForm(page, "toll plaza");
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByText("Expense added successfully")).toBeVisible();
+  expect((await sim.requests("expense/addExpense"))[0]?.body).toMatchObject({ date: "04-Mar-2026" });
+  // from the 4th, so the period holds the whole day
+  await page.getByRole("textbox", { name: "From Date" }).click();
+  await pickDayInCalendar(page, 4);
+  await page.getByTestId("expense-tile").filter({ hasText: "Toll" }).click();
+  await expect(page.getByTestId("expense-row")).toHaveCount(1);
+  await expect(page.getByTestId("expense-row")).toContainText("Mar 04,2026 12:00 AM");
+});
+
+test("expenses: an amount the service refuses is told in its words, the form kept", async ({ page, sim }) => {
+  await openSignedIn(page, "demo", "demo1234");
+  await openExpenses(page);
+  await fillExpenseForm(page, "toll plaza");
+  await page.getByRole("textbox", { name: "Enter amount" }).fill("12.345");
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByText("Amount must be a number with at most two decimals")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Add Expenses" })).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Enter amount" })).toHaveValue("12.345");
+  expect(await sim.requests("expense/addExpense")).toHaveLength(1);
 });

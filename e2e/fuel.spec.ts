@@ -90,13 +90,15 @@ test("the fuel page: a truck's graph, entries and consumption; add, edit and del
   await expect.poll(async () => (await sim.requests("fuel/getFuels")).length).toBe(1);
   const row = page.getByTestId("fuel-entry").filter({ hasText: "25.5 liters" });
   await expect(row).toHaveCount(1);
+  // the day entered is the day listed and edited
+  await expect(row).toContainText("Mar 05,2026 12:00 AM");
 
   // edit: the entry tapped, with its id; the menu is still open afterwards
   await row.getByRole("button").click();
   await page.getByRole("menuitem", { name: "Edit" }).click();
   await expect(page.getByRole("heading", { name: "Edit fuel entry" })).toBeVisible();
   await expect(page.getByRole("textbox", { name: "Liter" })).toHaveValue("25.5");
-  await expect(page.getByRole("textbox", { name: "Please select a date" })).toHaveValue("04-Mar-2026");
+  await expect(page.getByRole("textbox", { name: "Please select a date" })).toHaveValue("05-Mar-2026");
   await expect(page.getByRole("combobox", { name: "Fuel type" })).toHaveText("Petrol");
   await page.getByRole("textbox", { name: "Liter" }).fill("30");
   await snap(page, "fuel-edit");
@@ -109,7 +111,7 @@ test("the fuel page: a truck's graph, entries and consumption; add, edit and del
     quantity: "30",
     fuel_type: "Petrol",
     price: "2600",
-    date: "2026-03-04 18:30:00.000Z",
+    date: "2026-03-05 00:00:00.000Z",
   });
   expect(Object.keys(updated?.body as object)).toEqual(["vehicle", "comment", "date", "fuel_type", "odometer", "price", "quantity", "_id"]);
   await expect(page.getByRole("menuitem", { name: "Delete" })).toBeVisible();
@@ -122,6 +124,37 @@ test("the fuel page: a truck's graph, entries and consumption; add, edit and del
   expect((await sim.requests("fuel/deleteFuel")).map((r) => r.rawQuery)).toEqual([`_id=${id}`]);
   await expect(page.getByTestId("fuel-entry").filter({ hasText: "30.0 liters" })).toHaveCount(0);
   await expect(page.getByTestId("fuel-entry").filter({ hasText: "40.0 liters" })).toHaveCount(1);
+});
+
+test("a fill-up added for a vehicle picked in the form leaves the page on its own vehicle, which it reloads", async ({ page, sim }) => {
+  const truck = await demoVehicle(sim, "truck");
+  const bus = await demoVehicle(sim, "bus");
+  await openFuel(page);
+  await choose(page, truck.name);
+  await expect(page.getByTestId("fuel-entry").filter({ hasText: "40.0 liters" })).toHaveCount(1);
+  const truckRows = await page.getByTestId("fuel-entry").allTextContents();
+
+  await page.getByRole("button", { name: "Fuel entry" }).click();
+  await expect(page.getByRole("heading", { name: "Fuel entry" })).toBeVisible();
+  await page.getByRole("combobox", { name: "Search vehicle" }).last().click();
+  await page.getByRole("option", { name: bus.name }).click();
+  await page.getByRole("textbox", { name: "Please select a date" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
+  await page.getByRole("textbox", { name: "Liter" }).fill("17");
+  await sim.clearRequests();
+  await page.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByRole("heading", { name: "Fuel entry" })).toHaveCount(0);
+  expect((await sim.requests("fuel/addFuel"))[0]?.body).toMatchObject({ vehicle: bus.id });
+  await expect
+    .poll(async () => (await sim.requests("fuel/getFuels")).map((r) => r.rawQuery))
+    .toEqual([`user=${truck.uid}&vehicle=${truck.id}`]);
+  await expect(page.getByTestId("fuel-entry").first()).toBeVisible();
+  expect(await page.getByTestId("fuel-entry").allTextContents()).toEqual(truckRows);
+  await expect(page.getByRole("combobox", { name: "Search vehicle" })).toHaveValue(truck.name);
+
+  // the bus's own page lists it
+  await choose(page, bus.name);
+  await expect(page.getByTestId("fuel-entry").filter({ hasText: "17.0 liters" })).toContainText("Mar 05,2026 12:00 AM");
 });
 
 test("a later choice wins: with the first vehicle's replies held back, only the second's rows and addresses show", async ({

@@ -36,6 +36,35 @@ async function hold(page: Page, pattern: string): Promise<() => void> {
   return () => release();
 }
 
+type Box = { left: number; top: number; right: number; bottom: number };
+const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * Every vehicle's marker lies wholly on the map, clear of the buttons and of the bottom bar's raised button
+ * (24 px over the map): its 150 × 170 bitmap at 1.5 pixels a point is 100 × 113, standing on its point as
+ * loaded, and centred on it, turned any way, once it moves (a circle of 76 px).
+ */
+async function expectMarkersClear(page: Page, points: readonly (readonly [number, number])[]) {
+  const screen = (await page.getByTestId("live-map-screen").boundingBox())!;
+  const map: Box = { left: screen.x, top: screen.y, right: screen.x + screen.width, bottom: screen.y + screen.height - 60 - 24 };
+  const controls: Box[] = [];
+  for (const el of await page.getByTestId("live-map-screen").getByRole("button").all()) {
+    const b = await el.boundingBox();
+    if (b) controls.push({ left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height });
+  }
+  expect(controls.length).toBeGreaterThanOrEqual(7);
+  for (const [lat, lng] of points) {
+    const at = await page.evaluate(([la, ln, n]) => window.__movantaMapControls?.[n]?.pointOf(la, ln), [lat, lng, MAP] as const);
+    const marker: Box = { left: at!.x - 76, top: at!.y - 114, right: at!.x + 76, bottom: at!.y + 76 };
+    const where = `${lat},${lng} at ${JSON.stringify(marker)}`;
+    expect(marker.left >= map.left && marker.right <= map.right && marker.top >= map.top && marker.bottom <= map.bottom, where).toBe(true);
+    expect(
+      controls.filter((c) => overlaps(c, marker)),
+      where,
+    ).toEqual([]);
+  }
+}
+
 async function openLiveTab(page: Page) {
   await page.getByRole("tab").nth(1).click();
   await expect(page.getByTestId("live-map-screen")).toBeVisible();
@@ -50,11 +79,11 @@ test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, 
   const { token, uid, a, b, c } = await threeVehicles(sim, startTime);
   const logs: string[] = [];
   page.on("console", (m) => logs.push(m.text()));
-  // a point of interest whose name looks like markup
+  // a point of interest whose name looks like markup, where no truck stands over it
   await sim.call("POST", "poi/addpoi", {
     token,
     body: {
-      poi: [{ location: { type: "Point", coordinates: [19.15, 72.95] }, poiname: "<b>x</b>", status: "Active", user: uid, radius: 50 }],
+      poi: [{ location: { type: "Point", coordinates: [19.1, 73.0] }, poiname: "<b>x</b>", status: "Active", user: uid, radius: 50 }],
     },
   });
 
@@ -77,6 +106,11 @@ test("the live map: markers fitted, a glide, the reconnect, the map type, zoom, 
     expect(lat >= fitted.bounds.south && lat <= fitted.bounds.north && lng >= fitted.bounds.west && lng <= fitted.bounds.east).toBe(true);
   }
   expect(fitted.markers.find((m) => m.id === a)).toMatchObject({ flat: false });
+  // the first view shows both wholly, clear of the buttons
+  await expectMarkersClear(page, [
+    [19.1, 72.9],
+    [19.2, 73.0],
+  ]);
   const [sent] = await sim.requests("devices/getDeviceByUserMobile");
   expect(sent?.rawQuery).toBe(`id=${uid}&email=${encodeURIComponent("demo@movanta.test")}&=${uid}`);
   expect(sent?.hasBearer).toBe(true);

@@ -215,3 +215,22 @@ test("the expiry picker opens a year ahead whatever the field shows, and writes 
   await dialog.getByRole("button", { name: "Cancel" }).click();
   await expect(field(page, "Expires on*")).toHaveValue(`01-${monthShort}-${year}`);
 });
+
+test("the IMEI scanner without a camera, or without its permission, says why and leaves the field", async ({ page }) => {
+  await openSignedIn(page, "admin", "admin1234");
+  await openVehicles(page);
+  await page.getByRole("button", { name: "Add vehicle" }).click();
+  await field(page, "Device IMEI").fill("123");
+  // the test machine has no camera
+  await page.getByRole("button", { name: "Scan IMEI" }).click();
+  await expect(toast(page)).toHaveText("No camera is available to scan with");
+  // a browser whose user refused the camera
+  await page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+  });
+  await page.getByRole("button", { name: "Scan IMEI" }).click();
+  await expect(toast(page)).toHaveText("Allow the camera to scan the IMEI");
+  await snap(page, "scan-camera-denied");
+  await expect(field(page, "Device IMEI")).toHaveValue("123");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+});

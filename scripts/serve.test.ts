@@ -140,9 +140,15 @@ describe("forwarding", () => {
 describe("the live channel through the server", () => {
   let sim: TestSimulator;
   let front: Served;
+  const logged: string[] = [];
   beforeAll(async () => {
     sim = await startTestSimulator();
-    front = await startServe({ distDir: dist, upstreams: { rest: sim.url } });
+    front = await startServe({
+      distDir: dist,
+      upstreams: { rest: sim.url },
+      quiet: false,
+      logTo: { write: (line) => void logged.push(line) },
+    });
   });
   afterAll(async () => {
     await front.close();
@@ -159,5 +165,16 @@ describe("the live channel through the server", () => {
     });
     socket.close();
     expect(outcome).toBe("connected");
+  });
+
+  it("logs the channel's requests without the session token", async () => {
+    const { token } = await sim.signIn(demoAccount("demo"));
+    const socket = io(`${front.url}/gps`, { query: { token }, transports: ["polling"], forceNew: true, reconnection: false });
+    await new Promise((resolve) => socket.once("connect", resolve));
+    socket.close();
+    const lines = logged.filter((l) => l.includes("/socket.io/"));
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.some((l) => l.includes("token=[redacted]"))).toBe(true);
+    expect(logged.filter((l) => l.includes(token) || l.includes(encodeURIComponent(token)))).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@
 //   UPSTREAM_PLACES           place search, served under /places/
 //   TILE_HOSTS                origins of the map tiles, comma-separated (the pages may load images from them)
 //   UPSTREAM_TIMEOUT_MS       an upstream that has not answered by then gets a 504 (15000)
-//   PORT (8080), HOST (127.0.0.1), DIST_DIR (dist)
+//   PORT (8080), HOST (127.0.0.1), DIST_DIR (dist), SERVE_LOG=1 (request lines, the live channel's token blanked)
 import { existsSync, readFileSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, relative, resolve } from "node:path";
@@ -25,11 +25,18 @@ export interface ServeOptions {
   tileHosts?: readonly string[];
   upstreamTimeoutMs?: number;
   quiet?: boolean;
+  /** Where the log lines go when not quiet (standard output by default). */
+  logTo?: { write(line: string): void };
 }
 
 export interface Served {
   url: string;
   close(): Promise<void>;
+}
+
+/** A log line with the value of every `token` query parameter blanked. */
+export function redactTokens(line: string): string {
+  return line.replace(/([?&]token=)[^&#\s"\\]*/gi, "$1[redacted]");
 }
 
 /** The app's own addresses: each is the app's page. */
@@ -89,7 +96,18 @@ export async function startServe(opts: ServeOptions): Promise<Served> {
   const timeout = opts.upstreamTimeoutMs ?? 15_000;
   const hashed = hashedFiles(distDir);
 
-  const app = Fastify({ logger: opts.quiet === false ? { level: "info" } : false, forceCloseConnections: true });
+  const app = Fastify({
+    logger:
+      opts.quiet === false
+        ? {
+            level: "info",
+            ...(opts.logTo ? { stream: opts.logTo } : {}),
+            // the live channel's session token travels in its query: no line may hold it
+            hooks: { streamWrite: redactTokens },
+          }
+        : false,
+    forceCloseConnections: true,
+  });
 
   app.addHook("onRequest", async (request, reply) => {
     reply.header("Content-Security-Policy", contentSecurityPolicy(request.host, tileHosts));

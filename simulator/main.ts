@@ -1,9 +1,9 @@
 // CLI entry: node_modules/.bin/tsx simulator/main.ts
 // Env: PORT (8080), HOST (127.0.0.1), SIM_TEST_CONTROL=1, FLEET_SIZE (25), STATIC_DIR,
-// SIM_JWT_SECRET, SIM_MOTION_MS (3000; 0 = still), SIM_LOG=1 (request lines, no bodies),
+// SIM_JWT_SECRET, SIM_MOTION_MS (5000; 0 = still), SIM_LOG=1 (request lines, no bodies),
 // SIM_MAPS_KEY (the places host's key; default the demo key the app's build also defaults to).
 
-import { startSimulator } from "./server";
+import { DEFAULT_MOTION_MS, startSimulator } from "./server";
 import { DEMO_ACCOUNTS } from "./state";
 
 function intEnv(name: string, fallback: number): number {
@@ -22,7 +22,7 @@ const sim = await startSimulator({
   staticDir: process.env.STATIC_DIR || undefined,
   // unset: a random secret at each start (the data is in memory anyway); set but empty: refused
   jwtSecret: process.env.SIM_JWT_SECRET,
-  motionIntervalMs: intEnv("SIM_MOTION_MS", 3000),
+  motionIntervalMs: intEnv("SIM_MOTION_MS", DEFAULT_MOTION_MS),
   quiet: process.env.SIM_LOG !== "1",
 }).catch((e: Error) => {
   console.error(`The simulator did not start: ${e.message}`);

@@ -26,6 +26,10 @@ const stored = () => {
 /** The keys by which routes name the caller. */
 const ID_KEYS = ["uid", "id", "user", "contactid", "_id", "ID"];
 
+/** Starts as a sentence does and holds none of the schema checker's own wording or paths. */
+const isSentence = (m: string) =>
+  /^[A-Z]/.test(m) && !/(^|\s)(body|querystring)[/.]|must match|must have required|must NOT|equal to one of|must pass/.test(m);
+
 const keysOf = (schema: unknown): string[] => Object.keys((schema as { properties?: object } | undefined)?.properties ?? {});
 
 /** Values that reach past the schema's types: the caller's own id, typed and oversized values, anything. */
@@ -74,6 +78,11 @@ describe("every route, any input", () => {
           new Promise<never>((_, reject) => setTimeout(() => reject(new Error("no answer in 5 s")), 5000)),
         ]);
         expect(res.status, `${route.method} ${route.url} ${JSON.stringify(fields)?.slice(0, 300)}`).toBeLessThan(500);
+        // a refusal says what is wrong in a sentence for people, as the service does, never the checker's own text
+        if (res.status === 400) {
+          const message = (res.body as { message?: unknown } | null)?.message;
+          expect(typeof message === "string" && isSentence(message), `${route.method} ${route.url}: ${String(message)}`).toBe(true);
+        }
         if (res.status >= 400) expect(stored(), `${route.method} ${route.url} stored from a refused input`).toBe(before);
       };
       await fc.assert(

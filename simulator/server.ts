@@ -36,6 +36,7 @@ import { vehicleAdmin } from "./routes/vehicleAdmin";
 import { vehicles } from "./routes/vehicles";
 import { type SimState, seed } from "./state";
 import { installTestHooks, parseQuery, registerTestControl, TEST_PREFIX, TestControl } from "./testControl";
+import { refusalSentence, type SchemaRefusal } from "./validate";
 
 export type { RouteContext, RouteModule } from "./context";
 
@@ -111,9 +112,14 @@ export interface SimServer {
 export const APP_ADDRESSES: ReadonlySet<string> = new Set(["/logIn", "/dashBoard", "/register", "/onboard"]);
 
 const DEFAULT_TICK_MS = 3000;
+/**
+ * How often the demo moves its vehicles: no sooner than the app's markers finish gliding to a reported
+ * position (5 s), so a marker never jumps to the next one mid-glide.
+ */
+export const DEFAULT_MOTION_MS = 5000;
 
 function resolveOptions(opts: SimOptions): ResolvedSimOptions {
-  const motionIntervalMs = Math.max(0, opts.motionIntervalMs ?? DEFAULT_TICK_MS);
+  const motionIntervalMs = Math.max(0, opts.motionIntervalMs ?? DEFAULT_MOTION_MS);
   return {
     port: opts.port ?? 0,
     host: opts.host ?? "127.0.0.1",
@@ -156,7 +162,9 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
     // Route schemas check types as sent: no coercion, nothing removed (the readers convert text themselves).
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, verbose: true } },
+    // a refused input is told as the service tells it: a sentence for people, not the checker's text
+    schemaErrorFormatter: (errors, dataVar) => httpError(400, refusalSentence(errors as unknown as SchemaRefusal[], dataVar)),
     routerOptions: { querystringParser: parseQuery },
   });
 

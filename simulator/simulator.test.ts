@@ -4,8 +4,9 @@ import { join } from "node:path";
 import jwt from "jsonwebtoken";
 import io, { type Socket as ClientSocket } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { GLIDE_MS } from "../src/features/livemap/LiveFleet";
 import type { VehicleRecord } from "./fleet";
-import { startSimulator } from "./server";
+import { DEFAULT_MOTION_MS, startSimulator } from "./server";
 import { DEMO_ACCOUNTS, demoAccount, seed } from "./state";
 import { type CallOptions, type DumpedVehicle, startTestSimulator, type TestSimulator } from "./testClient";
 
@@ -274,6 +275,10 @@ describe("live channel", () => {
     expect(got[2]!.last_location).not.toEqual(v.last_location);
     expect(got[2]!.total_odo).toBeGreaterThan(v.total_odo);
     expect(Date.parse(String(got[2]!.last_ping_on))).toBeGreaterThan(Date.parse(String(got[0]!.last_ping_on)));
+  });
+
+  it("moves the demo's vehicles no sooner than the app's markers glide to a position", () => {
+    expect(DEFAULT_MOTION_MS).toBeGreaterThanOrEqual(GLIDE_MS);
   });
 
   it("refuses a handshake without a valid token", async () => {

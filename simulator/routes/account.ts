@@ -11,6 +11,7 @@ import {
   asText,
   asTextList,
   email,
+  fieldName,
   flag,
   Invalid,
   imagePath,
@@ -111,7 +112,7 @@ export const account: RouteModule = (app, ctx) => {
 
   /** The caller, when the request names the caller; else the reply has been sent. */
   function own(caller: Account, id: unknown, reply: FastifyReply, name: string): Account | FastifyReply {
-    if (!isString(id) || id === "") return ctx.reply.fail(reply, 400, `${name} is required`);
+    if (!isString(id) || id === "") return ctx.reply.fail(reply, 400, `${fieldName(name)} is required`);
     if (id !== caller.id) return ctx.reply.fail(reply, 403, "Forbidden");
     return caller;
   }
@@ -124,7 +125,7 @@ export const account: RouteModule = (app, ctx) => {
   app.get("/users/getCustumerDetail", schema({ query: byUid }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const { uid } = ctx.query(request);
-    if (!uid) return ctx.reply.fail(reply, 400, "uid is required");
+    if (!uid) return ctx.reply.fail(reply, 400, "User is required");
     const target = readable(caller, uid);
     if (!target) return ctx.reply.fail(reply, 403, "Forbidden");
     return ctx.reply.ok(reply, { cust: custRecord(ctx.state, target) });
@@ -133,7 +134,7 @@ export const account: RouteModule = (app, ctx) => {
   app.post("/users/get_user_setting", schema({ body: byUid }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const { uid } = ctx.body(request);
-    if (!isString(uid) || uid === "") return ctx.reply.fail(reply, 400, "uid is required");
+    if (!isString(uid) || uid === "") return ctx.reply.fail(reply, 400, "User is required");
     const target = readable(caller, uid);
     if (!target) return ctx.reply.fail(reply, 403, "Forbidden");
     const c = target.cust;
@@ -187,7 +188,8 @@ export const account: RouteModule = (app, ctx) => {
     const me = own(caller, body.contactid, reply, "contactid");
     if (me !== caller) return me;
     const alert = body.alert;
-    if (typeof alert !== "object" || alert === null || Array.isArray(alert)) return ctx.reply.fail(reply, 400, "alert is required");
+    if (typeof alert !== "object" || alert === null || Array.isArray(alert))
+      return ctx.reply.fail(reply, 400, "Alert settings are required");
     const current = (caller.cust.alert ?? {}) as Record<string, Record<string, unknown>>;
     const next = structuredClone(current);
     try {

@@ -110,10 +110,21 @@ describe("adding accounts", () => {
     expect((await post(admin, "users/signUp", body("01", { isDealer: true, custumer: false, address: "Deira, Dubai" }))).status).toBe(200);
     expect(await account("asha01")).toMatchObject({ role: "dealer", parentId: admin.uid, cust: { address: "Deira, Dubai" } });
     expect((await dealers(admin)).body[0]).toMatchObject({ user_id: "asha01", std_code: { dialcode: "971", countryCode: "AE" } });
-    // a dealer's claim to add a dealer adds a customer under it
+  });
+
+  it("refuses anyone else a dealer, with a message, storing nothing", async () => {
     const dealer = await signIn("dealer");
-    expect((await post(dealer, "users/signUp", body("02", { isDealer: true }))).status).toBe(200);
-    expect(await account("asha02")).toMatchObject({ role: "customer", parentId: dealer.uid });
+    const demo = await signIn("demo");
+    const before = (await sim.state("accounts")).length;
+    for (const [label, s, n] of [
+      ["a dealer", dealer, "02"],
+      ["a customer", demo, "03"],
+      ["a self-registration", undefined, "04"],
+    ] as const) {
+      const res = await post(s, "users/signUp", body(n, { isDealer: true, custumer: false }));
+      expect([res.status, res.body], label).toEqual([403, { message: "Only an administrator can add a dealer" }]);
+    }
+    expect((await sim.state("accounts")).length).toBe(before);
   });
 
   it("files a customer under the dealer it names only when the caller manages that dealer", async () => {

@@ -179,10 +179,10 @@ export function editManagedAccount(ctx: RouteContext, caller: Account, b: Record
   if (!target || !manages(ctx.state, caller, target)) return ctx.reply.fail(reply, 403, "Forbidden");
   const { first_name, last_name, email: mail, phone, user_id, address, expire_date, emergencyContact } = b;
   if (!isText(first_name) || !isText(last_name) || !isText(mail) || !isText(phone)) {
-    return ctx.reply.fail(reply, 400, "first_name, last_name, email and phone are required");
+    return ctx.reply.fail(reply, 400, "First name, last name, email and phone are required");
   }
   const expiry = isString(expire_date) ? expiryOf(expire_date) : undefined;
-  if (!expiry) return ctx.reply.fail(reply, 400, "expire_date must be a date such as 05 Mar 2027");
+  if (!expiry) return ctx.reply.fail(reply, 400, "Expiry date must be a date such as 05 Mar 2027");
   // an empty user id keeps the one the account signs in with
   const userId = isText(user_id) ? user_id.trim() : target.cust.user_id;
   const taken = (field: "email" | "phone" | "user_id", value: string) => credentialInUse(ctx.state, field, value, target);
@@ -226,7 +226,7 @@ export const admin: RouteModule = (app, ctx) => {
     const { userId, deleteuser } = ctx.body(request);
     const target = isString(userId) ? findAccount(ctx.state, userId) : undefined;
     if (!target || !manages(ctx.state, caller, target)) return ctx.reply.fail(reply, 403, "Forbidden");
-    if (!asBool("deleteuser", deleteuser)) return ctx.reply.fail(reply, 400, "deleteuser must be true");
+    if (!asBool("deleteuser", deleteuser)) return ctx.reply.fail(reply, 400, "Delete user must be true");
     if (vehicleCount(ctx.state, target) > 0) return ctx.reply.fail(reply, 409, "The account still has vehicles");
     if (ctx.state.accounts.some((a) => a.parentId === target.id)) return ctx.reply.fail(reply, 409, "The account still has customers");
     removeAccount(ctx.state, target.id);

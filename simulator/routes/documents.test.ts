@@ -63,10 +63,13 @@ describe("vehicle documents", () => {
         400,
       ],
       ["add with an image elsewhere", post(demo, "document/add", { imageDoc: { ...entry, image: "../etc/passwd" }, device: mine }), 400],
-      ["update of a foreign document", post(other, "document/update", { id, imageDoc: [{ ...entry, _id: mine }] }), 403],
+      // another account's document is answered as an unknown one
+      ["update of a foreign document", post(other, "document/update", { id, imageDoc: [{ ...entry, _id: mine }] }), 404],
+      ["update of an unknown document", post(other, "document/update", { id: "0".repeat(24), imageDoc: [{ ...entry, _id: mine }] }), 404],
       ["update with the entry's own id", post(demo, "document/update", { id, imageDoc: [{ ...entry, _id: id }] }), 400],
       ["update as one object", post(demo, "document/update", { id, imageDoc: { ...entry, _id: mine } }), 400],
-      ["delete of a foreign document", post(other, "document/delete", { id }), 403],
+      ["delete of a foreign document", post(other, "document/delete", { id }), 404],
+      ["delete of an unknown document", post(other, "document/delete", { id: "0".repeat(24) }), 404],
       ["delete without a token", post(undefined, "document/delete", { id }), 401],
     ];
     for (const [label, reply, status] of cases) expect((await reply).status, label).toBe(status);

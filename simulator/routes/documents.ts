@@ -96,14 +96,16 @@ export const documents: RouteModule = (app, ctx) => {
     }
     return vehicle;
   };
+  // another account's document is answered as one that does not exist
   const documentFor = (request: FastifyRequest, reply: FastifyReply, id: string) => {
+    const caller = ctx.auth.caller(request);
     const doc = ctx.state.documents.find((d) => d.id === id);
-    if (!doc) {
-      ctx.auth.caller(request);
+    const vehicle = doc && findVehicleById(ctx.state, doc.device);
+    if (!doc || !vehicle || !canAccessVehicle(ctx.state, caller, vehicle)) {
       ctx.reply.fail(reply, 404, "Document not found");
       return undefined;
     }
-    return vehicleFor(request, reply, doc.device) ? doc : undefined;
+    return doc;
   };
 
   app.get("/document/get", schema({ query: getQuery }), async (request, reply) => {
@@ -118,7 +120,7 @@ export const documents: RouteModule = (app, ctx) => {
     const vehicle = vehicleFor(request, reply, String(b.device));
     if (!vehicle) return reply;
     const e = readEntry(b.imageDoc as Record<string, unknown>);
-    if (!e) return ctx.reply.fail(reply, 400, "date and expDate must be date-times");
+    if (!e) return ctx.reply.fail(reply, 400, "Date and expiry date must be dates with a time");
     ctx.state.documents.push({ id: newId(), device: vehicle.id, entries: [e] });
     return ctx.reply.ok(reply, { message: "Document added successfully" });
   });
@@ -128,9 +130,9 @@ export const documents: RouteModule = (app, ctx) => {
     const doc = documentFor(request, reply, String(b.id));
     if (!doc) return reply;
     const raw = (b.imageDoc as Record<string, unknown>[])[0] as Record<string, unknown>;
-    if (raw._id !== doc.device) return ctx.reply.fail(reply, 400, "imageDoc _id must be the document's vehicle");
+    if (raw._id !== doc.device) return ctx.reply.fail(reply, 400, "The document's entry must name its own vehicle");
     const e = readEntry(raw);
-    if (!e) return ctx.reply.fail(reply, 400, "date and expDate must be date-times");
+    if (!e) return ctx.reply.fail(reply, 400, "Date and expiry date must be dates with a time");
     doc.entries = [e];
     return ctx.reply.ok(reply, { message: "Document updated successfully" });
   });

@@ -98,7 +98,7 @@ function scope(
   if (q[userKey] !== caller.id) return ctx.reply.fail(reply, 403, "Not your account");
   const from = parseRangeText(q[fromKey] ?? "");
   const to = parseRangeText(q[toKey] ?? "");
-  if (from === undefined || to === undefined) return ctx.reply.fail(reply, 400, `${fromKey} and ${toKey} must be dates`);
+  if (from === undefined || to === undefined) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
   return { caller, from, to };
 }
 
@@ -323,7 +323,7 @@ export const eventReports: RouteModule = (app, ctx) => {
       if (!v) return ctx.reply.fail(reply, 404, "Unknown device");
       if (!canAccessVehicle(ctx.state, caller, v)) return ctx.reply.fail(reply, 403, "Not your vehicle");
       const time = parseRangeText(q.time ?? "");
-      if (time === undefined) return ctx.reply.fail(reply, 400, "time must be a date");
+      if (time === undefined) return ctx.reply.fail(reply, 400, "Time must be a date");
       const day = istDayStart(time);
       const end = Math.min(day + DAY, simNow(ctx.state));
       const shift = Math.abs(v.seed) % SPEEDS.length;

@@ -49,7 +49,7 @@ describe("expenses", () => {
     expect(rows.body[0]?.vehicle).toMatchObject({ _id: a?.id });
   });
 
-  it("adds an expense on the picked local day, seen by the totals", async () => {
+  it("adds an expense on the day sent, seen by the totals and listed on that day", async () => {
     const demo = await signIn("demo");
     await sim.setExpenses("demo", []);
     const v = vehiclesOf(demo.uid)[0];
@@ -68,9 +68,14 @@ describe("expenses", () => {
     expect(added.status).toBe(200);
     const totals = await sim.call<{ expenseobj: unknown[] }>("GET", "expense/expensebycateogry", {
       token: demo.token,
-      query: { user: demo.uid, fdate: "2026-03-05 00:00:00.000", tdate: "2026-03-05 00:00:00.000" },
+      query: { user: demo.uid, fdate: "2026-03-05 00:00:00.000", tdate: "2026-03-05 23:59:59.999" },
     });
     expect(totals.body.expenseobj).toEqual([{ _id: "Food", total: 250, currency: "INR" }]);
+    const rows = await sim.call<Record<string, unknown>[]>("GET", "expense/tripdetailbyType", {
+      token: demo.token,
+      query: { user: demo.uid, type: "Food", fdate: "2026-03-05 00:00:00.000", tdate: "2026-03-05 23:59:59.999", vehicle: "" },
+    });
+    expect(rows.body.map((r) => r.Date)).toEqual(["2026-03-05T00:00:00.000Z"]);
   });
 
   it("refuses another account's user or vehicle, and a bad date or amount, storing nothing", async () => {
@@ -87,13 +92,18 @@ describe("expenses", () => {
     expect((await add({ ...base, vehicle: foreign?.id })).status).toBe(403);
     expect((await add({ ...base, user: other.uid })).status).toBe(403);
     expect((await add({ ...base, date: "2026-03-05" })).status).toBe(400);
-    expect((await add({ ...base, amount: "ten" })).status).toBe(400);
+    // told as a sentence for people, as the service's own refusals are
+    for (const amount of ["ten", "12.345", -3]) {
+      const refused = await add({ ...base, amount });
+      expect([refused.status, refused.body]).toEqual([400, { message: "Amount must be a number with at most two decimals" }]);
+    }
+    expect((await add({ ...base, type: undefined })).body).toEqual({ message: "Type is required" });
     expect(sim.server.state.expenses.added).toHaveLength(0);
   });
 
   it.each([
-    ["16-Dec-2026", Date.UTC(2026, 11, 15, 18, 30)],
-    ["01-jan-2015", Date.UTC(2014, 11, 31, 18, 30)],
+    ["16-Dec-2026", Date.UTC(2026, 11, 16)],
+    ["01-jan-2015", Date.UTC(2015, 0, 1)],
     ["31-Feb-2026", undefined],
     ["2026-12-16", undefined],
   ])("reads the day %s", (text, expected) => {

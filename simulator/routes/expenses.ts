@@ -4,7 +4,7 @@
 import type { FastifyReply } from "fastify";
 import type { RouteContext, RouteModule } from "../context";
 import { currencyOf, expenseRows, type SimExpense, totalsByCategory } from "../expenses";
-import { HOUR, IST_OFFSET_MS, iso, type SimVehicle } from "../fleet";
+import { HOUR, iso, type SimVehicle } from "../fleet";
 import { hashSeed, hexId, mulberry32 } from "../random";
 import { parseRangeText } from "../ranges";
 import { type Account, findAccount, findVehicle, findVehicleById, simNow } from "../state";
@@ -14,7 +14,10 @@ import { fleetOf, managedBy } from "./home";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
-/** "16-Dec-2026" as that local day's midnight; undefined for anything else. */
+/**
+ * "16-Dec-2026" as that day, kept as it was sent: its midnight in UTC, which every reader shows as the 16th (not
+ * the local midnight, which the app's UTC clock would show as the evening before); undefined for anything else.
+ */
 export function parseDayText(text: string): number | undefined {
   const m = /^(\d{2})-([A-Za-z]{3})-(\d{4})$/.exec(text);
   if (!m) return undefined;
@@ -23,7 +26,7 @@ export function parseDayText(text: string): number | undefined {
   if (mo < 0) return undefined;
   const t = Date.UTC(+y, mo, +d);
   if (new Date(t).getUTCDate() !== +d) return undefined;
-  return t - IST_OFFSET_MS;
+  return t;
 }
 
 const rangeQuery = object({ user: nonEmptyText(), fdate: nonEmptyText(), tdate: nonEmptyText(), vehicle: text() }, [
@@ -42,6 +45,7 @@ const amountText = {
     { type: "string", pattern: "^\\s*\\d{0,9}(\\.\\d{0,2})?\\s*$" },
     { type: "number", minimum: 0 },
   ],
+  description: "must be a number with at most two decimals",
 };
 const addBody = object(
   {
@@ -81,7 +85,7 @@ function scopeOf(ctx: RouteContext, caller: Account, q: Record<string, string>, 
   if (account.id !== caller.id && !managedBy(caller, account)) return ctx.reply.fail(reply, 403, "Forbidden");
   const from = parseRangeText(q.fdate ?? "");
   const to = parseRangeText(q.tdate ?? "");
-  if (from === undefined || to === undefined) return ctx.reply.fail(reply, 400, "fdate and tdate must be dates");
+  if (from === undefined || to === undefined) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
   let vehicles = fleetOf(ctx.state, account);
   if (q.vehicle) {
     const v = findVehicleById(ctx.state, q.vehicle);
@@ -139,7 +143,7 @@ export const expenses: RouteModule = (app, ctx) => {
     const v = findVehicleById(ctx.state, String(b.vehicle));
     if (!v || !fleetOf(ctx.state, account).includes(v)) return ctx.reply.fail(reply, 403, "This vehicle is not yours");
     const day = parseDayText(String(b.date));
-    if (day === undefined) return ctx.reply.fail(reply, 400, "date must be a day such as 16-Dec-2026");
+    if (day === undefined) return ctx.reply.fail(reply, 400, "Date must be a day such as 16-Dec-2026");
     const amount = typeof b.amount === "number" ? b.amount : Number(String(b.amount ?? "").trim() || "0");
     const id = hexId(mulberry32(hashSeed("added-expense", ctx.state.expenses.added.length, Date.now())));
     ctx.state.expenses.added.push({
@@ -171,7 +175,7 @@ export const expenses: RouteModule = (app, ctx) => {
       for (const [i, r] of b.rows.entries()) {
         const v = r.vehicle ? (findVehicle(ctx.state, r.vehicle) ?? findVehicleById(ctx.state, r.vehicle)) : fleet[0];
         const at = r.at ? Date.parse(r.at) : ctx.state.clock - HOUR;
-        if (!v || Number.isNaN(at)) return ctx.reply.fail(reply, 400, `row ${i}: unknown vehicle or time`);
+        if (!v || Number.isNaN(at)) return ctx.reply.fail(reply, 400, `Row ${i}: unknown vehicle or time`);
         store.added.push({
           id: hexId(mulberry32(hashSeed("test-expense", account.id, i))),
           user: account.id,

@@ -60,7 +60,8 @@ describe("fuel", () => {
       query: { user: demo.uid, vehicle: v?.id ?? "" },
     });
     const row = list.body.find((e) => e._id === added.body._id);
-    expect(row).toMatchObject({ Date: "2026-03-04T18:30:00.000Z", fuel_type: null });
+    // the day as it was sent: the app shows a zoned date on the UTC clock, so the 5th lists as the 5th
+    expect(row).toMatchObject({ Date: "2026-03-05T00:00:00.000Z", fuel_type: null });
     expect((await sim.call("GET", "fuel/deleteFuel", { token: other.token, query: { _id: added.body._id } })).status).toBe(404);
     expect((await sim.call("GET", "fuel/deleteFuel", { token: demo.token, query: { _id: added.body._id } })).status).toBe(200);
     expect((await sim.call("GET", "fuel/deleteFuel", { token: demo.token, query: { _id: added.body._id } })).status).toBe(404);

@@ -209,7 +209,7 @@ export const fuel: RouteModule = (app, ctx) => {
     const v = vehicleOf(ctx, caller, q.i ?? "", reply);
     if (!("imei" in v)) return v;
     const period = periodOf(q.f, q.t, ctx.state.clock);
-    if (!period) return ctx.reply.fail(reply, 400, "f and t must be dates");
+    if (!period) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
     const points = [];
     const step = Math.max(15 * MINUTE, Math.ceil((period.to - period.from) / MAX_POINTS));
     for (let t = period.from; t <= period.to; t += step) {
@@ -225,7 +225,7 @@ export const fuel: RouteModule = (app, ctx) => {
     const v = vehicleOf(ctx, caller, String(b.imei), reply);
     if (!("imei" in v)) return v;
     const period = periodOf(b.from, b.to, ctx.state.clock);
-    if (!period) return ctx.reply.fail(reply, 400, "from and to must be dates");
+    if (!period) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
     const segs = segmentsBetween(v, period.from, period.to);
     const name = v.rec.Device_Name;
     const mode = b.trip === true || b.trip === "true" ? "trip" : b.daywise === true || b.daywise === "true" ? "day" : "time";
@@ -286,7 +286,7 @@ export const fuel: RouteModule = (app, ctx) => {
     const v = findVehicleById(ctx.state, String(b.vehicle));
     if (!v || !canAccessVehicle(ctx.state, account, v)) return ctx.reply.fail(reply, 403, "This vehicle is not yours");
     const at = dateOf(String(b.date));
-    if (at === undefined) return ctx.reply.fail(reply, 400, "date must be a day such as 05-Mar-2026");
+    if (at === undefined) return ctx.reply.fail(reply, 400, "Date must be a day such as 05-Mar-2026");
     const list = entriesOf(ctx.state, account);
     const id = hexId(mulberry32(hashSeed("added-fuel", account.id, list.length, Date.now())));
     list.push({
@@ -313,7 +313,7 @@ export const fuel: RouteModule = (app, ctx) => {
     const v = findVehicleById(ctx.state, String(b.vehicle));
     if (!v || v.id !== entry.vehicleId) return ctx.reply.fail(reply, 403, "This vehicle is not the entry's");
     const date = String(b.date);
-    if (dateOf(date) === undefined) return ctx.reply.fail(reply, 400, "date must be a date");
+    if (dateOf(date) === undefined) return ctx.reply.fail(reply, 400, "Date must be a date");
     found.list[found.at] = {
       ...entry,
       quantity: String(b.quantity),

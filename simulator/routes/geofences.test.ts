@@ -107,41 +107,50 @@ describe("scoping", () => {
     expect(sim.server.state.geofences.filter((g) => g.uid === other.uid)).toHaveLength(1);
   });
 
-  it("refuses another account's record on update and delete, and changes nothing", async () => {
+  it("answers another account's record on update and delete as an unknown one, and changes nothing", async () => {
     const demo = await signIn("demo");
     const state = sim.server.state;
     const poi = state.pois.find((p) => p.name === "Vashi Bay")!;
     const fence = state.geofences.find((g) => g.name === "Thane Loading Bay")!;
     const before = JSON.stringify([state.pois, state.geofences]);
     const location = { type: "Point", coordinates: [1, 2] };
-    const cases = [
-      await post(demo.token, "poi/updatePOI", {
-        location,
-        poiid: poi.id,
-        address: "",
-        radius: 1,
-        poi_type: "garage",
-        poiname: "Mine",
-        entering: true,
-        exiting: true,
-      }),
-      await post(demo.token, "geofencing/updateGeoFence", {
-        uid: demo.uid,
-        geofence: [ring],
-        geoname: "Mine",
-        entering: true,
-        exiting: true,
-        type: "Unloading",
-        halt_notif: true,
-        halt_time: "60",
-        _id: fence.id,
-      }),
-      await get(demo.token, "poi/deletePoi", { _id: poi.id }),
-      await get(demo.token, "geofencing/deletegeofence", { id: fence.id }),
-    ];
-    expect(cases.map((c) => c.status)).toEqual([403, 403, 403, 403]);
+    const attempts = async (poiId: string, fenceId: string) =>
+      (
+        await Promise.all([
+          post(demo.token, "poi/updatePOI", {
+            location,
+            poiid: poiId,
+            address: "",
+            radius: 1,
+            poi_type: "garage",
+            poiname: "Mine",
+            entering: true,
+            exiting: true,
+          }),
+          post(demo.token, "geofencing/updateGeoFence", {
+            uid: demo.uid,
+            geofence: [ring],
+            geoname: "Mine",
+            entering: true,
+            exiting: true,
+            type: "Unloading",
+            halt_notif: true,
+            halt_time: "60",
+            _id: fenceId,
+          }),
+          get(demo.token, "poi/deletePoi", { _id: poiId }),
+          get(demo.token, "geofencing/deletegeofence", { id: fenceId }),
+        ])
+      ).map((r) => [r.status, (r.body as { message?: string }).message]);
+    const theirs = await attempts(poi.id, fence.id);
+    expect(theirs).toEqual([
+      [404, "POI not found"],
+      [404, "Geofence not found"],
+      [404, "POI not found"],
+      [404, "Geofence not found"],
+    ]);
+    expect(await attempts("0".repeat(24), "0".repeat(24))).toEqual(theirs);
     expect(JSON.stringify([state.pois, state.geofences])).toBe(before);
-    expect((await get(demo.token, "poi/deletePoi", { _id: "0".repeat(24) })).status).toBe(404);
   });
 
   it("stores an added polygon's corners without the closing repeat and refuses fewer than three", async () => {

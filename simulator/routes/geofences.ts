@@ -212,8 +212,9 @@ export const geofences: RouteModule = (app, ctx) => {
   app.post("/geofencing/updateGeoFence", schema({ body: updateGeofenceBody }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const b = ctx.body(request);
-    const fence = ctx.state.geofences.find((g) => g.id === b._id);
-    if (b.uid !== caller.id || (fence && fence.uid !== caller.id)) return forbidden(reply);
+    if (b.uid !== caller.id) return forbidden(reply);
+    // another account's geofence is answered as one that does not exist
+    const fence = ctx.state.geofences.find((g) => g.id === b._id && g.uid === caller.id);
     if (!fence) return ctx.reply.fail(reply, 404, "Geofence not found");
     const ring = verticesOf(b.geofence);
     if (!enclosesArea(ring)) return ctx.reply.fail(reply, 400, "A geofence needs at least three corners");
@@ -230,9 +231,8 @@ export const geofences: RouteModule = (app, ctx) => {
   app.post("/poi/updatePOI", schema({ body: updatePoiBody }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const b = ctx.body(request);
-    const poi = ctx.state.pois.find((p) => p.id === b.poiid);
+    const poi = ctx.state.pois.find((p) => p.id === b.poiid && p.user === caller.id);
     if (!poi) return ctx.reply.fail(reply, 404, "POI not found");
-    if (poi.user !== caller.id) return forbidden(reply);
     const [lat, long] = pair((b.location as { coordinates: unknown }).coordinates);
     Object.assign(poi, {
       lat,
@@ -252,9 +252,8 @@ export const geofences: RouteModule = (app, ctx) => {
     app.get(path, schema({ query: object({ [key]: nonEmptyText() }, [key]) }), async (request, reply) => {
       const caller = ctx.auth.caller(request);
       const records = list();
-      const at = records.findIndex((r) => r.id === ctx.query(request)[key]);
+      const at = records.findIndex((r) => r.id === ctx.query(request)[key] && owner(r) === caller.id);
       if (at < 0) return ctx.reply.fail(reply, 404, `${kind} not found`);
-      if (owner(records[at] as T) !== caller.id) return forbidden(reply);
       records.splice(at, 1);
       return ctx.reply.ok(reply, { message: `${kind} deleted` });
     });

@@ -77,25 +77,32 @@ describe("history routes", () => {
     expect(byTrip.body).toEqual(stops.body);
   });
 
-  it("refuses another account's vehicle or user id with 403 and a message, and a period that is no date with 400", async () => {
+  it("answers another account's vehicle as an unknown one, refuses another user id with 403, and a period that is no date with 400", async () => {
     const { demo, mine, theirs } = await demoVehicles();
     const range = { from: DAY_AGO(), to: NOW() };
-    const refused = [
-      await sim.call<{ message?: string }>("GET", "gps", { token: demo.token, query: { id: theirs.imei, ...range } }),
-      await sim.call<{ message?: string }>("GET", "gps/getDistanceSpeed", { token: demo.token, query: { imei: theirs.imei, ...range } }),
-      await sim.call<{ message?: string }>("GET", "stoppage/stoppage_detail", {
-        token: demo.token,
-        query: { uId: demo.uid, device: theirs.id, from_date: range.from, to_date: range.to },
-      }),
-      await sim.call<{ message?: string }>("GET", "stoppage/stoppage_detail", {
-        token: demo.token,
-        query: { uId: theirs.ownerId, device: mine.id, from_date: range.from, to_date: range.to },
-      }),
-    ];
-    for (const r of refused) {
-      expect(r.status).toBe(403);
-      expect(r.body.message).toMatch(/^Not your/);
-    }
+    const asked = async (imei: string, id: string) =>
+      (
+        await Promise.all([
+          sim.call<{ message?: string }>("GET", "gps", { token: demo.token, query: { id: imei, ...range } }),
+          sim.call<{ message?: string }>("GET", "gps/getDistanceSpeed", { token: demo.token, query: { imei, ...range } }),
+          sim.call<{ message?: string }>("GET", "stoppage/stoppage_detail", {
+            token: demo.token,
+            query: { uId: demo.uid, device: id, from_date: range.from, to_date: range.to },
+          }),
+        ])
+      ).map((r) => [r.status, r.body.message]);
+    const foreign = await asked(theirs.imei, theirs.id);
+    expect(foreign).toEqual([
+      [404, "Unknown device"],
+      [404, "Unknown device"],
+      [404, "Unknown device"],
+    ]);
+    expect(await asked("999999999999999", "0".repeat(24))).toEqual(foreign);
+    const otherUser = await sim.call<{ message?: string }>("GET", "stoppage/stoppage_detail", {
+      token: demo.token,
+      query: { uId: theirs.ownerId, device: mine.id, from_date: range.from, to_date: range.to },
+    });
+    expect([otherUser.status, otherUser.body.message]).toEqual([403, "Not your account"]);
     const bad = await sim.call("GET", "gps", { token: demo.token, query: { id: mine.imei, from: "yesterday", to: range.to } });
     expect(bad.status).toBe(400);
   });

@@ -30,13 +30,17 @@ function rangeOf(from: string | undefined, to: string | undefined): { from: numb
   return a === undefined || b === undefined ? undefined : { from: a, to: b };
 }
 
-/** The vehicle an IMEI names, if the caller may see it; otherwise the refusal already sent. */
+/**
+ * The vehicle an IMEI names, if the caller may see it; otherwise the refusal already sent, the same for an
+ * unknown vehicle and another account's, so that no caller learns which exist.
+ */
 function ownVehicle(ctx: RouteContext, request: FastifyRequest, reply: FastifyReply, imei: string): SimVehicle | FastifyReply {
   const v = findVehicle(ctx.state, imei);
-  if (!v) return ctx.reply.fail(reply, 404, "Unknown device");
-  if (!canAccessVehicle(ctx.state, ctx.auth.caller(request), v)) return ctx.reply.fail(reply, 403, "Not your vehicle");
+  if (!v || !canAccessVehicle(ctx.state, ctx.auth.caller(request), v)) return ctx.reply.fail(reply, 404, UNKNOWN_DEVICE);
   return v;
 }
+
+const UNKNOWN_DEVICE = "Unknown device";
 
 /** The recorded points inside [from, to], oldest first. */
 export function pointsBetween(v: SimVehicle, from: number, to: number): HistoryPoint[] {
@@ -105,7 +109,7 @@ export const history: RouteModule = (app, ctx) => {
     const v = ownVehicle(ctx, request, reply, q.id ?? "");
     if (!(v instanceof SimVehicle)) return v;
     const p = rangeOf(q.from, q.to);
-    if (!p) return ctx.reply.fail(reply, 400, "from and to must be dates");
+    if (!p) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
     return ctx.reply.ok(reply, trackEntries(v, pointsBetween(v, p.from, p.to)));
   });
 
@@ -114,7 +118,7 @@ export const history: RouteModule = (app, ctx) => {
     const v = ownVehicle(ctx, request, reply, q.imei ?? "");
     if (!(v instanceof SimVehicle)) return v;
     const p = rangeOf(q.from, q.to);
-    if (!p) return ctx.reply.fail(reply, 400, "from and to must be dates");
+    if (!p) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
     return ctx.reply.ok(reply, { Distance: distanceText(pointsBetween(v, p.from, p.to)) });
   });
 
@@ -125,10 +129,9 @@ export const history: RouteModule = (app, ctx) => {
     if (q.uId !== caller.id) return ctx.reply.fail(reply, 403, "Not your account");
     const device = q.device ?? "";
     const v = findVehicleById(ctx.state, device) ?? vehicleOfTrip(ctx, device);
-    if (!v) return ctx.reply.fail(reply, 404, "Unknown device");
-    if (!canAccessVehicle(ctx.state, caller, v)) return ctx.reply.fail(reply, 403, "Not your vehicle");
+    if (!v || !canAccessVehicle(ctx.state, caller, v)) return ctx.reply.fail(reply, 404, UNKNOWN_DEVICE);
     const p = rangeOf(q.from_date, q.to_date);
-    if (!p) return ctx.reply.fail(reply, 400, "from_date and to_date must be dates");
+    if (!p) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
     return ctx.reply.ok(reply, stopEntries(v, p.from, p.to));
   });
 };

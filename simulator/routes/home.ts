@@ -223,7 +223,7 @@ export const home: RouteModule = (app, ctx) => {
     const q = ctx.query(request);
     if (q.id !== caller.id) return forbidden(ctx, reply);
     if (!LOCAL_DATE_TIME.test(q.from ?? "") || !LOCAL_DATE_TIME.test(q.to ?? "")) {
-      return ctx.reply.fail(reply, 400, "from and to must be local date-times");
+      return ctx.reply.fail(reply, 400, "The period's start and end must be local dates and times");
     }
     let vehicles: SimVehicle[];
     if (q.supAdmin !== undefined) {
@@ -241,7 +241,7 @@ export const home: RouteModule = (app, ctx) => {
   app.get("/googleAddress/getFuelPrice1", schema({ query: fuelQuery }), async (request, reply) => {
     ctx.auth.caller(request);
     const { state } = ctx.query(request);
-    if (state === undefined || state.trim() === "") return ctx.reply.fail(reply, 400, "state is required");
+    if (state === undefined || state.trim() === "") return ctx.reply.fail(reply, 400, "State is required");
     return ctx.reply.ok(reply, { data: fuelPriceRows(state, ctx.state.clock) });
   });
 
@@ -249,7 +249,7 @@ export const home: RouteModule = (app, ctx) => {
     const caller = ctx.auth.caller(request);
     const { id } = ctx.query(request);
     const account = id === undefined ? undefined : findAccount(ctx.state, id);
-    if (!account) return ctx.reply.fail(reply, 400, "id is required");
+    if (!account) return ctx.reply.fail(reply, 400, "ID is required");
     if (account.id !== caller.id && !managedBy(caller, account)) return forbidden(ctx, reply);
     return ctx.reply.ok(reply, { graph: expenseTotals(ctx.state, fleetOf(ctx.state, account), ctx.state.clock) });
   });

@@ -37,7 +37,7 @@ export interface UploadPart {
   size: number;
 }
 
-const ONE_PHOTO = "exactly one file part photo is required";
+const ONE_PHOTO = "Exactly one photo is required";
 /** Limits past which the upload is refused without reading further; the checks below say which rule failed. */
 const LIMITS = { fileSize: UPLOAD_LIMIT_BYTES, files: 2, fields: 2, parts: 3, headerPairs: 20, fieldSize: 1024 };
 const REFUSED_BY_LIMIT: Readonly<Record<string, [number, string]>> = {
@@ -65,7 +65,7 @@ export const images: RouteModule = (app, ctx) => {
 
     scope.post("/usersV2/uploadProfilePicture", async (request, reply) => {
       ctx.auth.caller(request);
-      if (!request.isMultipart()) return ctx.reply.fail(reply, 400, "a multipart body with the part photo is required");
+      if (!request.isMultipart()) return ctx.reply.fail(reply, 400, "The photo is required, as a form upload");
       const parts: UploadPart[] = [];
       let photo: Buffer | undefined;
       // what arrived, also of a refused upload

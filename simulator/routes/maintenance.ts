@@ -83,7 +83,7 @@ export const maintenance: RouteModule = (app, ctx) => {
     if (q.user && q.user !== caller.id) return ctx.reply.fail(reply, 403, "Not your account");
     const from = parseRangeText(q.from ?? "");
     const to = parseRangeText(q.to ?? "");
-    if (from === undefined || to === undefined) return ctx.reply.fail(reply, 400, "from and to must be dates");
+    if (from === undefined || to === undefined) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
     const devices = (q.device ?? "").split(",").filter((d) => d !== "");
     if (devices.some((d) => !ownVehicle(ctx.state, caller, d))) return ctx.reply.fail(reply, 403, "Not your vehicle");
     const rows = remindersOf(ctx.state, caller).filter((r) => {
@@ -103,7 +103,7 @@ export const maintenance: RouteModule = (app, ctx) => {
     const vehicle = device === "" ? undefined : ownVehicle(ctx.state, caller, device);
     if (device !== "" && !vehicle) return ctx.reply.fail(reply, 403, "Not your vehicle");
     const at = parseRangeText(String(b.reminder_date));
-    if (at === undefined) return ctx.reply.fail(reply, 400, "reminder_date must be a date");
+    if (at === undefined) return ctx.reply.fail(reply, 400, "Reminder date must be a date");
     const n = (b.notification_type ?? {}) as Record<string, unknown>;
     const list = remindersOf(ctx.state, caller);
     const row: Reminder = {

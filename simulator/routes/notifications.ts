@@ -152,7 +152,7 @@ export const notifications: RouteModule = (app, ctx) => {
     if (q.user !== caller.id) return ctx.reply.fail(reply, 403, "Not your account");
     const from = parseRangeText(q.from_date ?? "");
     const to = parseRangeText(q.to_date ?? "");
-    if (from === undefined || to === undefined) return ctx.reply.fail(reply, 400, "from_date and to_date must be dates");
+    if (from === undefined || to === undefined) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
 
     const imeis = keyList(q.vehicle);
     let vehicles: SimVehicle[];

@@ -73,7 +73,7 @@ describe("registration", () => {
     password: "asha-pass1",
     phone: "9123456789",
     supAdmin: "0".repeat(24),
-    isDealer: true,
+    isDealer: false,
     expdate: "2000-01-01 00:00:00.000Z",
     Dealer: demoAccount("dealer").userId,
     custumer: false,
@@ -83,7 +83,7 @@ describe("registration", () => {
   };
   const accounts = () => sim.state("accounts");
 
-  it("creates a customer under the administrator whatever role, parent and expiry the client sends", async () => {
+  it("creates a customer under the administrator whatever parent, expiry and customer flag the client sends", async () => {
     const before = Date.now();
     expect((await call("POST", "users/signUp", { body })).status).toBe(200);
     const all = await accounts();

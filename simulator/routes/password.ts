@@ -125,8 +125,8 @@ export const password: RouteModule = (app, ctx) => {
   });
 
   // A new account. Role, parent and expiry are the service's decision, made from the caller: only an
-  // administrator adds a dealer ("isDealer" true); anyone else's "isDealer" is a claim and adds a customer. A
-  // signed-in dealer or administrator adds the customer under itself, or under a dealer it manages named as
+  // administrator adds a dealer ("isDealer" true); anyone else asking for one is refused, and nothing is stored.
+  // A signed-in dealer or administrator adds a customer under itself, or under a dealer it manages named as
   // "Dealer"; a self-registration goes under the administrator. The client's supAdmin, custumer, sysadmin and
   // expdate are read by no one.
   app.post("/users/signUp", schema({ body: signUpBody }), async (request, reply) => {
@@ -134,10 +134,12 @@ export const password: RouteModule = (app, ctx) => {
     // a token that does not verify is refused, not taken for a self-registration
     if (!caller && bearerOf(request) !== undefined) return refuseToken(reply);
     const b = ctx.body(request);
-    const addsDealer = caller?.role === "admin" && b.isDealer === true;
+    const asksDealer = b.isDealer === true || b.isDealer === "true";
+    if (asksDealer && caller?.role !== "admin") return ctx.reply.fail(reply, 403, "Only an administrator can add a dealer");
+    const addsDealer = asksDealer;
     const { first_name, last_name, email, password: pwd, phone } = b;
     if (!isText(first_name) || !isText(last_name) || !isText(email) || !isText(phone) || typeof pwd !== "string" || pwd === "") {
-      return ctx.reply.fail(reply, 400, "first_name, last_name, email, password and phone are required");
+      return ctx.reply.fail(reply, 400, "First name, last name, email, password and phone are required");
     }
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return ctx.reply.fail(reply, 400, "Invalid email address");
     const userId = isText(b.user_id) ? b.user_id.trim() : email.trim();

@@ -70,7 +70,7 @@ export function summaryRow(v: SimVehicle, from: number, to: number, now: number)
 export function periodOf(q: Record<string, string>): { from: number; to: number } | string {
   const from = parseRangeText(q.from ?? "");
   const to = parseRangeText(q.to ?? "");
-  if (from === undefined || to === undefined) return "from and to must be dates";
+  if (from === undefined || to === undefined) return "The period's start and end must be dates";
   return { from, to };
 }
 
@@ -152,7 +152,7 @@ export const reports: RouteModule = (app, ctx) => {
     const vehicles = vehiclesOf(ctx, request, reply, q.device ?? "");
     if (!Array.isArray(vehicles)) return vehicles;
     const at = parseRangeText(q.date ?? "");
-    if (at === undefined) return ctx.reply.fail(reply, 400, "date must be a date");
+    if (at === undefined) return ctx.reply.fail(reply, 400, "Date must be a date");
     return ctx.reply.ok(
       reply,
       vehicles.map((v) => dailyRow(v, at, simNow(ctx.state))),

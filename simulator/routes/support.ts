@@ -91,7 +91,7 @@ export const support: RouteModule = (app, ctx) => {
     if (q.user !== caller.id) return ctx.reply.fail(reply, 403, "Not your account");
     const from = boundOf(q.from ?? "");
     const to = boundOf(q.to ?? "");
-    if (from === undefined || to === undefined) return ctx.reply.fail(reply, 400, "from and to must be dates");
+    if (from === undefined || to === undefined) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
     const rows = ticketsOf(ctx.state, caller).filter((t) => {
       const at = Date.parse(t.posted_on);
       return at >= from && at <= to;

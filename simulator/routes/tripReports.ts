@@ -9,7 +9,7 @@ import type { RouteContext, RouteModule } from "../context";
 import { DAY, HOUR, iso, istDayStart, MINUTE, pointAt, type Segment, type SimVehicle, segmentsBetween } from "../fleet";
 import { parseRangeText } from "../ranges";
 import { canAccessVehicle, findVehicle, findVehicleById, seededAccountId, simNow } from "../state";
-import { nonEmptyText, object, type Schema, schema, wholeNumber } from "../validate";
+import { fieldName, nonEmptyText, object, type Schema, schema, wholeNumber } from "../validate";
 import { deviceList } from "./reports";
 
 /** Rows per vehicle and report, at most. */
@@ -240,11 +240,11 @@ export const tripReports: RouteModule = (app, ctx) => {
         .flat()
         .map((k) => q[k])
         .find((v) => v);
-      if (!list) return ctx.reply.fail(reply, 400, `${[r.keys.vehicles].flat().join(" or ")} is required`);
+      if (!list) return ctx.reply.fail(reply, 400, `${[r.keys.vehicles].flat().map(fieldName).join(" or ")} is required`);
       const vehicles = askedVehicles(ctx, request, reply, q[r.keys.user], list, r.by);
       if (!Array.isArray(vehicles)) return vehicles;
       const p = periodOf(q[r.keys.from], q[r.keys.to]);
-      if (!p) return ctx.reply.fail(reply, 400, "from and to must be dates");
+      if (!p) return ctx.reply.fail(reply, 400, "The period's start and end must be dates");
       return ctx.reply.ok(reply, r.rows(vehicles, p, q));
     });
   const dates = { from: "from_date", to: "to_date" };

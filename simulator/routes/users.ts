@@ -38,7 +38,7 @@ export const users: RouteModule = (app, ctx) => {
   app.post("/users/PushNotification", schema({ body: pushTokenBody }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const { os, token, uid } = ctx.body(request);
-    if (!isText(os) || !isText(token) || !isText(uid)) return ctx.reply.fail(reply, 400, "os, token and uid are required");
+    if (!isText(os) || !isText(token) || !isText(uid)) return ctx.reply.fail(reply, 400, "Platform, push token and user are required");
     if (uid !== caller.id) return ctx.reply.fail(reply, 403, "Forbidden");
     const existing = ctx.state.pushTokens.find((t) => t.uid === uid && t.token === token);
     if (existing) existing.os = os;
@@ -51,7 +51,7 @@ export const users: RouteModule = (app, ctx) => {
   app.post("/users/PullNotification", schema({ body: pullTokenBody }), async (request, reply) => {
     const caller = ctx.auth.caller(request);
     const { token, uid } = ctx.body(request);
-    if (!isText(uid)) return ctx.reply.fail(reply, 400, "uid is required");
+    if (!isText(uid)) return ctx.reply.fail(reply, 400, "User is required");
     if (uid !== caller.id) return ctx.reply.fail(reply, 403, "Forbidden");
     if (typeof token === "string") {
       ctx.state.pushTokens = ctx.state.pushTokens.filter((t) => !(t.uid === uid && t.token === token));

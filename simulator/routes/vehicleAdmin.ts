@@ -189,9 +189,9 @@ export function applyVehicleEdit(ctx: RouteContext, caller: Account, b: Record<s
   if (isText(b.vehicleType) && !type) return ctx.reply.fail(reply, 400, "Unknown vehicle type");
   const speed = isText(b.speed) ? Number(b.speed) : undefined;
   if (speed !== undefined && (!Number.isFinite(speed) || speed < 0 || speed > 300))
-    return ctx.reply.fail(reply, 400, "speed must be 0 to 300");
+    return ctx.reply.fail(reply, 400, "Speed must be 0 to 300");
   const expiry = isString(b.expdate) ? vehicleExpiryOf(b.expdate) : undefined;
-  if (isString(b.expdate) && !expiry) return ctx.reply.fail(reply, 400, "expdate must be a date");
+  if (isString(b.expdate) && !expiry) return ctx.reply.fail(reply, 400, "Expiry date must be a date");
 
   const rec = vehicle.rec;
   if (imei !== vehicle.imei) {
@@ -228,7 +228,7 @@ function addDevice(ctx: RouteContext, caller: Account, b: Record<string, unknown
   const type = known(state.catalogue.vehicleTypes, b.vehicleType);
   if (!model || !type) return ctx.reply.fail(reply, 422, "Unknown device model or vehicle type");
   const expiry = isString(b.expdate) ? vehicleExpiryOf(b.expdate) : undefined;
-  if (!expiry) return ctx.reply.fail(reply, 422, "expdate must be a date");
+  if (!expiry) return ctx.reply.fail(reply, 422, "Expiry date must be a date");
   const admin = state.accounts.find((a) => a.role === "admin");
   const vehicle = makeVehicle({
     index: state.vehicles.length,

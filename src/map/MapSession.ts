@@ -19,7 +19,15 @@ import { mapColours } from "../core/theme";
 import { getTranslated } from "../core/translations";
 import { Geolocation } from "../platform/device";
 import { loadAtlas, loadRoads } from "./atlas";
-import { type CameraPosition, type CameraUpdate, FIT_MAX_ZOOM, fromMapLibreZoom, toMapLibreZoom } from "./camera";
+import {
+  type CameraPosition,
+  type CameraUpdate,
+  type EdgePadding,
+  FIT_MAX_ZOOM,
+  fitPadding,
+  fromMapLibreZoom,
+  toMapLibreZoom,
+} from "./camera";
 import { cssColour } from "./colour";
 import type { MapController } from "./controller";
 import { LatLng, type LatLngBounds } from "./LatLng";
@@ -593,11 +601,10 @@ export class MapSession implements MapController {
     if (!this.removed) this.map.jumpTo(this.cameraOptions(update));
   }
 
-  fitBounds(bounds: LatLngBounds, padding = 0, options: { animate?: boolean } = {}): Promise<void> {
+  fitBounds(bounds: LatLngBounds, padding: number | EdgePadding = 0, options: { animate?: boolean } = {}): Promise<void> {
     const view = this.map.getContainer();
     // the padding may not eat the whole view, or nothing would be fitted
-    const room = Math.min(view.clientWidth, view.clientHeight);
-    const pad = Math.max(0, Math.min(padding, (room - 20) / 2));
+    const pad = fitPadding(padding, view.clientWidth, view.clientHeight);
     const duration = options.animate === false ? 0 : ANIMATION_MS;
     return this.moved(
       () =>

@@ -27,3 +27,28 @@ export interface CameraUpdate {
   readonly bearing?: number;
   readonly tilt?: number;
 }
+
+/** Screen pixels kept free at each edge of a fit. */
+export interface EdgePadding {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/**
+ * The padding of a fit in a view of this size: one number for every edge, or each edge its own; shrunk in
+ * proportion where two opposite edges would leave less than 20 pixels between them, so something is fitted.
+ */
+export function fitPadding(padding: number | EdgePadding, width: number, height: number): EdgePadding {
+  const p = typeof padding === "number" ? { top: padding, right: padding, bottom: padding, left: padding } : padding;
+  const pos = (n: number) => (Number.isFinite(n) ? Math.max(0, n) : 0);
+  const fit = (a: number, b: number, room: number): [number, number] => {
+    const free = Math.max(0, room - 20);
+    const sum = pos(a) + pos(b);
+    return sum <= free ? [pos(a), pos(b)] : [(pos(a) * free) / sum, (pos(b) * free) / sum];
+  };
+  const [top, bottom] = fit(p.top, p.bottom, height);
+  const [left, right] = fit(p.left, p.right, width);
+  return { top, right, bottom, left };
+}

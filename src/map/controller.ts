@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import type { MapType } from "../core/mapType";
-import type { CameraPosition, CameraUpdate } from "./camera";
+import type { CameraPosition, CameraUpdate, EdgePadding } from "./camera";
 import type { LatLng, LatLngBounds } from "./LatLng";
 import type { LiveFeature, LiveLayerOptions } from "./liveLayer";
 import type { MapCircle, MapMarker, MapPolygon, MapPolyline } from "./overlays";
@@ -11,8 +11,11 @@ export interface MapController {
   animateCamera(update: CameraUpdate): Promise<void>;
   /** Puts the camera there at once. */
   moveCamera(update: CameraUpdate): void;
-  /** Shows the bounds with `padding` screen pixels to each edge; one point's bounds centre it at a capped zoom. */
-  fitBounds(bounds: LatLngBounds, padding?: number, options?: { animate?: boolean }): Promise<void>;
+  /**
+   * Shows the bounds with `padding` screen pixels to each edge (or each edge its own); one point's bounds centre
+   * it at a capped zoom.
+   */
+  fitBounds(bounds: LatLngBounds, padding?: number | EdgePadding, options?: { animate?: boolean }): Promise<void>;
   zoomIn(): Promise<void>;
   zoomOut(): Promise<void>;
   getCameraPosition(): CameraPosition;

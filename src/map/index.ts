@@ -1,6 +1,6 @@
 // The shared map module. Everything here is light; MapLibre and the map data load with the first
 // MapView that mounts.
-export { type CameraPosition, type CameraUpdate, FIT_MAX_ZOOM, fromMapLibreZoom, toMapLibreZoom } from "./camera";
+export { type CameraPosition, type CameraUpdate, type EdgePadding, FIT_MAX_ZOOM, fromMapLibreZoom, toMapLibreZoom } from "./camera";
 export { cssColour, withOpacity } from "./colour";
 export type { MapController, MapViewProps } from "./controller";
 export { DEFAULT_MARKER } from "./defaultMarker";

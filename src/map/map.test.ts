@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { configureSettings, settings } from "../core/settings";
-import { fromMapLibreZoom, toMapLibreZoom } from "./camera";
+import { fitPadding, fromMapLibreZoom, toMapLibreZoom } from "./camera";
 import { clipRing } from "./clip";
 import { withOpacity } from "./colour";
 import { circlePolygon, createBounds, distanceMetres, LatLng } from "./LatLng";
@@ -77,6 +77,19 @@ describe("bounds and circles", () => {
     for (const r of [0, -5, Number.NaN]) expect(circlePolygon(new LatLng(1, 2), r)).toEqual([]);
     const drawn = circleFeatures([{ id: "c", centre: new LatLng(1, 2), radius: 0, strokeColour: 0, strokeWidth: 1, fillColour: 0 }]);
     expect(drawn.features).toEqual([]);
+  });
+});
+
+describe("fit padding", () => {
+  it.each([
+    ["one number for every edge", 10, 390, 700, { top: 10, right: 10, bottom: 10, left: 10 }],
+    ["each edge its own", { top: 300, right: 100, bottom: 30, left: 60 }, 390, 700, { top: 300, right: 100, bottom: 30, left: 60 }],
+    // 20 pixels are left between opposite edges, shared in proportion
+    ["too much for the height", { top: 300, right: 0, bottom: 100, left: 0 }, 390, 420, { top: 300, right: 0, bottom: 100, left: 0 }],
+    ["more than the height", { top: 600, right: 0, bottom: 200, left: 0 }, 390, 420, { top: 300, right: 0, bottom: 100, left: 0 }],
+    ["negative or not a number", { top: -5, right: Number.NaN, bottom: 4, left: 0 }, 390, 700, { top: 0, right: 0, bottom: 4, left: 0 }],
+  ])("%s", (_label, padding, width, height, expected) => {
+    expect(fitPadding(padding, width, height)).toEqual(expected);
   });
 });
 

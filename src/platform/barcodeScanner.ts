@@ -6,9 +6,18 @@ export interface ScanOptions {
   cancelText: string;
 }
 
+/** Why the camera could not be used: there is none (or the page may not reach one), or permission was refused. */
+export type CameraProblem = "noCamera" | "denied";
+
 export interface BarcodeScanner {
-  /** One code read with the camera; null when the user cancelled or there is no camera. */
-  scan(options: ScanOptions): Promise<string | null>;
+  /** One code read with the camera; null when the user cancelled; `{ problem }` when the camera could not be used. */
+  scan(options: ScanOptions): Promise<string | null | { problem: CameraProblem }>;
+}
+
+/** What a refused camera request means for the user. */
+export function cameraProblemOf(error: unknown): CameraProblem {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === "NotAllowedError" || name === "SecurityError" ? "denied" : "noCamera";
 }
 
 interface DetectedCode {
@@ -88,10 +97,12 @@ function overlay(options: ScanOptions, onCancel: () => void) {
 export const webBarcodeScanner: BarcodeScanner = {
   async scan(options) {
     let stream: MediaStream;
+    // an insecure page, or a browser without cameras, has no mediaDevices at all
+    if (!navigator.mediaDevices?.getUserMedia) return { problem: "noCamera" };
     try {
       stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: "environment" } });
-    } catch {
-      return null;
+    } catch (e) {
+      return { problem: cameraProblemOf(e) };
     }
     let cancelled = false;
     const view = overlay(options, () => {
@@ -117,11 +128,11 @@ export const webBarcodeScanner: BarcodeScanner = {
   },
 };
 
-/** Test double: answers each scan with the next of the given codes (null: cancelled). */
+/** Test double: answers each scan with the next of the given outcomes (null: cancelled). */
 export class FakeBarcodeScanner implements BarcodeScanner {
   readonly asked: ScanOptions[] = [];
-  constructor(private answers: (string | null)[]) {}
-  async scan(options: ScanOptions): Promise<string | null> {
+  constructor(private answers: (string | null | { problem: CameraProblem })[]) {}
+  async scan(options: ScanOptions): Promise<string | null | { problem: CameraProblem }> {
     this.asked.push(options);
     return this.answers.length > 0 ? (this.answers.shift() ?? null) : null;
   }

@@ -35,12 +35,18 @@ afterEach(() => {
 });
 
 describe("add vehicle form", () => {
-  it("a scanned code replaces the IMEI; a cancelled scan leaves it", async () => {
-    const scanner = new FakeBarcodeScanner([null, "356307042441013"]);
+  it("a scanned code replaces the IMEI; a cancelled scan leaves it; a camera that cannot be used says why", async () => {
+    const scanner = new FakeBarcodeScanner([null, { problem: "denied" }, { problem: "noCamera" }, "356307042441013"]);
     barcodeScanner.current = scanner;
     fireEvent.change(field("Device IMEI"), { target: { value: "123" } });
     const scan = screen.getByRole("button", { name: "Scan IMEI" });
     await act(async () => fireEvent.click(scan));
+    expect(field("Device IMEI").value).toBe("123");
+    expect(lastToast()).toBeNull();
+    await act(async () => fireEvent.click(scan));
+    expect(lastToast()).toBe("Allow the camera to scan the IMEI");
+    await act(async () => fireEvent.click(scan));
+    expect(lastToast()).toBe("No camera is available to scan with");
     expect(field("Device IMEI").value).toBe("123");
     await act(async () => fireEvent.click(scan));
     expect(field("Device IMEI").value).toBe("356307042441013");

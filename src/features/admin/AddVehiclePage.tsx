@@ -44,7 +44,8 @@ export function AddVehiclePage({ close }: { close: () => void }) {
 
   const scan = async () => {
     const code = await barcodeScanner.current.scan({ lineColour: palette.scanLine, cancelText: "Cancel" });
-    if (code !== null) imei.text = code;
+    if (typeof code === "string") imei.text = code;
+    else if (code !== null) Helper.dialogCall.showToast(t(code.problem === "denied" ? "camera_permission_denied" : "camera_not_available"));
   };
 
   const pickUser = () => {

@@ -1,7 +1,7 @@
 import { styled } from "@mui/material";
 import { useLayoutEffect, useRef, useState } from "react";
 import { palette } from "../../core/theme";
-import { CURVED_NAV_HEIGHT, isRtl } from "../../core/ui/layout";
+import { CURVED_NAV_HEIGHT, CURVED_NAV_RISE, isRtl } from "../../core/ui/layout";
 import { styleProps } from "../../core/ui/styles";
 
 export interface CurvedNavItem {
@@ -13,8 +13,8 @@ export interface CurvedNavItem {
 const HEIGHT = CURVED_NAV_HEIGHT;
 const BAR = palette.grey;
 const BUBBLE = 52;
-/** Centre of the bubble, measured from the bar's top edge. */
-const BUBBLE_Y = 2;
+/** Centre of the bubble, measured from the bar's top edge: its top stands `CURVED_NAV_RISE` above that edge. */
+const BUBBLE_Y = BUBBLE / 2 - CURVED_NAV_RISE;
 const ICON = 26;
 /** Half the notch's width at the bar's top edge, and its depth. */
 const NOTCH_HALF = 50;

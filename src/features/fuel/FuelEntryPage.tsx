@@ -34,6 +34,7 @@ export function FuelEntryPage({ vehicleId, vehicleName, close }: FuelEntryArgs &
         price: form.amount,
         quantity: form.values.quantity,
       },
+      vehicleId,
       close,
     );
   };

@@ -190,10 +190,10 @@ describe("FuelProvider", () => {
     const entry = { vehicleId, date: "05-Mar-2026", fuelType: undefined, price: "", quantity: "12" };
     let closed = 0;
     await file.sim.fail({ path: "fuel/addFuel", status: 500 });
-    await p.addFuel(entry, () => closed++);
+    await p.addFuel(entry, vehicleId, () => closed++);
     expect(closed).toBe(0);
     expect(stackNames()).not.toContain("dialog");
-    await p.addFuel(entry, () => closed++);
+    await p.addFuel(entry, vehicleId, () => closed++);
     expect(closed).toBe(1);
     await p.getFuelEntryDetails(vehicleId);
     const added = p.getFuelEntryList.find((e) => e.quantity === "12");

@@ -212,11 +212,15 @@ export class FuelProvider extends ChangeNotifier {
     );
   }
 
-  /** Behind the loading dialog; on success the entries of the vehicle sent reload and the form closes. A failure is told, the form kept. */
-  async addFuel(entry: api.NewFuelEntry, closeForm: () => void): Promise<void> {
+  /**
+   * Behind the loading dialog; on success the entries of the fuel page's own vehicle reload (none when it has
+   * none chosen: a fill-up of a vehicle picked in the form never lists under another's name and graph) and the
+   * form closes. A failure is told, the form kept.
+   */
+  async addFuel(entry: api.NewFuelEntry, pageVehicleId: string, closeForm: () => void): Promise<void> {
     const r = await this.withLoading(() => api.addFuel(entry), { log: "Add Fuel Entry Api Error !!" });
     if (r.kind !== "ok") return;
-    void this.getFuelEntryDetails(entry.vehicleId);
+    if (pageVehicleId !== "") void this.getFuelEntryDetails(pageVehicleId);
     closeForm();
   }
 

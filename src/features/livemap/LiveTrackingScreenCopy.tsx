@@ -1,5 +1,5 @@
 import { Box, ButtonBase, styled } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { routes } from "../../app/routes";
 import { mapTypeSetting } from "../../core/mapType";
 import { appNavigator } from "../../core/navigator";
@@ -8,10 +8,10 @@ import { palette } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
 import { frame } from "../../core/ui/frame";
 import { Helper } from "../../core/ui/Helper";
-import { CURVED_NAV_HEIGHT } from "../../core/ui/layout";
+import { CURVED_NAV_HEIGHT, CURVED_NAV_RISE } from "../../core/ui/layout";
 import { styleProps } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
-import { MapView } from "../../map";
+import { type EdgePadding, MapView } from "../../map";
 import { UserProvider } from "../user";
 import { LiveTrackingState, START_ZOOM } from "./LiveTrackingState";
 
@@ -59,10 +59,27 @@ const BUTTONS: ButtonSpec[] = [
   { key: "pois", label: "show_pois", icon: "Ellipse 9.png", place: { right: "5vw", top: "18vh" } },
 ];
 
+/**
+ * How far the screen's buttons reach in from the map's edges: the top row, the zoom column at the right, and
+ * the bottom bar's raised button over the map's foot.
+ */
+function controlsOver(screen: HTMLElement | null): EdgePadding {
+  const controls = { top: 0, right: 0, bottom: CURVED_NAV_RISE, left: 0 };
+  if (!screen) return controls;
+  const box = screen.getBoundingClientRect();
+  for (const el of screen.querySelectorAll("[data-edge]")) {
+    const r = el.getBoundingClientRect();
+    if (el.getAttribute("data-edge") === "top") controls.top = Math.max(controls.top, r.bottom - box.top);
+    else controls.right = Math.max(controls.right, box.right - r.left);
+  }
+  return controls;
+}
+
 /** The live map: every vehicle of the account, moving as the live channel reports. */
 export function LiveTrackingScreenCopy() {
   const t = useTranslation();
   const [state] = useState(() => new LiveTrackingState());
+  const screen = useRef<HTMLDivElement | null>(null);
   const [, redraw] = useState(0);
   const user = useProvider(UserProvider);
 
@@ -91,6 +108,7 @@ export function LiveTrackingScreenCopy() {
   const loading = state.isVehicleLoading || user.isLoading;
   return (
     <Box
+      ref={screen}
       data-testid="live-map-screen"
       sx={{ position: "relative", flex: 1, minHeight: 0, pb: `${CURVED_NAV_HEIGHT}px`, background: palette.pageBg }}
     >
@@ -108,15 +126,24 @@ export function LiveTrackingScreenCopy() {
           markers={state.poiMarkers}
           polygons={state.mainPloyList}
           live={{ labelImage: state.labelImage, onTap: state.tapped }}
-          onMapCreated={(c) => state.mapCreated(c)}
+          onMapCreated={(c) => state.mapCreated(c, controlsOver(screen.current))}
         />
       )}
       {BUTTONS.map((b) => (
-        <MapButton key={b.key} $radius={6} aria-label={t(b.label)} data-testid={`live-button-${b.key}`} onClick={act[b.key]} sx={b.place}>
+        <MapButton
+          key={b.key}
+          $radius={6}
+          aria-label={t(b.label)}
+          data-testid={`live-button-${b.key}`}
+          data-edge="top"
+          onClick={act[b.key]}
+          sx={b.place}
+        >
           <TintedIcon src={`/assets/images/${b.icon}`} color={palette.brand} size={18} />
         </MapButton>
       ))}
       <Box
+        data-edge="right"
         sx={{
           position: "absolute",
           right: 20,

@@ -6,6 +6,7 @@ import { mapColours } from "../../core/theme";
 import { Helper } from "../../core/ui/Helper";
 import {
   createBounds,
+  type EdgePadding,
   LatLng,
   type LiveFeature,
   type MapController,
@@ -22,6 +23,7 @@ import { getMarkerAsset } from "./markerAssets";
 import {
   clipToBitmap,
   drawLabel,
+  fitPicture,
   getBytesFromAsset,
   getImageFromPath,
   MARKER_PIXEL_RATIO,
@@ -36,7 +38,9 @@ import {
 /** Where the map starts when no vehicle has a place. */
 export const FIXED_TARGET = new LatLng(24.2406, 87.4723);
 export const START_ZOOM = 9;
+/** The gap kept between the fitted vehicles' pictures and what covers the map's edges. */
 export const FIT_PADDING = 10;
+const NO_CONTROLS: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
 export const TAP_ZOOM = 15;
 
 const NEXT_TYPE: Record<MapType, MapType> = { normal: "satellite", satellite: "terrain", terrain: "hybrid", hybrid: "normal" };
@@ -196,12 +200,51 @@ export class LiveTrackingState extends ChangeNotifier {
     if (target) this.map?.moveCamera({ target, zoom: TAP_ZOOM, bearing: 0, tilt: 0 });
   };
 
-  /** A new map view: it gets the markers and fits the vehicles placed so far. */
-  mapCreated(controller: MapController): void {
+  /**
+   * A new map view: it gets the markers and fits the vehicles placed so far, every picture and label wholly in
+   * sight and clear of `controls` (how far the screen's buttons reach in from each edge of the map).
+   */
+  mapCreated(controller: MapController, controls: EdgePadding = NO_CONTROLS): void {
     this.map = controller;
     controller.setLiveMarkers(this.features());
     const bounds = createBounds([...(this.fleet?.loadedPositions ?? [])]);
-    if (bounds) void controller.fitBounds(bounds, FIT_PADDING);
+    if (bounds) void controller.fitBounds(bounds, this.fitPadding(controls));
+  }
+
+  /** The fit's padding: the controls, then how far the markers reach from their points, then the gap. */
+  fitPadding(controls: EdgePadding): EdgePadding {
+    const reach = { ...NO_CONTROLS };
+    for (const m of this.fleet?.markers() ?? []) {
+      const r = this.reachOf(m);
+      reach.top = Math.max(reach.top, r.top);
+      reach.right = Math.max(reach.right, r.right);
+      reach.bottom = Math.max(reach.bottom, r.bottom);
+      reach.left = Math.max(reach.left, r.left);
+    }
+    return {
+      top: controls.top + reach.top + FIT_PADDING,
+      right: controls.right + reach.right + FIT_PADDING,
+      bottom: controls.bottom + reach.bottom + FIT_PADDING,
+      left: controls.left + reach.left + FIT_PADDING,
+    };
+  }
+
+  /**
+   * How far a marker's bitmap (label and picture) reaches from its point, in screen pixels: upright (as loaded)
+   * it stands on the point; flat (from its first move on, which may come a moment after the fit) it is centred
+   * on it and may turn any way. Either way it stays in sight.
+   */
+  private reachOf(m: MarkerState): EdgePadding {
+    const measured = this.labels.get(m.name) ?? measureLabel(m.name);
+    const g = markerGeometry(m.asset.size, measured.width, measured.lineHeight);
+    const size = this.pictureSizes.get(m.asset.path) ?? { width: 60, height: 80 };
+    const picture = fitPicture(g.picture, size.width, size.height);
+    const half = g.width / 2;
+    const r = MARKER_PIXEL_RATIO;
+    const left = Math.max(half, half - picture.x) / r;
+    const right = Math.max(half, picture.x + picture.width - half) / r;
+    const turning = Math.hypot(Math.max(left, right), g.height / 2 / r);
+    return { top: Math.max(g.height / r, turning), right: Math.max(right, turning), bottom: turning, left: Math.max(left, turning) };
   }
 
   mapGone(controller: MapController): void {

@@ -131,7 +131,7 @@ export function DocumentForm({
 
   const pickImage = async () => {
     // a refused upload keeps the image held before, path and preview alike
-    const uploaded = await pickAndUploadImage({ quality: 50 });
+    const uploaded = await pickAndUploadImage();
     if (!uploaded) return;
     console.log("Image Upload");
     setImage({ path: uploaded.path, preview: URL.createObjectURL(uploaded.file) });
