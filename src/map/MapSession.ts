@@ -227,10 +227,6 @@ export class MapSession implements MapController {
       pitch: camera.tilt ?? 0,
       attributionControl: { compact: true },
       dragRotate: true,
-      // every marker layer lets its pictures overlap and places them regardless: no fading in after a
-      // placement (it would redraw the map for a while after each moved marker) and no collisions across sources
-      fadeDuration: 0,
-      crossSourceCollisions: false,
       locale: {
         "Map.Title": getTranslated("map"),
         "NavigationControl.ZoomIn": getTranslated("zoom_in"),
