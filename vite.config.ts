@@ -68,6 +68,13 @@ export default defineConfig({
     sourcemap: false,
     manifest: true,
     chunkSizeWarningLimit: 1500,
+    // The route table's loaders sit in the entry, and their lists of files to fetch ahead grew with every
+    // screen: the entry keeps only the signed-in frame's; another screen's chunk brings in its imports as
+    // it loads (after the first visit the service worker holds them all).
+    modulePreload: {
+      resolveDependencies: (file, deps, { hostId }) =>
+        hostId.startsWith("assets/index-") && !file.includes("/DashBoardScreen-") ? [] : deps,
+    },
     rolldownOptions: {
       output: {
         // the map's worker is a module script: a ".js" name has any static host serve it as JavaScript, which a

@@ -43,11 +43,11 @@ function walk(dir) {
 const allJs = walk(join(dist, "assets")).filter((p) => p.endsWith(".js"));
 const total = allJs.reduce((s, p) => s + gzipSync(readFileSync(p), { level: 9 }).length, 0);
 
-const budget = 160 * 1024;
+const budget = 150 * 1024;
 console.log(
   "\nFirst load (sign-in screen), JavaScript gzip:",
   kb(firstJs),
-  firstJs <= budget ? "(within the 160 KB budget)" : "(OVER the 160 KB budget)",
+  firstJs <= budget ? "(within the 150 KB budget)" : "(OVER the 150 KB budget)",
 );
 for (const f of jsFirst) console.log(`  ${f}: ${kb(gz(f))}`);
 console.log("Whole build, JavaScript gzip:", kb(total), `in ${allJs.length} files`);
@@ -122,13 +122,22 @@ const live = JSON.parse(
     .split("\n")
     .at(-1),
 );
-for (const { vehicles, app, naive } of live) {
+const fps = (r) => `${r.framesPerSecond.toFixed(1)} frames a second`;
+for (const { vehicles, app, naive, still } of live) {
   const ratio = app.msPerFrame / naive.msPerFrame;
   const dropped = (r) => Math.max(0, r.delivered - r.handled);
   console.log(
     `Live map, ${vehicles} vehicles: ${ms(app.msPerFrame)} main thread a frame (${app.frames} frames), ${app.handled} of ${app.delivered} live updates handled;`,
     `rewriting the whole source: ${ms(naive.msPerFrame)} (${naive.frames} frames), ${naive.handled} of ${naive.delivered} handled`,
     `(ratio ${ratio.toFixed(3)}${vehicles >= 5000 ? (ratio <= 0.5 && dropped(app) === 0 ? ", within the ½ goal, none dropped" : ", OVER the ½ goal or updates dropped") : ""})`,
+  );
+  if (!still) continue;
+  // what motion itself costs: the same map and fleet, moving against standing still
+  const smooth = app.framesPerSecond / Math.max(1e-9, still.framesPerSecond);
+  const longest = app.longestTaskMs;
+  console.log(
+    `Live map, ${vehicles} vehicles moving: ${fps(app)} against ${fps(still)} standing still (ratio ${smooth.toFixed(2)}${vehicles >= 5000 ? (smooth >= 0.8 ? ", within the 0.8 goal" : ", UNDER the 0.8 goal") : ""});`,
+    `longest main-thread task while the updates come ${ms(longest)} (standing still ${ms(still.longestTaskMs)})${vehicles >= 5000 ? (longest <= 100 ? ", within the 100 ms goal" : ", OVER the 100 ms goal") : ""}`,
   );
 }
 

@@ -1,16 +1,23 @@
 // The live map with a moving fleet, in headless Chromium at the phone viewport: for each fleet size the
 // demo customer opens the built app's live map while the simulator moves every vehicle each second; after a
 // warm-up, over a fixed window, it measures the main thread's time per frame (CDP TaskDuration over the
-// frames rAF counts) and the live updates the channel delivered against those the map handled, for the
-// app's way (only moved markers written, once a frame) and the naive one (the whole vehicle source
-// rewritten at every change). Prints one JSON line. Run by scripts/bench.mjs after it built dist/.
+// frames rAF counts), the frames a second, the longest main-thread task (long-task observer) and the live
+// updates the channel delivered against those the map handled, for the app's way (only moved markers
+// written, in glide steps) and the naive one (the whole vehicle source rewritten at every change). From
+// 1,000 vehicles on it also measures the app with the same fleet standing still (no motion, no updates),
+// so that the cost of motion shows apart from the software renderer's cost of drawing the map.
+// Prints one JSON line. Run by scripts/bench.mjs after it built dist/.
 import { chromium } from "@playwright/test";
 import { demoAccount } from "../simulator/state";
 import { startTestSimulator } from "../simulator/testClient";
 
 const sizes = (process.env.LIVE_FLEET_SIZES || "100,1000,5000").split(",").map(Number);
+/** Fleet sizes from which the standing fleet is measured too. */
+const STILL_FROM = 1000;
 const motionMs = Number(process.env.SIM_MOTION_MS || 1000);
 const WARM_UP_MS = 4000;
+/** The built app to serve (the bench builds it into dist/). */
+const LIVE_DIST = process.env.LIVE_DIST || "dist";
 const WINDOW_MS = 10_000;
 
 interface Run {
@@ -19,11 +26,17 @@ interface Run {
   /** Of which JavaScript. */
   scriptMs: number;
   msPerFrame: number;
+  framesPerSecond: number;
+  /** The longest main-thread task in the window, in ms (0: none over 50 ms). */
+  longestTaskMs: number;
   delivered: number;
   handled: number;
 }
 
-async function measure(browser: import("@playwright/test").Browser, url: string, naive: boolean, vehicles: number): Promise<Run> {
+type Mode = "app" | "naive" | "still";
+
+async function measure(browser: import("@playwright/test").Browser, url: string, mode: Mode, vehicles: number): Promise<Run> {
+  const naive = mode === "naive";
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -34,7 +47,7 @@ async function measure(browser: import("@playwright/test").Browser, url: string,
   try {
     await page.addInitScript((n) => {
       window.__movantaLiveNaive = n;
-      window.__movantaLiveStats = { handled: 0 };
+      window.__movantaLiveStats = { handled: 0, placed: 0 };
     }, naive);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
@@ -58,24 +71,31 @@ async function measure(browser: import("@playwright/test").Browser, url: string,
     await page.waitForURL(/\/dashBoard$/);
     await page.getByRole("tab").nth(1).click();
     await page.locator(".maplibregl-canvas").waitFor({ timeout: 180_000 });
-    // every vehicle followed, then the warm-up
-    await page
-      .waitForFunction((n) => (window.__movantaLiveStats?.handled ?? 0) >= n, vehicles, {
-        timeout: Number(process.env.LIVE_WAIT_MS || 180_000),
-        polling: 500,
-      })
-      .catch(async (e) => {
-        await page.screenshot({ path: "test-results/bench-live.png" });
-        console.error("handled", await page.evaluate(() => window.__movantaLiveStats));
-        throw e;
-      });
+    // every vehicle followed (a standing fleet: every marker placed), then the warm-up
+    const ready =
+      mode === "still"
+        ? page.waitForFunction((n) => (window.__movantaLiveStats?.placed ?? 0) >= n, vehicles, {
+            timeout: Number(process.env.LIVE_WAIT_MS || 180_000),
+            polling: 500,
+          })
+        : page.waitForFunction((n) => (window.__movantaLiveStats?.handled ?? 0) >= n, vehicles, {
+            timeout: Number(process.env.LIVE_WAIT_MS || 180_000),
+            polling: 500,
+          });
+    await ready.catch(async (e) => {
+      await page.screenshot({ path: "test-results/bench-live.png" });
+      console.error("handled", await page.evaluate(() => window.__movantaLiveStats));
+      throw e;
+    });
     await page.waitForTimeout(WARM_UP_MS);
     const metric = async (name = "TaskDuration") => {
       const { metrics } = await cdp.send("Performance.getMetrics");
       return metrics.find((m) => m.name === name)?.value ?? 0;
     };
     // a string: the script runner's helpers do not exist in the page
-    await page.evaluate(`window.__frames = 0;
+    await page.evaluate(`window.__frames = 0; window.__longest = 0;
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration); })
+        .observe({ type: "longtask" });
       (function count() { window.__frames++; requestAnimationFrame(count); })();`);
     const t0 = await metric();
     const s0 = await metric("ScriptDuration");
@@ -84,31 +104,54 @@ async function measure(browser: import("@playwright/test").Browser, url: string,
     await page.waitForTimeout(WINDOW_MS);
     const t1 = await metric();
     const s1 = await metric("ScriptDuration");
-    const frames = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+    const { frames, longest } = await page.evaluate(() => {
+      const w = window as unknown as { __frames: number; __longest: number };
+      return { frames: w.__frames, longest: w.__longest };
+    });
     // the updates on the wire when the window closed get their moment to be handled
     await page.waitForTimeout(500);
     const d1 = delivered;
     const h1 = await page.evaluate(() => window.__movantaLiveStats?.handled ?? 0);
     const taskMs = (t1 - t0) * 1000;
-    return { frames, taskMs, scriptMs: (s1 - s0) * 1000, msPerFrame: taskMs / Math.max(1, frames), delivered: d1 - d0, handled: h1 - h0 };
+    return {
+      frames,
+      taskMs,
+      scriptMs: (s1 - s0) * 1000,
+      msPerFrame: taskMs / Math.max(1, frames),
+      framesPerSecond: frames / (WINDOW_MS / 1000),
+      longestTaskMs: longest,
+      delivered: d1 - d0,
+      handled: h1 - h0,
+    };
   } finally {
     await context.close();
   }
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ["--disable-gpu"] });
-const results: { vehicles: number; app: Run; naive: Run }[] = [];
+const results: { vehicles: number; app: Run; naive: Run; still?: Run }[] = [];
 try {
   for (const vehicles of sizes) {
-    const sim = await startTestSimulator({ fleetSize: vehicles, staticDir: "dist", motionIntervalMs: motionMs });
+    const sim = await startTestSimulator({ fleetSize: vehicles, staticDir: LIVE_DIST, motionIntervalMs: motionMs });
+    let app: Run;
+    let naive: Run;
     try {
-      const url = sim.url;
-      const app = await measure(browser, url, false, vehicles);
-      const naive = await measure(browser, url, true, vehicles);
-      results.push({ vehicles, app, naive });
+      app = await measure(browser, sim.url, "app", vehicles);
+      naive = await measure(browser, sim.url, "naive", vehicles);
     } finally {
       await sim.close();
     }
+    let still: Run | undefined;
+    if (vehicles >= STILL_FROM) {
+      // the same seeded fleet, standing: no motion, no live updates
+      const standing = await startTestSimulator({ fleetSize: vehicles, staticDir: LIVE_DIST, motionIntervalMs: 0 });
+      try {
+        still = await measure(browser, standing.url, "still", vehicles);
+      } finally {
+        await standing.close();
+      }
+    }
+    results.push({ vehicles, app, naive, still });
   }
 } finally {
   await browser.close();

@@ -45,7 +45,7 @@ export function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenL
 }
 
 export const screens = {
-  logIn: screen(async () => () => h(LoginScreen)),
+  logIn: screen(async () => () => h(LoginScreen), { firstTexts: true }),
   dashBoard: screen(async () => {
     const { default: DashBoardScreen } = await import("../features/dashboard/DashBoardScreen");
     return () => h(DashBoardScreen);

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy, type ReactNode, Suspense } from "react";
+import { englishReady } from "./translations";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -39,10 +40,12 @@ export type RouteRender<A, R> = (args: A, close: (result?: R) => void) => ReactN
 export interface ScreenLoader<A, R> {
   readonly load: () => Promise<RouteRender<A, R>>;
   readonly placeholder: boolean;
+  /** Drawn with the first load's texts (the sign-in screen); every other screen waits for the whole of English. */
+  readonly firstTexts?: boolean;
 }
 
-export function screen<A, R>(load: () => Promise<RouteRender<A, R>>): ScreenLoader<A, R> {
-  return { load, placeholder: false };
+export function screen<A, R>(load: () => Promise<RouteRender<A, R>>, options: { firstTexts?: boolean } = {}): ScreenLoader<A, R> {
+  return { load, placeholder: false, firstTexts: options.firstTexts };
 }
 
 /** A loader for every entry of a route table, of the entry's own argument and result types. */
@@ -89,7 +92,8 @@ export function installScreens<T>(table: T, screens: ScreensOf<T>): void {
 }
 
 function preloadEntry(entry: Installed): Promise<RouteRender<unknown, unknown>> {
-  entry.loading ??= entry.loader.load();
+  const { loader } = entry;
+  entry.loading ??= loader.firstTexts ? loader.load() : Promise.all([loader.load(), englishReady()]).then(([render]) => render);
   return entry.loading;
 }
 

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { Preferences } from "../platform/preferences";
+import { firstTexts } from "./firstTexts";
 import {
   _locale,
   applyLocale,
@@ -24,14 +25,26 @@ function sourceFiles(dir: string): string[] {
 }
 
 /** Keys the code looks up: t("…"), getTranslated("…") and table entries marked i18nKey: "…". */
-function usedKeys(): Set<string> {
+function usedKeys(files = sourceFiles("src")): Set<string> {
   const keys = new Set<string>();
   const re = /(?:\bt|getTranslated|translate)\(\s*"([^"]+)"|i18nKey:\s*"([^"]+)"/g;
-  for (const f of sourceFiles("src")) {
+  for (const f of files) {
     for (const m of readFileSync(f, "utf8").matchAll(re)) keys.add(m[1] ?? m[2]);
   }
   return keys;
 }
+
+/** What draws before the whole of English has come: the root, the splash, the sign-in screen and what it shows. */
+const FIRST_SCREENS = [
+  "src/app/MyApp.tsx",
+  "src/core/request.ts",
+  "src/core/ui/Helper.tsx",
+  "src/features/auth/SplashScreen.tsx",
+  "src/features/auth/LoginScreen.tsx",
+  "src/features/auth/LoginProvider.ts",
+  "src/features/auth/PasswordEye.tsx",
+  "src/features/user/UserProvider.ts",
+];
 
 describe("translation files", () => {
   const files = Object.fromEntries(languageCodes.map((c) => [c, JSON.parse(readFileSync(join(LANG_DIR, `${c}.json`), "utf8"))]));
@@ -46,6 +59,11 @@ describe("translation files", () => {
         if (typeof v !== "string" || v.trim() === "") missing.push(`${code}:${k}`);
       }
     }
+    expect(missing).toEqual([]);
+  });
+
+  it("the first load holds every text the sign-in screen and its messages look up, as English has them", () => {
+    const missing = [...usedKeys(FIRST_SCREENS)].filter((k) => firstTexts[k] !== files.en[k]);
     expect(missing).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from "react";
 import { Preferences } from "../platform/preferences";
-import en from "./lang/en.json";
+import { firstTexts } from "./firstTexts";
+import type en from "./lang/en.json";
 
 export interface Locale {
   languageCode: string;
@@ -85,19 +86,43 @@ function toTexts(json: unknown): Texts {
   return out;
 }
 
-const english: Texts = toTexts(en);
+// Every language is a chunk of its own, English too: read as text, so that its module stays apart from the
+// few keys the first load imports; until the whole of English has come, the fallback is those first texts.
+const loaders = import.meta.glob<string>("./lang/*.json", { query: "?raw", import: "default" });
+let english: Texts = firstTexts;
 
-const loaders = import.meta.glob<{ default: unknown }>(["./lang/*.json", "!./lang/en.json"]);
-
-export async function loadTexts(languageCode: string): Promise<Texts> {
-  if (languageCode === "en") return english;
+async function readTexts(languageCode: string): Promise<Texts> {
   const load = loaders[`./lang/${languageCode}.json`];
   if (!load) return {};
   try {
-    return toTexts((await load()).default);
+    return toTexts(JSON.parse(await load()));
   } catch {
     return {};
   }
+}
+
+let englishLoad: Promise<Texts> | undefined;
+/** The whole of English, fetched once: every language falls back to it, and every screen but sign-in waits for it. */
+export function englishReady(): Promise<Texts> {
+  englishLoad ??= readTexts("en").then((texts) => {
+    english = { ...firstTexts, ...texts };
+    version++;
+    for (const l of [...listeners]) l();
+    return english;
+  });
+  return englishLoad;
+}
+
+/** A key's English text (the service knows some choices by it, whatever the display language). */
+export function englishText(key: TranslationKey): string {
+  return english[key] ?? key;
+}
+
+export async function loadTexts(languageCode: string): Promise<Texts> {
+  const whole = englishReady();
+  if (languageCode === "en") return english;
+  const [texts] = await Promise.all([readTexts(languageCode), whole]);
+  return texts;
 }
 
 /** The translation object of the current locale. */

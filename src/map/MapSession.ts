@@ -85,8 +85,11 @@ const LIVE_SOURCES = ["live-markers", "live-moving"] as const;
 type LiveSource = 0 | 1;
 const RESTING: LiveSource = 0;
 const MOVING: LiveSource = 1;
-/** Frames without a change after which a marker goes back to the resting source. */
-const SETTLE_FRAMES = 30;
+/**
+ * A marker unchanged this long goes back to the resting source. Markers settle together, at most once in
+ * that time: each rewrite of the resting source costs as much as the markers it holds.
+ */
+const SETTLE_MS = 6000;
 const LIVE_PARTS = [
   [false, "pictures-upright", "picture"],
   [true, "pictures-flat", "picture"],
@@ -388,7 +391,7 @@ export class MapSession implements MapController {
       this.liveChanged.clear();
       return;
     }
-    this.liveFrame++;
+    const now = performance.now();
     const diffs = [0, 1].map(() => ({ add: [] as Feature<Point>[], update: [] as GeoJSONFeatureDiff[], remove: [] as string[] }));
     const put = (id: string, where: LiveSource, f: LiveFeature) => {
       diffs[where]?.add.push(liveGeoJson(f));
@@ -405,7 +408,7 @@ export class MapSession implements MapController {
         this.liveChanged.delete(id);
         continue;
       }
-      this.liveChanged.set(id, this.liveFrame);
+      this.liveChanged.set(id, now);
       if (this.liveWritten.get(id) !== MOVING) {
         take(id);
         put(id, MOVING, f);
@@ -419,12 +422,15 @@ export class MapSession implements MapController {
       );
     }
     // markers that have come to rest leave the small source
-    for (const [id, frame] of this.liveChanged) {
-      const f = this.live.get(id);
-      if (this.liveFrame - frame < SETTLE_FRAMES || !f) continue;
-      this.liveChanged.delete(id);
-      take(id);
-      put(id, RESTING, f);
+    if (now - this.lastSettle >= SETTLE_MS) {
+      this.lastSettle = now;
+      for (const [id, changed] of this.liveChanged) {
+        const f = this.live.get(id);
+        if (now - changed < SETTLE_MS || !f) continue;
+        this.liveChanged.delete(id);
+        take(id);
+        put(id, RESTING, f);
+      }
     }
     diffs.forEach((d, i) => {
       if (d.add.length + d.update.length + d.remove.length > 0) void sources[i]?.updateData(d);
@@ -433,9 +439,9 @@ export class MapSession implements MapController {
 
   /** Which source holds each live marker now. */
   private liveWritten = new Map<string, LiveSource>();
-  /** The frame of each moving marker's last change. */
+  /** When each moving marker last changed. */
   private readonly liveChanged = new Map<string, number>();
-  private liveFrame = 0;
+  private lastSettle = 0;
 
   private labelMissing(id: string): void {
     if (!id.startsWith(LABEL_PREFIX) || this.map.hasImage(id)) return;

@@ -7,3 +7,8 @@ configureSettings({ requestTimeoutMs: TEST_NO_REPLY_MS });
 
 // the route table with its screens, as the app installs them at start-up
 import "../app/screens";
+
+// the whole of English, as every screen but sign-in has it before it draws
+import { englishReady } from "../core/translations";
+
+await englishReady();

@@ -1,5 +1,4 @@
-import en from "../../core/lang/en.json";
-import type { TranslationKey } from "../../core/translations";
+import { englishText, type TranslationKey } from "../../core/translations";
 
 /**
  * The fuel-price drop-down's states in their order. The service knows them by their English names,
@@ -52,4 +51,10 @@ export interface FuelState {
   english: string;
 }
 
-export const FUEL_STATES: readonly FuelState[] = STATES.map((s) => ({ key: s.i18nKey, english: en[s.i18nKey] }));
+// read when shown: the screens that show them have the whole of English by then
+export const FUEL_STATES: readonly FuelState[] = STATES.map((s) => ({
+  key: s.i18nKey,
+  get english() {
+    return englishText(s.i18nKey);
+  },
+}));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SocketModelClass, VehicleLisDevice } from "../vehicles";
-import { type FleetClock, GLIDE_MS, headingOf, LiveFleet, type MarkerState } from "./LiveFleet";
+import { type FleetClock, GLIDE_MS, headingOf, LiveFleet, type MarkerState, stepInterval } from "./LiveFleet";
 
 const device = (id: string, extra: Record<string, unknown> = {}) =>
   VehicleLisDevice.fromJson({ _id: `r${id}`, Device_ID: id, Device_Name: `Truck ${id}`, status: "RUNNING", iconType: "truck", ...extra });
@@ -129,6 +129,33 @@ describe("the window of two", () => {
       [true, 2],
       [true, 2],
     ]);
+  });
+});
+
+describe("many gliding at once", () => {
+  it("step less often, hand each step over whole, and still end every glide at its end point after 5 s", async () => {
+    const ids = Array.from({ length: 400 }, (_, i) => `v${i}`);
+    const { fleet, clock, draws } = fleetOf(ids.map((id) => device(id)));
+    for (const id of ids) for (const long of [1, 2, 3]) fleet.update(id, at(10, long));
+    await settle();
+    // the first few starts are handed over at once; once many glide, a start waits for the next step
+    expect(draws.length).toBeGreaterThan(0);
+    expect(draws.length).toBeLessThan(ids.length / 2);
+    draws.length = 0;
+    const interval = stepInterval(ids.length);
+    expect(interval).toBeGreaterThan(16);
+    clock.tick(interval);
+    expect(draws.map((d) => d.changed.length)).toEqual([ids.length]);
+    // frames between steps hand nothing over
+    clock.tick(interval + 16);
+    clock.tick(interval + 32);
+    expect(draws).toHaveLength(1);
+    clock.tick(2 * interval);
+    expect(draws).toHaveLength(2);
+    clock.tick(GLIDE_MS + interval);
+    expect(fleet.moving).toBe(0);
+    expect(ids.every((id) => fleet.markerOf(id)?.position.longitude === 3)).toBe(true);
+    expect(clock.pending).toBe(0);
   });
 });
 

@@ -3,6 +3,20 @@ import type { SocketModelClass, VehicleLisDevice } from "../vehicles";
 import { getMarkerAsset, type MarkerAsset } from "./markerAssets";
 
 export const GLIDE_MS = 5000;
+/**
+ * The map's work for a glide step grows with the markers that step moves (its tiles, their label images),
+ * so steps come less often as more vehicles glide at once: about this long between steps per gliding
+ * marker, up to `MAX_STEP_MS`. A few gliding markers step every frame; a glide keeps its 5 seconds and its
+ * end points, only its in-between positions are fewer.
+ */
+export const STEP_MS_PER_GLIDE = 0.4;
+export const MAX_STEP_MS = 1000;
+const FRAME_MS = 16;
+
+/** The least time between two glide steps with `gliding` markers gliding. */
+export function stepInterval(gliding: number): number {
+  return Math.min(MAX_STEP_MS, gliding * STEP_MS_PER_GLIDE);
+}
 
 /** How a vehicle's marker stands now. */
 export interface MarkerState {
@@ -81,6 +95,8 @@ export class LiveFleet {
   private readonly clock: FleetClock;
   private frameHandle = 0;
   private disposed = false;
+  /** When the last glide step was handed over. */
+  private lastStep = Number.NEGATIVE_INFINITY;
 
   constructor(
     devices: readonly VehicleLisDevice[],
@@ -181,7 +197,8 @@ export class LiveFleet {
     v.move = { from, to, bearing, start: this.clock.now() };
     v.marker = { id: v.deviceId, position: from, flat: true, rotation: bearing, asset, name: v.name };
     this.gliding.add(v);
-    this.handOver([v.marker]);
+    // with many gliding, the start is handed over with the next step
+    if (this.options.naive || stepInterval(this.gliding.size) <= FRAME_MS) this.handOver([v.marker]);
     this.loop();
   }
 
@@ -189,13 +206,15 @@ export class LiveFleet {
     if (this.frameHandle || this.disposed || this.gliding.size === 0) return;
     this.frameHandle = this.clock.frame(() => {
       this.frameHandle = 0;
-      this.step(this.clock.now());
+      const now = this.clock.now();
+      if (this.options.naive || now - this.lastStep >= stepInterval(this.gliding.size)) this.step(now);
       this.loop();
     });
   }
 
-  /** One frame: every gliding marker to its place now, handed over together. */
+  /** One glide step: every gliding marker to its place now, handed over together. */
   step(now: number): void {
+    this.lastStep = now;
     const changed: MarkerState[] = [];
     for (const v of this.gliding) {
       const m = v.move;
@@ -206,8 +225,10 @@ export class LiveFleet {
       const t = Math.min(1, Math.max(0, (now - m.start) / GLIDE_MS));
       const lat = t * m.to.latitude + (1 - t) * m.from.latitude;
       const lng = t * m.to.longitude + (1 - t) * m.from.longitude;
-      v.marker = { ...v.marker, position: new LatLng(lat, lng) };
-      changed.push(v.marker);
+      if (lat !== v.marker.position.latitude || lng !== v.marker.position.longitude || t === 0) {
+        v.marker = { ...v.marker, position: new LatLng(lat, lng) };
+        changed.push(v.marker);
+      }
       if (t >= 1) {
         v.move = undefined;
         this.gliding.delete(v);

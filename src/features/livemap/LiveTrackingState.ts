@@ -27,6 +27,7 @@ import {
   getBytesFromAsset,
   getImageFromPath,
   MARKER_PIXEL_RATIO,
+  type MarkerPlacement,
   markerFontReady,
   markerGeometry,
   markerPlacement,
@@ -49,8 +50,8 @@ declare global {
   interface Window {
     /** Bench only: rewrite the whole vehicle source at every change. */
     __movantaLiveNaive?: boolean;
-    /** Bench only: counts the live updates handed to the fleet. */
-    __movantaLiveStats?: { handled: number };
+    /** Bench only: counts the live updates handed to the fleet, and the vehicles of the load. */
+    __movantaLiveStats?: { handled: number; placed?: number };
   }
 }
 
@@ -77,6 +78,7 @@ export class LiveTrackingState extends ChangeNotifier {
   private disposed = false;
   private readonly pictureSizes = new Map<string, { width: number; height: number }>();
   private readonly labels = new Map<string, ReturnType<typeof measureLabel>>();
+  private readonly placements = new Map<string, MarkerPlacement>();
 
   constructor(private readonly naive = typeof window !== "undefined" && window.__movantaLiveNaive === true) {
     super();
@@ -143,6 +145,7 @@ export class LiveTrackingState extends ChangeNotifier {
     this.fleet = fleet;
     this.map?.setLiveMarkers(this.features());
     const stats = typeof window === "undefined" ? undefined : window.__movantaLiveStats;
+    if (stats) stats.placed = devices.length;
     const connection = openLiveChannel((deviceId, state) => {
       if (stats) stats.handled++;
       const record = liveRecordOf(state);
@@ -158,14 +161,20 @@ export class LiveTrackingState extends ChangeNotifier {
 
   /** A marker as the map's live layer draws it: the shared picture and the name's label around the point. */
   featureOf(m: MarkerState): LiveFeature {
-    let measured = this.labels.get(m.name);
-    if (!measured) {
-      measured = measureLabel(m.name);
-      this.labels.set(m.name, measured);
+    // the parts' placement depends on the picture, the name and the lie, not on the point: made once each
+    const key = `${m.flat ? 1 : 0}|${m.asset.path}|${m.name}`;
+    let place = this.placements.get(key);
+    if (!place) {
+      let measured = this.labels.get(m.name);
+      if (!measured) {
+        measured = measureLabel(m.name);
+        this.labels.set(m.name, measured);
+      }
+      const g = markerGeometry(m.asset.size, measured.width, measured.lineHeight);
+      const size = this.pictureSizes.get(m.asset.path);
+      place = markerPlacement(g, size ?? { width: 60, height: 80 }, clipToBitmap(g.text, g), m.flat);
+      if (size) this.placements.set(key, place);
     }
-    const g = markerGeometry(m.asset.size, measured.width, measured.lineHeight);
-    const size = this.pictureSizes.get(m.asset.path) ?? { width: 60, height: 80 };
-    const place = markerPlacement(g, size, clipToBitmap(g.text, g), m.flat);
     return {
       id: m.id,
       position: m.position,
