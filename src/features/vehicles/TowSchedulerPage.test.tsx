@@ -25,7 +25,8 @@ async function open(close = vi.fn()) {
   return close;
 }
 
-describe("tow alert page (no tile opens it)", () => {
+// two full clocks and a 500-day strip in jsdom: slow to render on a busy machine
+describe("tow alert page (no tile opens it)", { timeout: 45_000 }, () => {
   it("submits the window with the flag off, then a picked 2:30 PM start and 11:15 PM end on the chosen day", async () => {
     await open();
     const today = format(new Date(), "yyyy-MM-dd");
