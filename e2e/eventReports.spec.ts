@@ -47,8 +47,8 @@ async function pickDay(page: Page, back: number) {
 
 async function pickTime(page: Page, hours: string, minutes: string, half: "AM" | "PM") {
   const clock = page.getByRole("dialog");
-  await clock.getByRole("option", { name: `${hours} hours`, exact: true }).click();
-  await clock.getByRole("option", { name: `${minutes} minutes`, exact: true }).click();
+  await clock.getByRole("option", { name: `${String(hours).padStart(2, "0")} hours`, exact: true }).click();
+  await clock.getByRole("option", { name: `${String(minutes).padStart(2, "0")} minutes`, exact: true }).click();
   await clock.getByRole("option", { name: half }).click();
   await clock.getByRole("button", { name: "OK" }).click();
 }

@@ -19,8 +19,8 @@ async function pickList(sim: Sim) {
 
 async function pickTime(page: Page, hours: number, minutes: number, half: "AM" | "PM") {
   const clock = page.getByRole("dialog");
-  await clock.getByRole("option", { name: hours === 1 ? "1 hour" : `${hours} hours`, exact: true }).click();
-  await clock.getByRole("option", { name: minutes === 1 ? "1 minute" : `${minutes} minutes`, exact: true }).click();
+  await clock.getByRole("option", { name: `${String(hours).padStart(2, "0")} hours`, exact: true }).click();
+  await clock.getByRole("option", { name: `${String(minutes).padStart(2, "0")} minutes`, exact: true }).click();
   await clock.getByRole("option", { name: half }).click();
   await clock.getByRole("button", { name: "OK" }).click();
 }

@@ -31,7 +31,7 @@ const clockOf = (page: Page, d: Date) =>
     return { hour: at.getHours() % 12 || 12, minute: at.getMinutes(), half: at.getHours() < 12 ? "AM" : "PM" };
   }, d.getTime());
 
-const minuteName = (m: number) => (m === 1 ? "1 minute" : `${m} minutes`);
+const minuteName = (m: number) => `${String(m).padStart(2, "0")} minutes`;
 
 async function openReport(page: Page, tile: string) {
   await page.getByRole("tab", { name: "Reports" }).click();
@@ -50,7 +50,7 @@ async function pickToday(page: Page, field: Locator, hour: number, minute: numbe
   await field.click();
   await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
   const clock = page.getByRole("dialog");
-  await clock.getByRole("option", { name: `${hour} hours`, exact: true }).click();
+  await clock.getByRole("option", { name: `${String(hour).padStart(2, "0")} hours`, exact: true }).click();
   await clock.getByRole("option", { name: minuteName(minute), exact: true }).click();
   await clock.getByRole("option", { name: half, exact: true }).click();
   await clock.getByRole("button", { name: "OK" }).click();
@@ -90,11 +90,14 @@ test("a time to the minute: 14:23 is picked and sent, the opening minute shows c
   const clock = page.getByRole("dialog");
   const opening = await clockOf(page, OPENED);
   await expect(clock.getByRole("option", { name: minuteName(opening.minute), exact: true })).toHaveAttribute("aria-selected", "true");
-  await expect(clock.getByRole("option", { name: `${opening.hour} hours`, exact: true })).toHaveAttribute("aria-selected", "true");
-  await clock.getByRole("option", { name: "2 hours", exact: true }).click();
+  await expect(clock.getByRole("option", { name: `${String(opening.hour).padStart(2, "0")} hours`, exact: true })).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  await clock.getByRole("option", { name: "02 hours", exact: true }).click();
   await clock.getByRole("option", { name: "23 minutes", exact: true }).click();
   await clock.getByRole("option", { name: "PM", exact: true }).click();
-  for (const name of ["2 hours", "23 minutes", "PM"]) {
+  for (const name of ["02 hours", "23 minutes", "PM"]) {
     const chosen = clock.getByRole("option", { name, exact: true });
     await expect(chosen).toHaveAttribute("aria-selected", "true");
     // white on the brand red, not the theme's dark grey

@@ -52,8 +52,8 @@ async function pick(page: Page, field: "From Date" | "End Date", hours: number, 
   await page.getByRole("textbox", { name: field }).click();
   await page.getByRole("dialog").getByRole("button", { name: "OK" }).click();
   const clock = page.getByRole("dialog");
-  await clock.getByRole("option", { name: `${hours} hours`, exact: true }).click();
-  await clock.getByRole("option", { name: `${minutes} minutes`, exact: true }).click();
+  await clock.getByRole("option", { name: `${String(hours).padStart(2, "0")} hours`, exact: true }).click();
+  await clock.getByRole("option", { name: `${String(minutes).padStart(2, "0")} minutes`, exact: true }).click();
   await clock.getByRole("option", { name: half }).click();
   await clock.getByRole("button", { name: "OK" }).click();
 }

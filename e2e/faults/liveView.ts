@@ -12,7 +12,7 @@ const liveViewOpen = async ({ page }: { page: Page }) => {
 };
 
 const expandSheet = async ({ page }: { page: Page }) => {
-  const box = await page.getByTestId("sheet-handle").boundingBox();
+  const box = await page.getByTestId("live-sheet").getByTestId("sheet-handle").boundingBox();
   if (!box) throw new Error("no sheet handle");
   await page.mouse.move(box.x + box.width / 2, box.y + 5);
   await page.mouse.down();

@@ -56,6 +56,7 @@ export function ChooserBox({ hint, chosen, open }: { hint: string; chosen: reado
       }}
     >
       <TintedIcon src={img("search_icon")} color={palette.brand} size={20} />
+      {chosen.length > 0 && <ScreenReaderText>{`${hint}: `}</ScreenReaderText>}
       {chosen.length > 0 ? (
         <Box
           data-testid="chosen-vehicles"
@@ -68,7 +69,6 @@ export function ChooserBox({ hint, chosen, open }: { hint: string; chosen: reado
             flex: 1,
           }}
         >
-          <ScreenReaderText>{`${hint}: `}</ScreenReaderText>
           {chosen.map((name) => `${name}, `).join("")}
         </Box>
       ) : (
