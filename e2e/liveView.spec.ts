@@ -147,7 +147,8 @@ test("the live view: a stopped car followed live, the day panel, reload, links, 
   await page.getByTestId("reload").click();
   await expect.poll(async () => (await sim.requests("devices/getDevicebyID")).map((r) => r.rawQuery)).toEqual([`deviceId=${imei}`]);
   await expect.poll(async () => (await driver(page))?.lat).toBeCloseTo(19.12, 6);
-  expect(logs.filter((l) => l.includes("reload") || l.includes(imei))).toEqual([]);
+  // ("preloaded" in the browser's own notes is not the reload)
+  expect(logs.filter((l) => /\breload\b/.test(l) || l.includes(imei))).toEqual([]);
 
   // this build has no traffic tiles: the traffic buttons say so and change nothing
   await page.getByTestId("traffic").click();

@@ -25,6 +25,9 @@ async function pickTime(page: Page, hours: number, minutes: number, half: "AM" |
   await clock.getByRole("button", { name: "OK" }).click();
 }
 
+// the service seeds its own reminders months after the page's day, so the page's window holds only the ones a test adds
+test.use({ startTime: "2026-06-15T10:30:00+05:30" });
+
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
 });
