@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { dayStartText } from "../../core/dateTexts";
 import { lastToast } from "../../core/ui/Helper";
 import { signInAs, simulatorPerFile } from "../../test/sim";
@@ -121,6 +121,17 @@ describe("ContactUsProvider", () => {
   });
 
   it("raises a request as an OPEN ticket, toasts and reloads today's tickets from today's start to now", async () => {
+    // the service reads the day's start in its own zone (India): at this instant the local day has begun there in
+    // every zone from St John's to Chatham, so the new ticket is in today's range wherever the machine is
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2026-03-05T22:00:00Z") });
+    try {
+      await raiseAndReload();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  async function raiseAndReload() {
     const { uid } = await signInAs(file.sim, DEMO);
     const p = new ContactUsProvider();
     const q = { vehicleNo: "", deviceImei: "", email: "me@example.com", mobile: "9876543210", msg: "Map is blank", name: "Ravi" };
@@ -133,7 +144,7 @@ describe("ContactUsProvider", () => {
     expect([params.get("user"), params.get("from")]).toEqual([uid, dayStartText(new Date())]);
     expect(params.get("to")).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(p.contactUsList.find((t) => t.message === "Map is blank")?.supportStatus).toBe("OPEN");
-  });
+  }
 
   it("refuses another account's vehicle; a failed request toasts and reports false", async () => {
     await signInAs(file.sim, DEMO);
