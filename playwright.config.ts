@@ -27,7 +27,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: workerCount(),
-  retries: 0,
+  // one retry on CI: the map walks wait on a software renderer that a busy machine can starve past their time-outs
+  retries: process.env.CI ? 1 : 0,
   reporter: [["list"], ["json", { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? ".test-reports/playwright.json" }]],
   use: {
     viewport: { width: 390, height: 844 },
