@@ -12,11 +12,11 @@ function chromiumPath(): string | undefined {
 }
 
 /**
- * Each worker runs a simulator and a browser whose maps draw in software: three of them for every four
- * cores keeps the machine busy without starving them, at least one and at most twelve.
+ * Each worker runs a simulator and a browser whose maps draw in software on several threads: one worker for
+ * every two cores keeps the machine busy without starving them, at least one and at most twelve.
  */
 function workerCount(cores = availableParallelism()): number {
-  return Math.max(1, Math.min(12, Math.floor((cores * 3) / 4)));
+  return Math.max(1, Math.min(12, Math.floor(cores / 2)));
 }
 
 export default defineConfig({

@@ -2,6 +2,7 @@ import type { Route } from "@playwright/test";
 import { faultCases } from "./faults";
 import { FAULTS, type Fault, SERVICE_MESSAGE, TOLD } from "./faults/types";
 import { expect, test } from "./fixtures";
+import { recordToasts, toastSeen } from "./toasts";
 
 /** Answers (or does not answer) one request the way the fault says. */
 async function play(route: Route, fault: Fault, wrongShape: unknown): Promise<void> {
@@ -28,13 +29,14 @@ for (const c of faultCases) {
   test.describe(`${c.name} (${c.path})`, () => {
     for (const fault of FAULTS) {
       test(`survives ${fault}`, async ({ page, sim }) => {
+        await recordToasts(page);
         await c.arrange?.({ page, sim });
         await page.route(
           (url) => url.pathname === `/${c.path}`,
           (route) => play(route, fault, c.wrongShape),
         );
         await c.act({ page, sim });
-        if ((c.told ?? "toast") === "toast") await expect(page.getByTestId("toast")).toHaveText(TOLD[fault]);
+        if ((c.told ?? "toast") === "toast") await expect.poll(() => toastSeen(page, TOLD[fault])).toBe(true);
         if (c.told === "page") await expect(page.getByTestId("load-failure").first()).toHaveText(TOLD[fault]);
         // no loading dialog or spinner is left behind
         await expect(page.getByRole("progressbar")).toHaveCount(0);

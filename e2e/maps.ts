@@ -2,6 +2,9 @@ import type { Page } from "@playwright/test";
 import type { MapSnapshot } from "../src/map/testHandle";
 import { expect } from "./fixtures";
 
+/** A software renderer on a busy machine can take far longer than a screen's texts to draw a first map. */
+export const MAP_WAIT = { timeout: 30_000 };
+
 /** What the test build tells of a map, once its base map has loaded and its camera rests. */
 export async function mapOf(page: Page, name: string): Promise<MapSnapshot> {
   const read = () => page.evaluate((n) => window.__movantaMaps?.[n]?.() ?? null, name);
@@ -9,7 +12,7 @@ export async function mapOf(page: Page, name: string): Promise<MapSnapshot> {
     .poll(async () => {
       const m = await read();
       return m?.ready === true && !m.moving;
-    })
+    }, MAP_WAIT)
     .toBe(true);
   return (await read())!;
 }

@@ -1,4 +1,5 @@
 import { expect } from "../fixtures";
+import { MAP_WAIT } from "../maps";
 import { openSignedIn } from "../signedIn";
 import type { FaultCase, FaultContext } from "./types";
 
@@ -20,7 +21,7 @@ const map = (page: FaultContext["page"]) => page.evaluate(() => window.__movanta
 /** The spinner has given way to the map. */
 const mapShown = async ({ page }: FaultContext) => {
   await expect(page.getByTestId("history-loading")).toHaveCount(0);
-  await expect.poll(async () => (await map(page))?.ready ?? false).toBe(true);
+  await expect.poll(async () => (await map(page))?.ready ?? false, MAP_WAIT).toBe(true);
 };
 
 export const historyCases: FaultCase[] = [

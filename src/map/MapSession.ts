@@ -225,6 +225,8 @@ export class MapSession implements MapController {
   private atlas: OfflineAtlas | null = null;
   private roads: FeatureCollection<Geometry> = EMPTY;
   private styleReady = false;
+  /** The current style's base map has drawn whole once; live sources updating later do not undo it. */
+  private baseLoaded = false;
   private popup: Popup | null = null;
   private removed = false;
   private offlineAsked = false;
@@ -282,6 +284,8 @@ export class MapSession implements MapController {
     // a tile or data source that fails leaves its part out; the map goes on
     this.map.on("error", () => undefined);
     this.map.on("style.load", () => this.styleLoaded());
+    // a map whose live sources change every second is seldom wholly loaded at the instant one asks
+    for (const event of ["load", "idle", "sourcedata"] as const) this.map.on(event, () => this.noteLoaded());
     this.map.on("click", (e) => this.tapped(e));
     this.map.setMissingStyleImageResolver((id) => this.labelMissing(id));
     this.unpublish = publishMap(options.testId, (mount) => this.snapshot(mount), {
@@ -488,6 +492,10 @@ export class MapSession implements MapController {
     this.map.getSource<GeoJSONSource>(MY_LOCATION)?.setData({ type: "FeatureCollection", features: [point] });
   }
 
+  private noteLoaded(): void {
+    if (this.styleReady && !this.baseLoaded && this.map.loaded()) this.baseLoaded = true;
+  }
+
   private styleLoaded(): void {
     this.styleReady = true;
     for (const kind of KINDS) {
@@ -539,6 +547,7 @@ export class MapSession implements MapController {
     if (type === this.type || this.removed) return;
     this.type = type;
     this.styleReady = false;
+    this.baseLoaded = false;
     this.popup?.remove();
     this.loadOffline();
     this.map.setStyle(styleFor(type, this.atlas, this.roads), { diff: false });
@@ -725,11 +734,12 @@ export class MapSession implements MapController {
     const ids = (fc: FeatureCollection<Geometry>) => new Set(fc.features.map((f) => String(props(f).id)));
     const drawnPolygons = ids(this.written.polygons);
     const drawnCircles = ids(this.written.circles);
+    this.noteLoaded();
     return {
       mount,
       type: this.type,
       tiles,
-      ready: this.styleReady && this.map.loaded(),
+      ready: this.baseLoaded,
       moving: this.map.isMoving(),
       camera: {
         lat: camera.target.latitude,
