@@ -5,13 +5,13 @@
 import { spawnSync } from "node:child_process";
 import { pathToFileURL } from "node:url";
 import { SIM_ADMIN_ID } from "../simulator/state";
-import { TEST_NO_REPLY_MS } from "../simulator/testClient";
+import { E2E_NO_REPLY_MS } from "../simulator/testClient";
 
 export type BuildKind = "demo" | "test";
 
 export function buildEnv(kind: BuildKind): Record<string, string> {
   if (kind === "test") {
-    return { VITE_SIGNUP_PARENT_ID: SIM_ADMIN_ID, VITE_REQUEST_TIMEOUT_MS: String(TEST_NO_REPLY_MS), VITE_TEST_HANDLES: "1" };
+    return { VITE_SIGNUP_PARENT_ID: SIM_ADMIN_ID, VITE_REQUEST_TIMEOUT_MS: String(E2E_NO_REPLY_MS), VITE_TEST_HANDLES: "1" };
   }
   return { VITE_SIGNUP_PARENT_ID: process.env.VITE_SIGNUP_PARENT_ID || SIM_ADMIN_ID };
 }

@@ -87,7 +87,8 @@ describe("every route, any input", () => {
       };
       await fc.assert(
         fc.asyncProperty(inputs(keys), fc.boolean(), (input, withUid) => send(input, withUid)),
-        { numRuns: 40 },
+        // one seed for every run, so a red run can be repeated (FC_SEED explores others)
+        { numRuns: 40, seed: Number(process.env.FC_SEED ?? 20260305) },
       );
       await send("x".repeat(300_000), false);
     }

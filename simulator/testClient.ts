@@ -9,11 +9,16 @@ import type { DemoAccount, PushToken, Role } from "./state";
 import type { FailRule, RequestLogEntry } from "./testControl";
 
 /**
- * How long the app waits for a reply in tests before it gives up: the unit tests configure it and the
- * end-to-end build gets it as VITE_REQUEST_TIMEOUT_MS. Short, so a hang costs a few seconds at most, yet well above
- * what a loaded machine needs to answer.
+ * How long the app waits for a reply in the unit tests before it gives up. Short, so a hang costs a few
+ * seconds at most, yet well above what a loaded machine needs to answer.
  */
 export const TEST_NO_REPLY_MS = 2500;
+
+/**
+ * The same for the end-to-end build (VITE_REQUEST_TIMEOUT_MS). Longer: a software renderer making a map on a
+ * busy machine can hold the page's thread for seconds, and a reply that came meanwhile must not lose to the timer.
+ */
+export const E2E_NO_REPLY_MS = 5000;
 
 export type { LiveEvent } from "./live";
 export type { RequestLogEntry } from "./testControl";

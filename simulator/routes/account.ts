@@ -194,8 +194,8 @@ export const account: RouteModule = (app, ctx) => {
     const next = structuredClone(current);
     try {
       for (const [type, raw] of Object.entries(alert as Record<string, unknown>)) {
-        if (!Object.hasOwn(current, type)) throw new Invalid(`unknown alert type ${type}`);
-        if (typeof raw !== "object" || raw === null || Array.isArray(raw)) throw new Invalid(`alert.${type} must be an object`);
+        if (!Object.hasOwn(current, type)) throw new Invalid(`Unknown alert type ${type}`);
+        if (typeof raw !== "object" || raw === null || Array.isArray(raw)) throw new Invalid(`The ${type} alert must be an object`);
         const entry = raw as Record<string, unknown>;
         const out = next[type];
         for (const flag of ALERT_FLAGS) if (present(entry, flag)) out[flag] = asBool(`${type}.${flag}`, entry[flag]);
@@ -221,12 +221,12 @@ export const account: RouteModule = (app, ctx) => {
     try {
       if (present(body, "currency_code")) {
         const code = asText("currency_code", body.currency_code);
-        if (!/^[A-Z]{3}$/.test(code)) throw new Invalid("currency_code must be a three-letter code");
+        if (!/^[A-Z]{3}$/.test(code)) throw new Invalid(`${fieldName("currency_code")} must be a three-letter code`);
         changes.currency_code = code;
       }
       if (present(body, "unit_measurement")) {
         const unit = asText("unit_measurement", body.unit_measurement);
-        if (unit !== "MKS" && unit !== "FPS") throw new Invalid("unit_measurement must be MKS or FPS");
+        if (unit !== "MKS" && unit !== "FPS") throw new Invalid(`${fieldName("unit_measurement")} must be MKS or FPS`);
         changes.unit_measurement = unit;
       }
     } catch (e) {
@@ -243,7 +243,8 @@ export const account: RouteModule = (app, ctx) => {
     if (me !== caller) return me;
     let paths: string[];
     try {
-      if (!Array.isArray(body.imageDoc) || body.imageDoc.length === 0) throw new Invalid("imageDoc must list the image path");
+      if (!Array.isArray(body.imageDoc) || body.imageDoc.length === 0)
+        throw new Invalid(`${fieldName("imageDoc")} must list the image path`);
       paths = body.imageDoc.map((p) => asImagePath("imageDoc", p));
     } catch (e) {
       return invalid(reply, e);

@@ -9,6 +9,7 @@ import {
   asBool,
   asInt,
   email,
+  fieldName,
   flag,
   Invalid,
   isString,
@@ -70,8 +71,8 @@ function matches(a: Account, search: string | undefined): boolean {
 function page<T>(rows: T[], q: Record<string, string>): T[] {
   const pageNo = asInt("pageNo", q.pageNo);
   const size = asInt("size", q.size);
-  if (pageNo < 1) throw new Invalid("pageNo must be 1 or more");
-  if (size < 1 || size > MAX_PAGE_SIZE) throw new Invalid(`size must be from 1 to ${MAX_PAGE_SIZE}`);
+  if (pageNo < 1) throw new Invalid(`${fieldName("pageNo")} must be 1 or more`);
+  if (size < 1 || size > MAX_PAGE_SIZE) throw new Invalid(`${fieldName("size")} must be from 1 to ${MAX_PAGE_SIZE}`);
   return rows.slice((pageNo - 1) * size, pageNo * size);
 }
 

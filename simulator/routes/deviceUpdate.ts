@@ -4,7 +4,7 @@
 import type { FastifyReply } from "fastify";
 import type { RouteContext, RouteModule } from "../context";
 import { type Account, canAccessVehicle, findVehicleById } from "../state";
-import { asInt, Invalid, nonEmptyText, object, orNull, type Schema, schema, text, wholeNumber } from "../validate";
+import { asInt, fieldName, Invalid, nonEmptyText, object, orNull, type Schema, schema, text, wholeNumber } from "../validate";
 import { applyVehicleEdit, isVehicleEdit, updateBody } from "./vehicleAdmin";
 
 const decimal = { anyOf: [{ type: "number" }, { type: "string", pattern: "^\\s*-?\\d{1,9}(\\.\\d+)?\\s*$" }] };
@@ -55,7 +55,7 @@ export const deviceUpdateBody: Schema = (() => {
 /** A decimal number, given as a number or its text (both senders' forms). */
 function decimalOf(key: string, v: unknown): number {
   const n = typeof v === "number" ? v : typeof v === "string" && /^\s*-?\d{1,9}(\.\d+)?\s*$/.test(v) ? Number(v) : Number.NaN;
-  if (!Number.isFinite(n)) throw new Invalid(`${key} must be a number`);
+  if (!Number.isFinite(n)) throw new Invalid(`${fieldName(key)} must be a number`);
   return n;
 }
 
@@ -87,7 +87,7 @@ export function applyDeviceSettings(ctx: RouteContext, caller: Account, body: Re
   let model: { _id: string; device_type: string } | undefined;
   if (typeof body.device_model === "string") {
     model = ctx.state.catalogue.deviceModels.find((m) => m._id === body.device_model);
-    if (!model) throw new Invalid("device_model is not a known tracker model");
+    if (!model) throw new Invalid(`${fieldName("device_model")} is not a known tracker model`);
   }
   // read everything first: a refused value stores nothing
   const changes: [string, unknown][] = [];
@@ -98,7 +98,8 @@ export function applyDeviceSettings(ctx: RouteContext, caller: Account, body: Re
   if (body.total_odo !== undefined && body.total_odo !== "") changes.push(["total_odo", decimalOf("total_odo", body.total_odo)]);
   const tow = body.towTime as { start: string; end: string } | undefined;
   if (tow) {
-    for (const t of [tow.start, tow.end]) if (Number.isNaN(Date.parse(t))) throw new Invalid("towTime holds an invalid time");
+    for (const t of [tow.start, tow.end])
+      if (Number.isNaN(Date.parse(t))) throw new Invalid(`${fieldName("towTime")} holds an invalid time`);
     changes.push(["towTime", { start: tow.start, end: tow.end }]);
   }
   for (const [key, value] of changes) v.rec[key] = value;

@@ -5,7 +5,7 @@ import type { RouteModule } from "../context";
 import { hashSeed, hexId, mulberry32 } from "../random";
 import type { Account, SimState } from "../state";
 import { simNow, vehiclesVisibleTo } from "../state";
-import { asBool, flag, Invalid, nonEmptyText, object, orNull, schema, text } from "../validate";
+import { asBool, fieldName, flag, Invalid, nonEmptyText, object, orNull, schema, text } from "../validate";
 
 type Group = Record<string, unknown> & { _id: string; user: string; name: string; vehicles: string[] };
 
@@ -64,7 +64,7 @@ function contactOf(b: Record<string, unknown>): number | undefined {
     const v = b[key];
     if (v === undefined || v === null || v === "") continue;
     const n = typeof v === "string" && /^\s*\d{1,15}\s*$/.test(v) ? Number(v) : v;
-    if (typeof n !== "number" || !Number.isInteger(n) || n < 0) throw new Invalid(`${key} must be digits`);
+    if (typeof n !== "number" || !Number.isInteger(n) || n < 0) throw new Invalid(`${fieldName(key)} must be digits`);
     return n;
   }
   return undefined;

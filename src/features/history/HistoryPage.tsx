@@ -410,14 +410,8 @@ export function HistoryPage({ args }: { args: HistoryArgs; close: () => void }) 
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-        {loading ? (
-          <Box
-            data-testid="history-loading"
-            sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
-          >
-            <ThreeDots size={25} />
-          </Box>
-        ) : (
+        {/* the map stays made under the spinner: a new map for every load would cost a new drawing context */}
+        <Box aria-hidden={loading || undefined} sx={{ position: "absolute", inset: 0, visibility: loading ? "hidden" : "visible" }}>
           <HistoryMap
             mapType={mapType}
             markers={markers}
@@ -429,6 +423,14 @@ export function HistoryPage({ args }: { args: HistoryArgs; close: () => void }) 
               fitRoute();
             }}
           />
+        </Box>
+        {loading && (
+          <Box
+            data-testid="history-loading"
+            sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+          >
+            <ThreeDots size={25} />
+          </Box>
         )}
         <RoundButton
           aria-label={t("map_type")}
