@@ -6,11 +6,11 @@ import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
+import { PageHeader } from "../../core/ui/PageHeader";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { UserProvider } from "../user";
 import { ALERT_ROWS, type DeliveryFlags, notificationSettings } from "./accountChoices";
 import { ToggleSwitch } from "./DeliveryDialog";
-import { PageHeader } from "./PageHeader";
 
 const VOICE = "Voice Notification";
 

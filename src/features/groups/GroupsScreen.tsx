@@ -9,11 +9,12 @@ import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { AddButton, pageSx } from "../../core/ui/FormPage";
 import { Helper } from "../../core/ui/Helper";
 import { MoreVertIcon } from "../../core/ui/icons";
+import { PageHeader } from "../../core/ui/PageHeader";
 import { oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
-import { AddButton, PageHeader, pageSx } from "../maintenance";
 import { statusBody } from "./api";
 import { GetGroupListProvider } from "./GetGroupListProvider";
 import type { GroupDetail } from "./GroupModels";
@@ -140,7 +141,8 @@ export function GroupsScreen({ close }: { close: () => void }) {
     <Box sx={pageSx}>
       <PageHeader
         title={t("groups")}
-        back={close}
+        close={close}
+        bar="white"
         end={<AddButton label={t("add_group")} onClick={() => void appNavigator.open(routes.groupScreens.add)} />}
       />
       <Box sx={{ flex: 1, overflowY: "auto", minHeight: 0, p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>

@@ -10,6 +10,7 @@ import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { Helper, ThreeDots } from "../../core/ui/Helper";
+import { PageHeader } from "../../core/ui/PageHeader";
 import { type Period, RangeFields, useRange } from "../../core/ui/RangePicker";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { formatDecimal } from "../../core/utils";
@@ -17,7 +18,6 @@ import { ReportProvider } from "../reports";
 import type { GetNotifyFilterModel } from "./NotificationModels";
 import { NotificationsProvider } from "./NotificationsProvider";
 import { badgeOf, rowTime } from "./notificationTexts";
-import { PageBar } from "./PageBar";
 
 /** The range fields' hints: fixed texts, the same in every language. */
 const HINTS = { from: "From Date", end: "End Date" };
@@ -164,9 +164,12 @@ export function NotificationScreen({ close }: { close: () => void }) {
   const rows = notifications.notifyFilterList;
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg, minHeight: 0 }}>
-      <PageBar
+      <PageHeader
         title={t("notification")}
-        back={close}
+        close={close}
+        bar="white"
+        compact
+        fit="anywhere"
         end={
           <IconButton aria-label={t("filter")} onClick={() => void openFilter()}>
             <Box component="img" src="/assets/images/filter_icon.png" alt="" sx={{ width: 22, height: 22 }} />
