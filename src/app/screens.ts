@@ -297,10 +297,6 @@ export const screens = {
     const { AddGeofenceScreen } = await import("../features/geofences/AddGeofenceScreen");
     return (_args: undefined, close) => h(AddGeofenceScreen, { close: () => close() });
   }),
-  geofencesPage: screen(async () => {
-    const { GeofencesPage } = await import("../features/geofences/Geofences");
-    return () => h(GeofencesPage);
-  }),
   geofenceEditing: {
     searchLocation: screen(async () => {
       const { Search_location } = await import("../features/geofences/Search_location");

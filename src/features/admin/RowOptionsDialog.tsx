@@ -1,10 +1,11 @@
-import { Box, ButtonBase, Divider, Switch } from "@mui/material";
+import { Box, ButtonBase, Divider } from "@mui/material";
 import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
 import { useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { TintedIcon } from "../../core/ui/TintedIcon";
+import { ToggleSwitch } from "../../core/ui/ToggleSwitch";
 import type { CustomerModel, DealerModel } from "./CustomerDealerModels";
 import { CustomerDealerProvider } from "./CustomerDealerProvider";
 import type { ListedAccount } from "./routeArgs";
@@ -58,12 +59,7 @@ export function RowOptionsDialog({ account, close }: { account: ListedAccount; c
         <Box component="span" sx={css(FontStyleUtilities.h16())}>
           {t("active")}
         </Box>
-        <Switch
-          checked={state.isActive}
-          onChange={(e) => state.changeActive(e.target.checked)}
-          color="secondary"
-          slotProps={{ input: { "aria-label": t("active") } }}
-        />
+        <ToggleSwitch checked={state.isActive} onChange={(on) => state.changeActive(on)} label={t("active")} />
       </Box>
       <Divider />
       <Action icon="/assets/images/Edit_icon.png" text={t("edit")} onTap={edit} />

@@ -1,7 +1,7 @@
 // The drawer's groups: one card per group (name, date, vehicle count), the "+" for a new group, and each
 // group's dialog: the active switch (sent at once), edit and delete.
 
-import { Box, ButtonBase, Divider, IconButton, Switch } from "@mui/material";
+import { Box, ButtonBase, Divider, IconButton } from "@mui/material";
 import { format } from "date-fns";
 import { useEffect, useState } from "react";
 import { routes } from "../../app/routes";
@@ -15,6 +15,7 @@ import { MoreVertIcon } from "../../core/ui/icons";
 import { PageHeader } from "../../core/ui/PageHeader";
 import { oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
+import { ToggleSwitch } from "../../core/ui/ToggleSwitch";
 import { statusBody } from "./api";
 import { GetGroupListProvider } from "./GetGroupListProvider";
 import type { GroupDetail } from "./GroupModels";
@@ -61,12 +62,7 @@ export function GroupDialog({ group, close }: { group: GroupDetail; close: () =>
         <Box component="span" sx={css(FontStyleUtilities.s16(palette.text))}>
           {t("active")}
         </Box>
-        <Switch
-          checked={status}
-          onChange={(e) => void toggle(e.target.checked)}
-          color="secondary"
-          slotProps={{ input: { "aria-label": t("active") } }}
-        />
+        <ToggleSwitch checked={status} onChange={(on) => void toggle(on)} label={t("active")} />
       </Box>
       <Divider />
       <Action icon="/assets/images/Edit_icon.png" text={t("edit")} onTap={edit} />
