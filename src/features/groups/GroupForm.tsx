@@ -9,7 +9,7 @@ import { readProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { CustomTextField, Formatters, useFormKey, useTextController } from "../../core/ui/controls";
-import { FormPage } from "../../core/ui/FormPage";
+import { FormPage } from "../../core/ui/PageShell";
 import { ToggleSwitch } from "../../core/ui/ToggleSwitch";
 import { editGroupBody, type GroupFields } from "./api";
 import { GetGroupListProvider } from "./GetGroupListProvider";

@@ -9,6 +9,7 @@ import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { EdgeDisc, edgeCardSx } from "../../core/ui/EdgeDisc";
 import { Helper, ThreeDots } from "../../core/ui/Helper";
 import { PageHeader } from "../../core/ui/PageHeader";
 import { type Period, RangeFields, useRange } from "../../core/ui/RangePicker";
@@ -42,31 +43,13 @@ export function OdoLine({ odo, small = false }: { odo: number; small?: boolean }
 function Badge({ type }: { type: string | undefined }) {
   const { src, tinted } = badgeOf(type);
   return (
-    <Box
-      data-testid="notification-badge"
-      data-src={src}
-      data-tinted={tinted}
-      sx={{
-        position: "absolute",
-        left: 0,
-        top: "50%",
-        transform: "translateY(-50%)",
-        width: BADGE,
-        height: BADGE,
-        borderRadius: "50%",
-        background: palette.brand,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxShadow: `0 2px 4px ${palette.shadow}`,
-      }}
-    >
+    <EdgeDisc size={BADGE} data-testid="notification-badge" data-src={src} data-tinted={tinted}>
       {tinted ? (
         <TintedIcon src={src} color={palette.white} size={24} />
       ) : (
         <Box component="img" src={src} alt="" sx={{ width: 30, height: 30 }} />
       )}
-    </Box>
+    </EdgeDisc>
   );
 }
 
@@ -92,10 +75,7 @@ function NotificationRow({ n, onTap }: { n: GetNotifyFilterModel; onTap: () => v
       <Badge type={n.item?.type} />
       <Box
         sx={{
-          background: palette.white,
-          borderRadius: "10px",
-          boxShadow: `0 2px 6px ${palette.shadowLight}`,
-          py: 1.25,
+          ...edgeCardSx,
           pr: 1.5,
           pl: "34px",
           display: "flex",

@@ -1,5 +1,5 @@
-// The shell of the entry and list pages: the page body, the form page (header, fields on a white panel,
-// submit), the entry forms' scrolling page and panel, the round "+" button, and the read-only date field.
+// The shell of the list and entry pages: the page body, the round "+" button, the form page (header, fields on
+// a white panel, submit), and the kit-field entry forms' scrolling page, panel, date and amount fields and submit.
 
 import { IconButton, InputAdornment, styled, TextField } from "@mui/material";
 import type { ReactNode } from "react";
@@ -18,6 +18,9 @@ export const pageSx = {
   background: palette.pageBg,
   minHeight: 0,
 } as const;
+
+/** A page's body as an element: `pageSx`. */
+export const PageBody = styled("div")(pageSx);
 
 /** A round brand-red button with a plus: in a page header's `end`, or floating over a list. */
 export function AddButton({ label, onClick, floating = false }: { label: string; onClick: () => void; floating?: boolean }) {
