@@ -144,8 +144,6 @@ export const routes = {
   },
   /** The geofence tab's "+": closes without a result, after a save or on back. */
   addGeofence: route("addGeofence"),
-  /** The geofence tab as a page (a vehicle's actions): no drawer button; back closes it. */
-  geofencesPage: route("geofencesPage"),
   /** The geofence forms' pickers, the editors and the tab's row dialogs. */
   geofenceEditing: {
     /** The circle picker: its pick on confirm, nothing on back. */

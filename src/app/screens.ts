@@ -1,37 +1,13 @@
 // How each entry of the route table loads its screen: every screen is its own chunk, fetched on first
-// use. `placeholder(title)` marks a screen that is not built yet; it opens a page that says so.
+// use. `placeholder(title)` marks a screen that is not built yet; it opens a page that says so. A screen's
+// arguments and result take their types from its entry in ./routes.ts (`satisfies ScreensOf<typeof routes>`).
 
 import { createElement as h } from "react";
 import { installScreens, type RouteRender, type ScreenLoader, type ScreensOf, screen } from "../core/routing";
 import type { TranslationKey } from "../core/translations";
-import type { ChoiceArgs, DeliveryArgs, ImmobilizerArgs } from "../features/account/dialogArgs";
-import type {
-  ListedAccount,
-  PickerResult,
-  SignInAsArgs,
-  UpdateCustomerArgs,
-  UpdateDealersArgs,
-  VehiclePickerArgs,
-} from "../features/admin/routeArgs";
 // the sign-in screen ships with the entry: the first screen a user sees needs no second fetch
 import { LoginScreen } from "../features/auth/LoginScreen";
-import type { AddExpenseArgs, TripDetailTypeArgs } from "../features/expenses/routeTypes";
-import type { EditFuelEntryArgs, FuelEntryArgs } from "../features/fuel/routeTypes";
-import type { GeofenceKind, GeofenceOptionsArgs, UpdateGeofenceArgs, UpdatePoiArgs } from "../features/geofences/routeTypes";
-import type { EditGroupArgs } from "../features/groups/routeTypes";
-import type { HistoryFilterArgs } from "../features/history/routeTypes";
-import type { FilterResult, NotificationDetailArgs } from "../features/notifications/routeTypes";
-import type { HistoryArgs } from "../features/reports/HistoryArgs";
-import type { DocumentImageArgs, DocumentOptionsArgs, UpdateDocumentArgs } from "../features/vehicles/DocumentRouteArgs";
 import { installDocumentsTestHandle } from "../features/vehicles/DocumentsTestHandle";
-import type {
-  AlertPageArgs,
-  EditVehicleArgs,
-  ImmobilizedArgs,
-  LiveForVehicleArgs,
-  VehicleActionsArgs,
-} from "../features/vehicles/routeTypes";
-import type { VehicleLisDevice } from "../features/vehicles/VehicleModels";
 import { routes } from "./routes";
 
 export function placeholder<A, R>(title: TranslationKey, asTab = false): ScreenLoader<A, R> {
@@ -147,11 +123,11 @@ export const screens = {
   notificationScreens: {
     detail: screen(async () => {
       const { NotificationDetailScreen } = await import("../features/notifications/NotificationDetailScreen");
-      return (args: NotificationDetailArgs, close) => h(NotificationDetailScreen, { args, close: () => close() });
+      return (args, close) => h(NotificationDetailScreen, { args, close: () => close() });
     }),
     filter: screen(async () => {
       const { ProductsFilter } = await import("../features/notifications/ProductsFilter");
-      return (_args: undefined, close: (result?: FilterResult) => void) => h(ProductsFilter, { close });
+      return (_args, close) => h(ProductsFilter, { close });
     }),
   },
 
@@ -166,19 +142,19 @@ export const screens = {
     }),
     updateCustomer: screen(async () => {
       const { UpdateCustomer } = await import("../features/admin/UpdateAccountForm");
-      return (args: UpdateCustomerArgs, close) => h(UpdateCustomer, { args, close: () => close() });
+      return (args, close) => h(UpdateCustomer, { args, close: () => close() });
     }),
     updateDealers: screen(async () => {
       const { UpdateDealers } = await import("../features/admin/UpdateAccountForm");
-      return (args: UpdateDealersArgs, close) => h(UpdateDealers, { args, close: () => close() });
+      return (args, close) => h(UpdateDealers, { args, close: () => close() });
     }),
     rowOptions: screen(async () => {
       const { RowOptionsDialog } = await import("../features/admin/RowOptionsDialog");
-      return (account: ListedAccount, close) => h(RowOptionsDialog, { account, close: () => close() });
+      return (account, close) => h(RowOptionsDialog, { account, close: () => close() });
     }),
     signInAs: screen(async () => {
       const { SignInAsDialog } = await import("../features/admin/SignInAsDialog");
-      return (args: SignInAsArgs, close: (signedIn?: boolean) => void) => h(SignInAsDialog, { args, close });
+      return (args, close: (signedIn?: boolean) => void) => h(SignInAsDialog, { args, close });
     }),
     phoneCodePicker: screen(async () => {
       const { CountryPicker } = await import("../core/ui/CountryPicker");
@@ -278,11 +254,11 @@ export const screens = {
     }),
     choice: screen(async () => {
       const { ChoiceDialog } = await import("../features/account/ChoiceDialog");
-      return (args: ChoiceArgs, close: (ok?: boolean) => void) => h(ChoiceDialog, { ...args, close });
+      return (args, close: (ok?: boolean) => void) => h(ChoiceDialog, { ...args, close });
     }),
     immobilizer: screen(async () => {
       const { ImmobilizerDialog } = await import("../features/account/ImmobilizerDialog");
-      return (args: ImmobilizerArgs, close) => h(ImmobilizerDialog, { ...args, close: () => close() });
+      return (args, close) => h(ImmobilizerDialog, { ...args, close: () => close() });
     }),
     notifications: screen(async () => {
       const { Setting_Notifications } = await import("../features/account/Setting_Notifications");
@@ -290,16 +266,12 @@ export const screens = {
     }),
     delivery: screen(async () => {
       const { DeliveryDialog } = await import("../features/account/DeliveryDialog");
-      return (args: DeliveryArgs, close: (ok?: boolean) => void) => h(DeliveryDialog, { ...args, close });
+      return (args, close: (ok?: boolean) => void) => h(DeliveryDialog, { ...args, close });
     }),
   },
   addGeofence: screen(async () => {
     const { AddGeofenceScreen } = await import("../features/geofences/AddGeofenceScreen");
     return (_args: undefined, close) => h(AddGeofenceScreen, { close: () => close() });
-  }),
-  geofencesPage: screen(async () => {
-    const { GeofencesPage } = await import("../features/geofences/Geofences");
-    return () => h(GeofencesPage);
   }),
   geofenceEditing: {
     searchLocation: screen(async () => {
@@ -312,28 +284,28 @@ export const screens = {
     }),
     updateGeofence: screen(async () => {
       const { UpdateGeofence } = await import("../features/geofences/UpdateGeofence");
-      return (args: UpdateGeofenceArgs, close) => h(UpdateGeofence, { ...args, close });
+      return (args, close) => h(UpdateGeofence, { ...args, close });
     }),
     updatePoi: screen(async () => {
       const { UpdatePoi } = await import("../features/geofences/UpdatePoi");
-      return (args: UpdatePoiArgs, close) => h(UpdatePoi, { ...args, close });
+      return (args, close) => h(UpdatePoi, { ...args, close });
     }),
     options: screen(async () => {
       const { GeofenceOptionsDialog } = await import("../features/geofences/GeofenceOptionsDialog");
-      return (args: GeofenceOptionsArgs, close) => h(GeofenceOptionsDialog, { ...args, close });
+      return (args, close) => h(GeofenceOptionsDialog, { ...args, close });
     }),
     confirmDelete: screen(async () => {
       const { DeleteGeofenceDialog } = await import("../features/geofences/GeofenceOptionsDialog");
-      return ({ kind }: { kind: GeofenceKind }, close) => h(DeleteGeofenceDialog, { kind, close });
+      return ({ kind }, close) => h(DeleteGeofenceDialog, { kind, close });
     }),
   },
   openVehicleActions: screen(async () => {
     const { VehicleActionSheet } = await import("../features/vehicles/VehicleActionSheet");
-    return (args: VehicleActionsArgs, close) => h(VehicleActionSheet, { ...args, close: () => close() });
+    return (args, close) => h(VehicleActionSheet, { ...args, close: () => close() });
   }),
   EditVehicle: screen(async () => {
     const { EditVehicle } = await import("../features/admin/EditVehicle");
-    return (args: EditVehicleArgs, close) => h(EditVehicle, { args, close: () => close() });
+    return (args, close) => h(EditVehicle, { args, close: () => close() });
   }),
   AddVehiclePage: screen(async () => {
     const { AddVehiclePage } = await import("../features/admin/AddVehiclePage");
@@ -341,26 +313,26 @@ export const screens = {
   }),
   vehiclePicker: screen(async () => {
     const { VehiclePicker } = await import("../features/admin/VehiclePicker");
-    return (args: VehiclePickerArgs, close: (result?: PickerResult) => void) => h(VehiclePicker, { ...args, close });
+    return (args, close) => h(VehiclePicker, { ...args, close });
   }),
   expenses: {
     add: screen(async () => {
       const { AddExpensesScreen } = await import("../features/expenses/AddExpensesScreen");
-      return (args: AddExpenseArgs, close) => h(AddExpensesScreen, { ...args, close: () => close() });
+      return (args, close) => h(AddExpensesScreen, { ...args, close: () => close() });
     }),
     byType: screen(async () => {
       const { TripDetailTypeScreen } = await import("../features/expenses/TripDetailTypeScreen");
-      return (args: TripDetailTypeArgs) => h(TripDetailTypeScreen, args);
+      return (args) => h(TripDetailTypeScreen, args);
     }),
   },
   fuel: {
     add: screen(async () => {
       const { FuelEntryPage } = await import("../features/fuel/FuelEntryPage");
-      return (args: FuelEntryArgs, close) => h(FuelEntryPage, { ...args, close: () => close() });
+      return (args, close) => h(FuelEntryPage, { ...args, close: () => close() });
     }),
     edit: screen(async () => {
       const { EditFuelEntryPage } = await import("../features/fuel/EditFuelEntryPage");
-      return (args: EditFuelEntryArgs, close) => h(EditFuelEntryPage, { ...args, close: () => close() });
+      return (args, close) => h(EditFuelEntryPage, { ...args, close: () => close() });
     }),
   },
   vehicleActionScreens: {
@@ -370,12 +342,11 @@ export const screens = {
     }),
     history: screen(async () => {
       const { HistoryPage } = await import("../features/history/HistoryPage");
-      return (args: HistoryArgs, close) => h(HistoryPage, { args, close });
+      return (args, close) => h(HistoryPage, { args, close });
     }),
     live: screen(async () => {
       const { LiveForVehicleScreen } = await import("../features/liveview/LiveForVehicleScreen");
-      return (args: LiveForVehicleArgs) =>
-        h(LiveForVehicleScreen, { imei: args.deviceId, vehicleId: args.vehicleId ?? "", vehicle: args.vehicle });
+      return (args) => h(LiveForVehicleScreen, { imei: args.deviceId, vehicleId: args.vehicleId ?? "", vehicle: args.vehicle });
     }),
     geofences: screen(async () => {
       const { GeofencesPage } = await import("../features/geofences/Geofences");
@@ -385,33 +356,33 @@ export const screens = {
   historyScreens: {
     filter: screen(async () => {
       const { HistoryFilter } = await import("../features/history/HistoryFilter");
-      return (args: HistoryFilterArgs, close) => h(HistoryFilter, { ...args, close });
+      return (args, close) => h(HistoryFilter, { ...args, close });
     }),
   },
   vehiclePages: {
     parking: screen(async () => {
       const { ParkingSchedulerPage } = await import("../features/vehicles/ParkingSchedulerPage");
-      return (args: AlertPageArgs, close) => h(ParkingSchedulerPage, { ...args, close: () => close() });
+      return (args, close) => h(ParkingSchedulerPage, { ...args, close: () => close() });
     }),
     tow: screen(async () => {
       const { TowSchedulerPage } = await import("../features/vehicles/TowSchedulerPage");
-      return (args: AlertPageArgs, close) => h(TowSchedulerPage, { ...args, close: () => close() });
+      return (args, close) => h(TowSchedulerPage, { ...args, close: () => close() });
     }),
     immobilizer: screen(async () => {
       const { Immobilized } = await import("../features/vehicles/Immobilized");
-      return (args: ImmobilizedArgs, close) => h(Immobilized, { ...args, close: () => close() });
+      return (args, close) => h(Immobilized, { ...args, close: () => close() });
     }),
     deviceSettings: screen(async () => {
       const { VehicleListDeviceSettingPage } = await import("../features/vehicles/VehicleListDeviceSettingPage");
-      return (vehicle: VehicleLisDevice, close: (r?: "refresh") => void) => h(VehicleListDeviceSettingPage, { vehicle, close });
+      return (vehicle, close: (r?: "refresh") => void) => h(VehicleListDeviceSettingPage, { vehicle, close });
     }),
     analytics: screen(async () => {
       const { AnalyticsPage } = await import("../features/vehicles/AnalyticsPage");
-      return (vehicle: VehicleLisDevice, close) => h(AnalyticsPage, { vehicle, close: () => close() });
+      return (vehicle, close) => h(AnalyticsPage, { vehicle, close: () => close() });
     }),
     shareLocation: screen(async () => {
       const { ShareLocationSheet } = await import("../features/vehicles/ShareLocationSheet");
-      return (vehicle: VehicleLisDevice) => h(ShareLocationSheet, { vehicle });
+      return (vehicle) => h(ShareLocationSheet, { vehicle });
     }),
     customDuration: screen(async () => {
       const { CustomDurationDialog } = await import("../features/vehicles/ShareLocationSheet");
@@ -425,15 +396,15 @@ export const screens = {
     }),
     update: screen(async () => {
       const { UpdateDocumentPage } = await import("../features/vehicles/UpdateDocumentPage");
-      return ({ documentIndex }: UpdateDocumentArgs, close) => h(UpdateDocumentPage, { documentIndex, close: () => close() });
+      return ({ documentIndex }, close) => h(UpdateDocumentPage, { documentIndex, close: () => close() });
     }),
     image: screen(async () => {
       const { DocumentImageDialog } = await import("../features/vehicles/DocumetsPage");
-      return (args: DocumentImageArgs, close) => h(DocumentImageDialog, { ...args, close: () => close() });
+      return (args, close) => h(DocumentImageDialog, { ...args, close: () => close() });
     }),
     options: screen(async () => {
       const { DocumentOptionsDialog } = await import("../features/vehicles/DocumetsPage");
-      return (args: DocumentOptionsArgs, close) => h(DocumentOptionsDialog, { ...args, close });
+      return (args, close) => h(DocumentOptionsDialog, { ...args, close });
     }),
     confirmDelete: screen(async () => {
       const { DeleteDocumentDialog } = await import("../features/vehicles/DocumetsPage");
@@ -453,7 +424,7 @@ export const screens = {
     }),
     edit: screen(async () => {
       const { EditGroupScreen } = await import("../features/groups/GroupForm");
-      return (args: EditGroupArgs, close) => h(EditGroupScreen, { args, close: () => close() });
+      return (args, close) => h(EditGroupScreen, { args, close: () => close() });
     }),
   },
   supportScreens: {

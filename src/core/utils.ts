@@ -68,7 +68,11 @@ export function imageDisplayPath(stored: string | null | undefined): string {
   return `/${segs.slice(1).join("/")}`;
 }
 
-/** The e-mail check of the account forms: the whole text must match. */
+/**
+ * The e-mail check of every form (the whole text must match): a local part of dot-separated runs without blanks,
+ * @, quotes or < > ( ) [ ] \ . , ; : (or any quoted text), then an address literal of four dotted groups or
+ * labels ending in one of two or more letters.
+ */
 export const EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}))$/;
 

@@ -1,8 +1,8 @@
-import { Box, IconButton } from "@mui/material";
-import { css, FontStyleUtilities, palette, rem } from "../theme";
+import { Box } from "@mui/material";
+import { css, FontStyleUtilities, palette } from "../theme";
 import { type TranslationKey, useTranslation } from "../translations";
 import { CURVED_NAV_HEIGHT } from "./layout";
-import { TabAppBar } from "./TabAppBar";
+import { PageHeader } from "./PageHeader";
 
 function Note() {
   const t = useTranslation();
@@ -18,16 +18,7 @@ export function PlaceholderPage({ title, close }: { title: TranslationKey; close
   const t = useTranslation();
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg }}>
-      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1, minHeight: 56, px: 1, background: palette.brand }}>
-        <IconButton aria-label={t("back")} onClick={close} sx={{ color: palette.white }}>
-          <Box component="span" aria-hidden sx={{ fontSize: rem(22), lineHeight: 1 }}>
-            ←
-          </Box>
-        </IconButton>
-        <Box component="h1" sx={{ ...css(FontStyleUtilities.s18(palette.white)), m: 0 }}>
-          {t(title)}
-        </Box>
-      </Box>
+      <PageHeader title={t(title)} close={close} bar="brand" />
       <Note />
     </Box>
   );
@@ -38,7 +29,7 @@ export function PlaceholderTab({ title }: { title: TranslationKey }) {
   const t = useTranslation();
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg, pb: `${CURVED_NAV_HEIGHT}px` }}>
-      <TabAppBar title={t(title)} />
+      <PageHeader title={t(title)} lead="drawer" bar="brand" fit="ellipsis" />
       <Note />
     </Box>
   );

@@ -1,27 +1,11 @@
-import { Box, Divider, Switch } from "@mui/material";
+import { Box, Divider } from "@mui/material";
 import { useState } from "react";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
+import { ToggleSwitch } from "../../core/ui/ToggleSwitch";
 import type { DeliveryFlags } from "./accountChoices";
 import { DialogButtons } from "./ChoiceDialog";
 import type { DeliveryArgs } from "./dialogArgs";
-
-/** The toggle of the notification settings: brand red when on, dark when off. */
-export function ToggleSwitch({ checked, onChange, label }: { checked: boolean; onChange: (on: boolean) => void; label: string }) {
-  return (
-    <Switch
-      checked={checked}
-      onChange={(_e, on) => onChange(on)}
-      slotProps={{ input: { "aria-label": label } }}
-      sx={{
-        "& .MuiSwitch-switchBase": { color: palette.white },
-        "& .MuiSwitch-track": { background: palette.text, opacity: 1 },
-        "& .MuiSwitch-switchBase.Mui-checked": { color: palette.white },
-        "& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track": { background: palette.brand, opacity: 1 },
-      }}
-    />
-  );
-}
 
 const ROWS: [keyof DeliveryFlags, TranslationKey][] = [
   ["notif", "floating_notification"],
@@ -43,6 +27,7 @@ export function DeliveryDialog({ flags, onChange, close }: DeliveryArgs & { clos
         <Box key={flag} sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", py: 0.5 }}>
           <Box sx={css(FontStyleUtilities.h14(palette.text))}>{t(label)}</Box>
           <ToggleSwitch
+            look="brand"
             label={t(label)}
             checked={current[flag]}
             onChange={(on) => {

@@ -8,10 +8,11 @@ import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
 import { AccountAvatar } from "../../core/ui/AccountAvatar";
 import { CustomElevatedButton } from "../../core/ui/controls";
+import { PageHeader } from "../../core/ui/PageHeader";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { LoginProvider } from "../auth";
 import { UserProvider } from "../user";
-import { Card, IconDisc, PageHeader } from "./PageHeader";
+import { Card, IconDisc } from "./ProfileCard";
 
 /** A record value as text; an object (an address sent as parts) as its JSON. */
 export function shownValue(v: unknown): string {

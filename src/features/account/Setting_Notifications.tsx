@@ -6,11 +6,11 @@ import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
+import { PageHeader } from "../../core/ui/PageHeader";
 import { TintedIcon } from "../../core/ui/TintedIcon";
+import { ToggleSwitch } from "../../core/ui/ToggleSwitch";
 import { UserProvider } from "../user";
 import { ALERT_ROWS, type DeliveryFlags, notificationSettings } from "./accountChoices";
-import { ToggleSwitch } from "./DeliveryDialog";
-import { PageHeader } from "./PageHeader";
 
 const VOICE = "Voice Notification";
 
@@ -68,7 +68,7 @@ export function Setting_Notifications() {
           <Box component="li" sx={{ display: "flex", alignItems: "center", gap: 2, py: 1 }}>
             <TintedIcon src="/assets/images/voice_notification_ic.png" color={palette.brand} size={26} />
             <Box sx={{ ...label, flex: 1 }}>{VOICE}</Box>
-            <ToggleSwitch label={VOICE} checked={isVoice === true} onChange={setVoice} />
+            <ToggleSwitch look="brand" label={VOICE} checked={isVoice === true} onChange={setVoice} />
           </Box>
           {ALERT_ROWS.map((row) => (
             <Box component="li" key={row.type}>

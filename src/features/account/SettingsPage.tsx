@@ -8,6 +8,7 @@ import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { appLocale, getTranslated, setLocale, type TranslationKey, useTranslation } from "../../core/translations";
 import { type TextEditingController, useTextController } from "../../core/ui/controls";
 import { Helper } from "../../core/ui/Helper";
+import { PageHeader } from "../../core/ui/PageHeader";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { type CurrencyModel, loadCurrencies } from "../../core/utils";
 import { Preferences } from "../../platform/preferences";
@@ -15,7 +16,7 @@ import { UserProvider } from "../user";
 import { FUEL_UNITS, LANGUAGES, MAP_TYPES, MEASUREMENTS, START_PAGES, shownFuelUnit, startPageIndex } from "./accountChoices";
 import type { ChoiceArgs, PasswordField } from "./dialogArgs";
 import { PlainSelect } from "./EditAccountScreen";
-import { IconDisc, PageHeader } from "./PageHeader";
+import { IconDisc } from "./ProfileCard";
 
 const arrowDown = <TintedIcon src="/assets/images/vector_ic.png" color={palette.brand} size={14} style={{ transform: "rotate(90deg)" }} />;
 

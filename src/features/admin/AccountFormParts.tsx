@@ -1,4 +1,4 @@
-import { Box, ButtonBase, IconButton, Paper } from "@mui/material";
+import { Box, ButtonBase, Paper } from "@mui/material";
 import type { ReactNode } from "react";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
@@ -11,7 +11,7 @@ import {
   type FormKey,
   type TextEditingController,
 } from "../../core/ui/controls";
-import { TintedIcon } from "../../core/ui/TintedIcon";
+import { PageHeader } from "../../core/ui/PageHeader";
 import { EMAIL_PATTERN } from "../../core/utils";
 import { PasswordEye } from "../auth";
 
@@ -40,14 +40,7 @@ export function FormPage({
   const t = useTranslation();
   return (
     <Box data-testid={testId} sx={{ flex: 1, display: "flex", flexDirection: "column", minHeight: 0, background: palette.pageBg }}>
-      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: "4px", minHeight: 56, px: "4px", flexShrink: 0 }}>
-        <IconButton aria-label={t("back")} onClick={close}>
-          <TintedIcon src="/assets/images/vector_icon.png" color={palette.brand} size={22} />
-        </IconButton>
-        <Box component="h1" sx={{ ...css(FontStyleUtilities.s18(palette.brand)), m: 0 }}>
-          {title}
-        </Box>
-      </Box>
+      <PageHeader title={title} close={close} compact />
       <Box sx={{ flex: 1, overflowY: "auto", overscrollBehaviorY: "contain", px: "16px", pb: "24px" }}>
         <Paper elevation={2} sx={{ p: "16px", borderRadius: "10px", mb: "20px" }}>
           <Form formKey={formKey} style={{ display: "flex", flexDirection: "column", gap: 14 }}>

@@ -10,14 +10,7 @@ import { barcodeScanner } from "../../platform/barcodeScanner";
 import { checks, FormPage, TextRow } from "./AccountFormParts";
 import { AddVehicleProvider } from "./AddVehicleProvider";
 import { aYearFrom, defaultExpiryText, LAST_EXPIRY_DAY, pickedDayText } from "./accountDates";
-import { choose, ExpiryField, ImeiRow, PickerField } from "./VehicleFormParts";
-
-interface ChosenIds {
-  deviceModelId?: string;
-  dealerId?: string;
-  userId?: string;
-  vehicleTypeId?: string;
-}
+import { ChoiceFields, type ChosenIds, choose, ExpiryField, ImeiRow } from "./VehicleFormParts";
 
 /** Registers a new tracker: its IMEI (typed or scanned), the vehicle's details and four choices from the pickers. */
 export function AddVehiclePage({ close }: { close: () => void }) {
@@ -78,25 +71,7 @@ export function AddVehiclePage({ close }: { close: () => void }) {
       <TextRow label="registration_number*" controller={registration} autoComplete="off" validator={required("enter_reg_num")} />
       <TextRow label="sim_num" controller={sim} keyboardType="number" autoComplete="off" validator={required("enter_sim_num")} />
       <ExpiryField controller={expiry} onTap={() => void pickExpiry()} validator={(v) => (v === "" ? t("select_date") : null)} />
-      <PickerField
-        label="device_model"
-        controller={model}
-        validator={required("enter_device_model")}
-        onTap={() => void choose({ kind: "deviceModel" }, model, (id) => (ids.current.deviceModelId = id))}
-      />
-      <PickerField
-        label="select_dealers"
-        controller={dealer}
-        validator={required("enter_select_dealer")}
-        onTap={() => void choose({ kind: "dealer" }, dealer, (id) => (ids.current.dealerId = id))}
-      />
-      <PickerField label="select_user" controller={user} validator={required("enter_select_user")} onTap={pickUser} />
-      <PickerField
-        label="vehicle_type"
-        controller={type}
-        validator={required("enter_vehicle_type")}
-        onTap={() => void choose({ kind: "vehicleType" }, type, (id) => (ids.current.vehicleTypeId = id))}
-      />
+      <ChoiceFields fields={{ model, dealer, user, type }} ids={ids} required={required} dealerRequired pickUser={pickUser} />
     </FormPage>
   );
 }

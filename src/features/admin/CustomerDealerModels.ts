@@ -64,7 +64,3 @@ export type DealerModel = Infer<typeof DealerModel>;
 
 export const readCustomers = listReply(CustomerModel);
 export const readDealers = listReply(DealerModel);
-
-/** The reply of an add or an edit: the service's message, shown as it comes. */
-export const WriteReply = record({ message: f.text("message") });
-export type WriteReply = Infer<typeof WriteReply>;

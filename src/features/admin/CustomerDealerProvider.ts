@@ -6,11 +6,12 @@ import type { Result } from "../../core/request";
 import { type CredentialType, session } from "../../core/session";
 import { getTranslated } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
+import type { WriteReply } from "../../core/WriteReply";
 import { pushMessaging } from "../../platform/push";
 import { logIn, readClaims, sessionOf } from "../auth";
 import { AccountPager, type PageQuery } from "./AccountPager";
 import * as api from "./api";
-import type { CustomerModel, DealerModel, WriteReply } from "./CustomerDealerModels";
+import type { CustomerModel, DealerModel } from "./CustomerDealerModels";
 import type { ListedAccount } from "./routeArgs";
 
 const FAILED = "Comment Post Api Error !!";

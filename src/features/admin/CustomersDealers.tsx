@@ -1,4 +1,4 @@
-import { Box, ButtonBase, IconButton, InputAdornment, Switch, TextField } from "@mui/material";
+import { Box, ButtonBase, IconButton, InputAdornment, TextField } from "@mui/material";
 import { type ReactNode, type UIEvent, useEffect, useState } from "react";
 import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
@@ -8,6 +8,7 @@ import { useTranslation } from "../../core/translations";
 import { ThreeDots } from "../../core/ui/Helper";
 import { CloseIcon, SearchIcon } from "../../core/ui/icons";
 import { TintedIcon } from "../../core/ui/TintedIcon";
+import { ToggleSwitch } from "../../core/ui/ToggleSwitch";
 import { ReportProvider } from "../reports";
 import { closeKeyboard } from "./AccountFormParts";
 import { MoreIcon, PlusIcon } from "./AdminIcons";
@@ -222,13 +223,7 @@ export function CustomersDealers({ isDealer, close }: { isDealer: boolean; close
         >
           {t(isDealer ? "customer" : "customer_dealers")}
         </Box>
-        <Switch
-          checked={isAddDealer}
-          onChange={(e) => setAddDealer(e.target.checked)}
-          color="secondary"
-          size="small"
-          slotProps={{ input: { "aria-label": t("add_dealers") } }}
-        />
+        <ToggleSwitch checked={isAddDealer} onChange={(on) => setAddDealer(on)} small label={t("add_dealers")} />
         <RoundButton label={t("search")} onTap={toggleSearch}>
           <SearchIcon color={palette.white} />
         </RoundButton>
@@ -310,12 +305,7 @@ export function CustomersDealers({ isDealer, close }: { isDealer: boolean; close
           <Box component="span" sx={css(FontStyleUtilities.h14(palette.text))}>
             {t("includes_customer")}
           </Box>
-          <Switch
-            checked={state.customerPager.all}
-            onChange={(e) => void state.changeAll(e.target.checked)}
-            color="secondary"
-            slotProps={{ input: { "aria-label": t("includes_customer") } }}
-          />
+          <ToggleSwitch checked={state.customerPager.all} onChange={(on) => void state.changeAll(on)} label={t("includes_customer")} />
         </Box>
       )}
 

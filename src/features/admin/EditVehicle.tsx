@@ -6,7 +6,7 @@ import type { EditVehicleArgs } from "../vehicles";
 import { checks, FormPage, TextRow } from "./AccountFormParts";
 import { AddVehicleProvider } from "./AddVehicleProvider";
 import { vehicleExpiryText } from "./accountDates";
-import { choose, ExpiryField, PickerField } from "./VehicleFormParts";
+import { ChoiceFields, choose, ExpiryField } from "./VehicleFormParts";
 
 /** The speed limit as the service sent it, as text; none, or a value that is no number or text, shows empty. */
 function speedText(v: unknown): string {
@@ -79,28 +79,12 @@ export function EditVehicle({ args, close }: { args: EditVehicleArgs; close: () 
         onTap={() => undefined}
         validator={hasExpiry ? (v) => (v === "" ? t("select_date") : null) : undefined}
       />
-      <PickerField
-        label="device_model"
-        controller={model}
-        validator={required("enter_device_model")}
-        onTap={() => void choose({ kind: "deviceModel" }, model, (id) => (ids.current.deviceModelId = id))}
-      />
-      <PickerField
-        label="select_dealers"
-        controller={dealer}
-        onTap={() => void choose({ kind: "dealer" }, dealer, (id) => (ids.current.dealerId = id))}
-      />
-      <PickerField
-        label="select_user"
-        controller={user}
-        validator={required("enter_select_user")}
-        onTap={() => void choose({ kind: "user", dealerId: ids.current.dealerId }, user, (id) => (ids.current.userId = id))}
-      />
-      <PickerField
-        label="vehicle_type"
-        controller={type}
-        validator={required("enter_vehicle_type")}
-        onTap={() => void choose({ kind: "vehicleType" }, type, (id) => (ids.current.vehicleTypeId = id))}
+      <ChoiceFields
+        fields={{ model, dealer, user, type }}
+        ids={ids}
+        required={required}
+        dealerRequired={false}
+        pickUser={() => void choose({ kind: "user", dealerId: ids.current.dealerId }, user, (id) => (ids.current.userId = id))}
       />
     </FormPage>
   );

@@ -1,10 +1,9 @@
-import { Box, ButtonBase, Divider, Switch } from "@mui/material";
+import { Box, Divider } from "@mui/material";
 import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
 import { useProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
-import { TintedIcon } from "../../core/ui/TintedIcon";
+import { OptionAction, OptionSwitch } from "../../core/ui/OptionRows";
 import type { CustomerModel, DealerModel } from "./CustomerDealerModels";
 import { CustomerDealerProvider } from "./CustomerDealerProvider";
 import type { ListedAccount } from "./routeArgs";
@@ -19,17 +18,6 @@ const formValues = (r: CustomerModel | DealerModel) => ({
   mobile: r.phone,
   expDate: r.expireDate,
 });
-
-function Action({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
-  return (
-    <ButtonBase onClick={onTap} sx={{ display: "flex", justifyContent: "flex-start", gap: "14px", width: "100%", px: "20px", py: "14px" }}>
-      <TintedIcon src={icon} color={palette.brand} size={22} />
-      <Box component="span" sx={css(FontStyleUtilities.h16())}>
-        {text}
-      </Box>
-    </ButtonBase>
-  );
-}
 
 /**
  * A row's options: the active switch (one position for the whole screen, with no effect), edit and delete.
@@ -54,20 +42,10 @@ export function RowOptionsDialog({ account, close }: { account: ListedAccount; c
 
   return (
     <Box data-testid="row-options" sx={{ py: "8px" }}>
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: "20px", py: "6px" }}>
-        <Box component="span" sx={css(FontStyleUtilities.h16())}>
-          {t("active")}
-        </Box>
-        <Switch
-          checked={state.isActive}
-          onChange={(e) => state.changeActive(e.target.checked)}
-          color="secondary"
-          slotProps={{ input: { "aria-label": t("active") } }}
-        />
-      </Box>
+      <OptionSwitch label={t("active")} checked={state.isActive} onChange={(on) => state.changeActive(on)} />
       <Divider />
-      <Action icon="/assets/images/Edit_icon.png" text={t("edit")} onTap={edit} />
-      <Action icon="/assets/images/delete_icon.png" text={t("delete")} onTap={remove} />
+      <OptionAction icon="/assets/images/Edit_icon.png" text={t("edit")} onTap={edit} />
+      <OptionAction icon="/assets/images/delete_icon.png" text={t("delete")} onTap={remove} />
     </Box>
   );
 }

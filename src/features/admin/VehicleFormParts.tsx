@@ -96,3 +96,54 @@ export function ImeiRow({
     </Labelled>
   );
 }
+
+/** The ids of the four choices a vehicle form sends. */
+export interface ChosenIds {
+  deviceModelId?: string;
+  dealerId?: string;
+  userId?: string;
+  vehicleTypeId?: string;
+}
+
+/**
+ * The four picker fields of the vehicle forms, in order: device model, dealer, user, vehicle type. A choice
+ * writes its label into the field and its id into `ids`; the user field's tap is the form's (`pickUser`).
+ */
+export function ChoiceFields({
+  fields,
+  ids,
+  required,
+  dealerRequired,
+  pickUser,
+}: {
+  fields: { model: TextEditingController; dealer: TextEditingController; user: TextEditingController; type: TextEditingController };
+  ids: { current: ChosenIds };
+  required: (key: TranslationKey) => Validator;
+  /** The add form insists on a dealer; the edit form's dealer only narrows the user picker. */
+  dealerRequired: boolean;
+  pickUser: () => void;
+}) {
+  return (
+    <>
+      <PickerField
+        label="device_model"
+        controller={fields.model}
+        validator={required("enter_device_model")}
+        onTap={() => void choose({ kind: "deviceModel" }, fields.model, (id) => (ids.current.deviceModelId = id))}
+      />
+      <PickerField
+        label="select_dealers"
+        controller={fields.dealer}
+        validator={dealerRequired ? required("enter_select_dealer") : undefined}
+        onTap={() => void choose({ kind: "dealer" }, fields.dealer, (id) => (ids.current.dealerId = id))}
+      />
+      <PickerField label="select_user" controller={fields.user} validator={required("enter_select_user")} onTap={pickUser} />
+      <PickerField
+        label="vehicle_type"
+        controller={fields.type}
+        validator={required("enter_vehicle_type")}
+        onTap={() => void choose({ kind: "vehicleType" }, fields.type, (id) => (ids.current.vehicleTypeId = id))}
+      />
+    </>
+  );
+}

@@ -4,10 +4,11 @@ import { anyReply, type Result, request } from "../../core/request";
 import { session } from "../../core/session";
 import { settings } from "../../core/settings";
 import { expiryText } from "../../core/utils";
+import { WriteReply } from "../../core/WriteReply";
 import { addPushToken, isAndroid } from "../auth";
 import type { PageQuery } from "./AccountPager";
 import { createdOnText } from "./accountDates";
-import { readCustomers, readDealers, WriteReply } from "./CustomerDealerModels";
+import { readCustomers, readDealers } from "./CustomerDealerModels";
 import { SelectDealerModel, VehicleModels, VehicleTypeModel } from "./PickerModels";
 import { SelectUserModel } from "./SelectUserModel";
 

@@ -9,6 +9,7 @@ import { frame } from "../../core/ui/frame";
 import { Helper } from "../../core/ui/Helper";
 import { CURVED_NAV_HEIGHT } from "../../core/ui/layout";
 import { Pager, type PagerHandle } from "../../core/ui/Pager";
+import { PageBody } from "../../core/ui/PageShell";
 import { styleProps, wrapAnywhere } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { Preferences } from "../../platform/preferences";
@@ -34,12 +35,7 @@ function openNotifications(): void {
 
 const Centre = styled("div")({ display: "flex", alignItems: "center", justifyContent: "center" });
 const Loading = styled(Centre)({ flex: 1, background: palette.pageBg });
-const Page = styled("div")({
-  flex: 1,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-  background: palette.pageBg,
+const Page = styled(PageBody)({
   paddingTop: "env(safe-area-inset-top)",
   paddingLeft: "env(safe-area-inset-left)",
   paddingRight: "env(safe-area-inset-right)",

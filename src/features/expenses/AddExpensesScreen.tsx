@@ -1,13 +1,12 @@
-import { Box, Button, InputAdornment, MenuItem, styled, TextField } from "@mui/material";
+import { Box, MenuItem, styled, TextField } from "@mui/material";
 import { useState } from "react";
 import { readProvider, useProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
+import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
-import { FormPanel, FormScroll, fieldMessageSx } from "../../core/ui/formLayout";
 import { Helper } from "../../core/ui/Helper";
 import { PageHeader } from "../../core/ui/PageHeader";
+import { AmountField, DateField, FormPanel, FormScroll, FormSubmit, fieldMessageSx } from "../../core/ui/PageShell";
 import { pickDay } from "../../core/ui/RangePicker";
-import { TintedIcon } from "../../core/ui/TintedIcon";
 import { ReportProvider, VehiclePicker } from "../reports";
 import { UserProvider } from "../user";
 import type { ExpenseRange } from "./api";
@@ -57,15 +56,6 @@ const CodeBox = styled("div")({
   padding: "8px 12px",
 });
 const Caption = styled("div")({ ...css(FontStyleUtilities.h12(palette.text)), textAlign: "center" });
-const Submit = styled(Button)({
-  margin: "8px 16px 24px",
-  minHeight: 48,
-  borderRadius: 10,
-  background: palette.brand,
-  textTransform: "none",
-  ...css(FontStyleUtilities.hW14(palette.white)),
-  "&:hover": { background: palette.brand },
-});
 
 /** One new expense: vehicle, type, payment mode, day, amount and reference. */
 export function AddExpensesScreen({
@@ -180,35 +170,8 @@ export function AddExpensesScreen({
             </MenuItem>
           ))}
         </TextField>
-        <TextField
-          size="small"
-          value={values.date}
-          placeholder={t("select_date")}
-          error={!!errors.date}
-          helperText={error("date")}
-          onClick={() => void pickDate()}
-          sx={fieldMessageSx}
-          slotProps={{
-            htmlInput: { readOnly: true, tabIndex: -1, "aria-label": t("select_date"), style: { cursor: "pointer" } },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <TintedIcon src="/assets/images/date_icon.png" color={palette.brand} size={18} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <TextField
-          variant="standard"
-          value={amount}
-          placeholder="0"
-          onChange={(e) => setAmount(e.target.value)}
-          slotProps={{
-            htmlInput: { inputMode: "decimal", "aria-label": t("enter_amount"), style: { textAlign: "center", fontSize: rem(28) } },
-            input: { startAdornment: <InputAdornment position="start">{symbol}</InputAdornment> },
-          }}
-        />
+        <DateField value={values.date} hint={t("select_date")} error={error("date")} onTap={() => void pickDate()} />
+        <AmountField value={amount} onChange={setAmount} prefix={symbol} label={t("enter_amount")} />
         <Caption>{t("enter_amount")}</Caption>
         <TextField
           multiline
@@ -222,9 +185,7 @@ export function AddExpensesScreen({
           onChange={(e) => set({ reference: e.target.value })}
         />
       </FormPanel>
-      <Submit variant="contained" onClick={submit}>
-        {t("submit")}
-      </Submit>
+      <FormSubmit text={t("submit")} onPressed={submit} />
     </FormScroll>
   );
 }

@@ -158,13 +158,16 @@ export function ExpensesScreen() {
 
   return (
     <Page>
-      <PageHeader title={t("expenses")}>
-        <Plus aria-label={t("add_expenses")} onClick={openAdd}>
-          <Box component="span" sx={{ fontSize: rem(26), lineHeight: 1 }}>
-            +
-          </Box>
-        </Plus>
-      </PageHeader>
+      <PageHeader
+        title={t("expenses")}
+        end={
+          <Plus aria-label={t("add_expenses")} onClick={openAdd}>
+            <Box component="span" sx={{ fontSize: rem(26), lineHeight: 1 }}>
+              +
+            </Box>
+          </Plus>
+        }
+      />
       <Panel>
         <RangeRow fromField={fields.from} endField={fields.end} onFrom={() => void pick("from")} onEnd={() => void pick("end")} />
         <VehiclePicker

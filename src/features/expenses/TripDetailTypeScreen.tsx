@@ -6,6 +6,7 @@ import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { PageHeader } from "../../core/ui/PageHeader";
+import { PageBody } from "../../core/ui/PageShell";
 import { oneLine } from "../../core/ui/styles";
 import type { TripDetailTypeModel } from "./ExpenseModels";
 import { ExpensesProvider } from "./ExpensesProvider";
@@ -19,14 +20,6 @@ export const expenseDateText = (d: Date) => format(d, "MMM dd,yyyy hh:mm aa");
 /** What the total bar of one category shows: the sum of its rows. */
 export const rowsTotal = (rows: readonly TripDetailTypeModel[]) => rows.reduce((s, r) => s + (r.amount ?? 0), 0);
 
-const Page = styled("div")({
-  flex: 1,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-  background: palette.pageBg,
-  position: "relative",
-});
 const List = styled("div")({
   flex: 1,
   minHeight: 0,
@@ -92,7 +85,7 @@ export function TripDetailTypeScreen({ expenseType, range }: TripDetailTypeArgs)
 
   const rows = expenses.tripDetailTypeList;
   return (
-    <Page>
+    <PageBody>
       <PageHeader title={`${expenseType} ${t("expenses")}`} />
       {expenses.isTripTypeLoading ? (
         <Centre>{Helper.dialogCall.showLoader()}</Centre>
@@ -110,6 +103,6 @@ export function TripDetailTypeScreen({ expenseType, range }: TripDetailTypeArgs)
       <Bar>
         <WideTotal data-testid="type-total">{`${t("total")} ${symbol} ${rowsTotal(rows)}`}</WideTotal>
       </Bar>
-    </Page>
+    </PageBody>
   );
 }

@@ -1,8 +1,8 @@
 import { CallApi } from "../../core/CallApi";
-import { isObject, ParseError } from "../../core/records";
 import { request } from "../../core/request";
 import { session } from "../../core/session";
 import { getTypeList } from "../../core/TypeModel";
+import { objectReply } from "../../core/WriteReply";
 import { GetExpensesListModel, readExpenseRows } from "./ExpenseModels";
 
 const api = () => new CallApi();
@@ -65,10 +65,5 @@ export function newExpenseBody(e: NewExpense): Record<string, unknown> {
 
 /** The reply's content is not read; a 200 must still be a JSON object. */
 export function addExpense(e: NewExpense) {
-  return request(
-    () => api().postData(newExpenseBody(e), "expense/addExpense"),
-    (json) => {
-      if (!isObject(json)) throw new ParseError("reply", "an object");
-    },
-  );
+  return request(() => api().postData(newExpenseBody(e), "expense/addExpense"), objectReply);
 }

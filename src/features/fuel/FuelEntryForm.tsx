@@ -1,17 +1,15 @@
 // What the add and edit forms of a fill-up share: the page, the type, date, quantity and amount fields,
 // their checks, and the submit button.
 
-import { Box, InputAdornment, MenuItem, styled, TextField } from "@mui/material";
+import { Box, MenuItem, styled, TextField } from "@mui/material";
 import { format } from "date-fns";
 import { type ReactNode, useEffect, useState } from "react";
 import { readProvider } from "../../core/providers";
-import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
+import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
-import { CustomElevatedButton } from "../../core/ui/controls";
-import { FormPanel, FormScroll, fieldMessageSx } from "../../core/ui/formLayout";
 import { PageHeader } from "../../core/ui/PageHeader";
+import { AmountField, DateField, FormPanel, FormScroll, FormSubmit, fieldMessageSx } from "../../core/ui/PageShell";
 import { pickDay } from "../../core/ui/RangePicker";
-import { TintedIcon } from "../../core/ui/TintedIcon";
 import { currencySymbol } from "../../core/utils";
 import { UserProvider } from "../user";
 
@@ -59,7 +57,6 @@ export function useOpeningCurrencySymbol(): string {
 
 const Label = styled("div")(css(FontStyleUtilities.h12(palette.text)));
 const Caption = styled("div")({ ...css(FontStyleUtilities.h12(palette.text)), textAlign: "center", whiteSpace: "nowrap" });
-const Foot = styled("div")({ margin: "8px 16px 24px" });
 
 export interface FuelFormProps {
   title: string;
@@ -110,25 +107,7 @@ export function FuelForm(p: FuelFormProps) {
             </MenuItem>
           ))}
         </TextField>
-        <TextField
-          size="small"
-          value={p.values.date}
-          placeholder={t("select_date")}
-          error={!!p.errors.date}
-          helperText={error("date")}
-          onClick={p.onDateTap}
-          sx={fieldMessageSx}
-          slotProps={{
-            htmlInput: { readOnly: true, tabIndex: -1, "aria-label": t("select_date"), style: { cursor: "pointer" } },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <TintedIcon src="/assets/images/date_icon.png" color={palette.brand} size={18} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <DateField value={p.values.date} hint={t("select_date")} error={error("date")} onTap={p.onDateTap} />
         <TextField
           size="small"
           value={p.values.quantity}
@@ -139,21 +118,10 @@ export function FuelForm(p: FuelFormProps) {
           sx={fieldMessageSx}
           slotProps={{ htmlInput: { inputMode: "decimal", "aria-label": t("liter") } }}
         />
-        <TextField
-          variant="standard"
-          value={p.amount}
-          placeholder="0"
-          onChange={(e) => p.onAmount(e.target.value)}
-          slotProps={{
-            htmlInput: { inputMode: "decimal", "aria-label": t("enter_amount"), style: { textAlign: "center", fontSize: rem(28) } },
-            input: { startAdornment: <InputAdornment position="start">{p.amountPrefix}</InputAdornment> },
-          }}
-        />
+        <AmountField value={p.amount} onChange={p.onAmount} prefix={p.amountPrefix} label={t("enter_amount")} />
         <Caption>{t("enter_amount")}</Caption>
       </FormPanel>
-      <Foot>
-        <CustomElevatedButton onPressed={p.onSubmit} text={t("submit")} />
-      </Foot>
+      <FormSubmit text={t("submit")} onPressed={p.onSubmit} />
     </FormScroll>
   );
 }

@@ -11,6 +11,7 @@ import { type TranslationKey, useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { MoreVertIcon, PlusIcon } from "../../core/ui/icons";
 import { PageHeader } from "../../core/ui/PageHeader";
+import { PageBody } from "../../core/ui/PageShell";
 import { pickDateTime, RangeRow } from "../../core/ui/RangePicker";
 import { clampLines, styleProps } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -30,14 +31,6 @@ const VIEWS: readonly { view: View; label: TranslationKey }[] = [
   { view: "trip", label: "trip" },
 ];
 
-const Page = styled("div")({
-  flex: 1,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-  background: palette.pageBg,
-  position: "relative",
-});
 const Scroll = styled("div")({
   flex: 1,
   minHeight: 0,
@@ -394,7 +387,7 @@ export function FuelPages() {
   useLayer(menu !== null, closeMenu);
 
   return (
-    <Page>
+    <PageBody>
       <Box sx={{ background: palette.white }}>
         <PageHeader title={t("fuel_small")} />
       </Box>
@@ -456,6 +449,6 @@ export function FuelPages() {
           </MenuPanel>
         </MenuLayer>
       )}
-    </Page>
+    </PageBody>
   );
 }

@@ -1,7 +1,8 @@
 import { CallApi } from "../../core/CallApi";
-import { isObject, listReply, ParseError } from "../../core/records";
+import { listReply } from "../../core/records";
 import { request } from "../../core/request";
 import { session } from "../../core/session";
+import { objectReply } from "../../core/WriteReply";
 import {
   FuelConsumptionDailyModel,
   FuelConsumptionTimeModel,
@@ -84,12 +85,6 @@ export function updateBody(e: FuelEntryUpdate): Record<string, unknown> {
   return { vehicle: e.vehicleId, comment: "First fill", ...entryValues(e), _id: e.id };
 }
 
-/** A write's reply is not read, but the service always answers an object. */
-const writeReply = (json: unknown) => {
-  if (!isObject(json)) throw new ParseError("reply", "an object");
-  return json;
-};
-
-export const addFuel = (e: NewFuelEntry) => request(() => api().postData(addBody(e), "fuel/addFuel"), writeReply);
-export const updateFuel = (e: FuelEntryUpdate) => request(() => api().postData(updateBody(e), "fuel/updateFuel"), writeReply);
-export const deleteFuel = (id: string) => request(() => api().getDataAsParams({ _id: id }, "fuel/deleteFuel"), writeReply);
+export const addFuel = (e: NewFuelEntry) => request(() => api().postData(addBody(e), "fuel/addFuel"), objectReply);
+export const updateFuel = (e: FuelEntryUpdate) => request(() => api().postData(updateBody(e), "fuel/updateFuel"), objectReply);
+export const deleteFuel = (id: string) => request(() => api().getDataAsParams({ _id: id }, "fuel/deleteFuel"), objectReply);

@@ -1,8 +1,9 @@
-import { Box, Button, ButtonBase, IconButton } from "@mui/material";
+import { Box, Button, ButtonBase } from "@mui/material";
 import { type ReactNode, useEffect, useRef } from "react";
 import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { CustomTextField, Form, type FormKey, type TextEditingController } from "../../core/ui/controls";
+import { PageHeader } from "../../core/ui/PageHeader";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { createBounds, type LatLng, type MapController, MapView, type MapViewProps } from "../../map";
 import { cameraAt, FENCE_FILL } from "./geofenceLook";
@@ -31,17 +32,9 @@ export function GeofenceFormPage({
   children: ReactNode;
   buttons: ReactNode;
 }) {
-  const t = useTranslation();
   return (
     <Box data-testid={testId} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", background: palette.white }}>
-      <Box component="header" sx={{ display: "flex", alignItems: "center", gap: 1, minHeight: 56, px: 1, flexShrink: 0 }}>
-        <IconButton aria-label={t("back")} onClick={close}>
-          <TintedIcon src="/assets/images/vector_icon.png" color={palette.brand} size={24} />
-        </IconButton>
-        <Box component="h1" sx={{ ...css(FontStyleUtilities.h18(palette.brand)), m: 0 }}>
-          {title}
-        </Box>
-      </Box>
+      <PageHeader title={title} close={close} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2 }}>
         <Box sx={{ background: card, borderRadius: "12px", p: 2 }}>
           <Form formKey={formKey}>{children}</Form>

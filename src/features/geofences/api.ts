@@ -1,7 +1,8 @@
 import { CallApi } from "../../core/CallApi";
-import { f, isObject, record } from "../../core/records";
+import { isObject } from "../../core/records";
 import { request } from "../../core/request";
 import { session } from "../../core/session";
+import { WriteReply } from "../../core/WriteReply";
 import type { LatLng } from "../../map";
 import { GetAllGeofenceModel, GetPoiListModel } from "./GeofenceModels";
 
@@ -64,9 +65,6 @@ export async function lookUpAddress(latitude: number, longitude: number): Promis
 }
 
 const centre = (p: LatLng) => ({ type: "Point", coordinates: [p.latitude, p.longitude] });
-
-/** A write's reply: read only to know it is the service's answer (an object, its message a text). */
-const WriteReply = record({ message: f.text("message") });
 
 // The bodies' keys go in the order the service has always been sent them.
 

@@ -1,7 +1,7 @@
 // The add and edit forms of a group: name, address, phone code and number, status. A success closes the
 // form (the list reloads); a failure keeps it as typed.
 
-import { Box, ButtonBase, Switch } from "@mui/material";
+import { Box, ButtonBase } from "@mui/material";
 import { useState } from "react";
 import { routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
@@ -9,7 +9,8 @@ import { readProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { CustomTextField, Formatters, useFormKey, useTextController } from "../../core/ui/controls";
-import { FormPage } from "../maintenance";
+import { FormPage } from "../../core/ui/PageShell";
+import { ToggleSwitch } from "../../core/ui/ToggleSwitch";
 import { editGroupBody, type GroupFields } from "./api";
 import { GetGroupListProvider } from "./GetGroupListProvider";
 import type { EditGroupArgs } from "./routeTypes";
@@ -96,12 +97,7 @@ function GroupForm({ edit, close }: { edit?: EditGroupArgs; close: () => void })
           {t("group_status")}
         </Box>
         <Box component="span">{t("inactive")}</Box>
-        <Switch
-          checked={status}
-          onChange={(e) => setStatus(e.target.checked)}
-          color="secondary"
-          slotProps={{ input: { "aria-label": t("group_status") } }}
-        />
+        <ToggleSwitch checked={status} onChange={(on) => setStatus(on)} label={t("group_status")} />
       </Box>
     </FormPage>
   );

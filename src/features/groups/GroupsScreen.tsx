@@ -1,7 +1,7 @@
 // The drawer's groups: one card per group (name, date, vehicle count), the "+" for a new group, and each
 // group's dialog: the active switch (sent at once), edit and delete.
 
-import { Box, ButtonBase, Divider, IconButton, Switch } from "@mui/material";
+import { Box, Divider, IconButton } from "@mui/material";
 import { format } from "date-fns";
 import { useEffect, useState } from "react";
 import { routes } from "../../app/routes";
@@ -9,25 +9,17 @@ import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { EdgeDisc, edgeCardSx } from "../../core/ui/EdgeDisc";
 import { Helper } from "../../core/ui/Helper";
 import { MoreVertIcon } from "../../core/ui/icons";
+import { OptionAction, OptionSwitch } from "../../core/ui/OptionRows";
+import { PageHeader } from "../../core/ui/PageHeader";
+import { AddButton, pageSx } from "../../core/ui/PageShell";
 import { oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
-import { AddButton, PageHeader, pageSx } from "../maintenance";
 import { statusBody } from "./api";
 import { GetGroupListProvider } from "./GetGroupListProvider";
 import type { GroupDetail } from "./GroupModels";
-
-function Action({ icon, text, onTap }: { icon: string; text: string; onTap: () => void }) {
-  return (
-    <ButtonBase onClick={onTap} sx={{ display: "flex", justifyContent: "flex-start", gap: "14px", width: "100%", px: "20px", py: "14px" }}>
-      <TintedIcon src={icon} color={palette.brand} size={22} />
-      <Box component="span" sx={css(FontStyleUtilities.h16())}>
-        {text}
-      </Box>
-    </ButtonBase>
-  );
-}
 
 /** The switch sends at once: success closes the dialog, a failure puts the switch back. */
 export function GroupDialog({ group, close }: { group: GroupDetail; close: () => void }) {
@@ -56,20 +48,10 @@ export function GroupDialog({ group, close }: { group: GroupDetail; close: () =>
 
   return (
     <Box data-testid="group-dialog" sx={{ py: "8px", minWidth: 260 }}>
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: "20px", py: "6px" }}>
-        <Box component="span" sx={css(FontStyleUtilities.s16(palette.text))}>
-          {t("active")}
-        </Box>
-        <Switch
-          checked={status}
-          onChange={(e) => void toggle(e.target.checked)}
-          color="secondary"
-          slotProps={{ input: { "aria-label": t("active") } }}
-        />
-      </Box>
+      <OptionSwitch label={t("active")} checked={status} onChange={(on) => void toggle(on)} strong />
       <Divider />
-      <Action icon="/assets/images/Edit_icon.png" text={t("edit")} onTap={edit} />
-      <Action icon="/assets/images/delete_icon.png" text={t("delete")} onTap={() => void remove()} />
+      <OptionAction icon="/assets/images/Edit_icon.png" text={t("edit")} onTap={edit} />
+      <OptionAction icon="/assets/images/delete_icon.png" text={t("delete")} onTap={() => void remove()} />
     </Box>
   );
 }
@@ -85,30 +67,12 @@ function GroupCard({ group }: { group: GroupDetail }) {
   const t = useTranslation();
   return (
     <Box data-testid="group-card" sx={{ position: "relative", pl: "24px" }}>
-      <Box
-        sx={{
-          position: "absolute",
-          left: 0,
-          top: "50%",
-          transform: "translateY(-50%)",
-          width: 46,
-          height: 46,
-          borderRadius: "50%",
-          background: palette.brand,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          boxShadow: `0 2px 4px ${palette.shadow}`,
-        }}
-      >
+      <EdgeDisc size={46}>
         <TintedIcon src="/assets/images/groups_ic.png" color={palette.white} size={24} />
-      </Box>
+      </EdgeDisc>
       <Box
         sx={{
-          background: palette.white,
-          borderRadius: "10px",
-          boxShadow: `0 2px 6px ${palette.shadowLight}`,
-          py: 1.25,
+          ...edgeCardSx,
           pr: 0.5,
           pl: "36px",
         }}
@@ -140,7 +104,8 @@ export function GroupsScreen({ close }: { close: () => void }) {
     <Box sx={pageSx}>
       <PageHeader
         title={t("groups")}
-        back={close}
+        close={close}
+        bar="white"
         end={<AddButton label={t("add_group")} onClick={() => void appNavigator.open(routes.groupScreens.add)} />}
       />
       <Box sx={{ flex: 1, overflowY: "auto", minHeight: 0, p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>

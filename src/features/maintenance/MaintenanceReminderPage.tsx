@@ -11,6 +11,8 @@ import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { LoadView } from "../../core/ui/LoadView";
+import { PageHeader } from "../../core/ui/PageHeader";
+import { AddButton, pageSx } from "../../core/ui/PageShell";
 import { type Period, RangeFields, useRange } from "../../core/ui/RangePicker";
 import { oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -18,7 +20,6 @@ import { ReportProvider, VehicleChooser } from "../reports";
 import type { VehicleList } from "../vehicles";
 import type { VehicleMaintenanceModel } from "./MaintenanceModels";
 import { MaintenanceProvider } from "./MaintenanceProvider";
-import { AddButton, PageHeader, pageSx } from "./PageHeader";
 import { ReminderTypeSelect } from "./ReminderTypeSelect";
 import { defaultReminderRange } from "./reminderTexts";
 
@@ -163,7 +164,7 @@ export function MaintenanceReminderPage({ close }: { close: () => void }) {
   const loading = maintenance.isMaintenanceLoading || reports.isDropDownLoading;
   return (
     <Box sx={pageSx}>
-      <PageHeader title={t("maintenance_reminder")} back={close} />
+      <PageHeader title={t("maintenance_reminder")} close={close} bar="white" />
       <Box sx={{ background: palette.white, p: 1.5, display: "flex", flexDirection: "column", gap: 1.25, flexShrink: 0 }}>
         <RangeFields range={range} onPicked={(p) => getMaintenance(p)} />
         <ReminderTypeSelect

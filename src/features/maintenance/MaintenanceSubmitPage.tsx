@@ -8,12 +8,12 @@ import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { CustomTextField, useFormKey, useTextController } from "../../core/ui/controls";
+import { FormPage } from "../../core/ui/PageShell";
 import { pickDay } from "../../core/ui/RangePicker";
 import { styleProps } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { ReportProvider, VehiclePicker } from "../reports";
 import { MaintenanceProvider } from "./MaintenanceProvider";
-import { FormPage } from "./PageHeader";
 import { ReminderTypeSelect } from "./ReminderTypeSelect";
 import { readReminderDays } from "./reminderTexts";
 

@@ -2,4 +2,3 @@
 
 export { NotificationType, VehicleMaintenanceModel } from "./MaintenanceModels";
 export { MaintenanceProvider } from "./MaintenanceProvider";
-export { AddButton, FormPage, PageHeader, pageSx } from "./PageHeader";

@@ -6,11 +6,11 @@ import { useMemo, useRef } from "react";
 import { createPortal } from "react-dom";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { PageHeader } from "../../core/ui/PageHeader";
 import { oneLine } from "../../core/ui/styles";
 import { DEFAULT_MARKER, LatLng, type MapController, type MapMarker, MapView } from "../../map";
 import { OdoLine } from "./NotificationScreen";
 import { boxDate, boxTime } from "./notificationTexts";
-import { PageBar } from "./PageBar";
 import type { NotificationDetailArgs } from "./routeTypes";
 
 /** The box's lower edge sits this far above the marker's point. */
@@ -58,7 +58,7 @@ export function NotificationDetailScreen({ args, close }: { args: NotificationDe
   );
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg, minHeight: 0 }}>
-      <PageBar title={t("notification")} back={close} />
+      <PageHeader title={t("notification")} close={close} bar="white" compact fit="anywhere" />
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
         <MapView
           initialCamera={{ target: position, zoom: 13, bearing: 0, tilt: 0 }}

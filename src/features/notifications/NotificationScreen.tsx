@@ -9,7 +9,9 @@ import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { EdgeDisc, edgeCardSx } from "../../core/ui/EdgeDisc";
 import { Helper, ThreeDots } from "../../core/ui/Helper";
+import { PageHeader } from "../../core/ui/PageHeader";
 import { type Period, RangeFields, useRange } from "../../core/ui/RangePicker";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { formatDecimal } from "../../core/utils";
@@ -17,7 +19,6 @@ import { ReportProvider } from "../reports";
 import type { GetNotifyFilterModel } from "./NotificationModels";
 import { NotificationsProvider } from "./NotificationsProvider";
 import { badgeOf, rowTime } from "./notificationTexts";
-import { PageBar } from "./PageBar";
 
 /** The range fields' hints: fixed texts, the same in every language. */
 const HINTS = { from: "From Date", end: "End Date" };
@@ -42,31 +43,13 @@ export function OdoLine({ odo, small = false }: { odo: number; small?: boolean }
 function Badge({ type }: { type: string | undefined }) {
   const { src, tinted } = badgeOf(type);
   return (
-    <Box
-      data-testid="notification-badge"
-      data-src={src}
-      data-tinted={tinted}
-      sx={{
-        position: "absolute",
-        left: 0,
-        top: "50%",
-        transform: "translateY(-50%)",
-        width: BADGE,
-        height: BADGE,
-        borderRadius: "50%",
-        background: palette.brand,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        boxShadow: `0 2px 4px ${palette.shadow}`,
-      }}
-    >
+    <EdgeDisc size={BADGE} data-testid="notification-badge" data-src={src} data-tinted={tinted}>
       {tinted ? (
         <TintedIcon src={src} color={palette.white} size={24} />
       ) : (
         <Box component="img" src={src} alt="" sx={{ width: 30, height: 30 }} />
       )}
-    </Box>
+    </EdgeDisc>
   );
 }
 
@@ -92,10 +75,7 @@ function NotificationRow({ n, onTap }: { n: GetNotifyFilterModel; onTap: () => v
       <Badge type={n.item?.type} />
       <Box
         sx={{
-          background: palette.white,
-          borderRadius: "10px",
-          boxShadow: `0 2px 6px ${palette.shadowLight}`,
-          py: 1.25,
+          ...edgeCardSx,
           pr: 1.5,
           pl: "34px",
           display: "flex",
@@ -164,9 +144,12 @@ export function NotificationScreen({ close }: { close: () => void }) {
   const rows = notifications.notifyFilterList;
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg, minHeight: 0 }}>
-      <PageBar
+      <PageHeader
         title={t("notification")}
-        back={close}
+        close={close}
+        bar="white"
+        compact
+        fit="anywhere"
         end={
           <IconButton aria-label={t("filter")} onClick={() => void openFilter()}>
             <Box component="img" src="/assets/images/filter_icon.png" alt="" sx={{ width: 22, height: 22 }} />

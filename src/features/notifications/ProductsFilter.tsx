@@ -9,6 +9,7 @@ import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
 import { ThreeDots } from "../../core/ui/Helper";
+import { PageHeader } from "../../core/ui/PageHeader";
 import { pickDay, RangeField } from "../../core/ui/RangePicker";
 import { oneLine, styleProps } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -25,7 +26,6 @@ import {
   presetOf,
   presetRange,
 } from "./notificationTexts";
-import { PageBar } from "./PageBar";
 import type { FilterResult } from "./routeTypes";
 
 type Tab = "categories" | "vehicles" | "dates";
@@ -206,8 +206,12 @@ export function ProductsFilter({ close }: { close: (result?: FilterResult) => vo
   const shown = reports.userVehicleDropModel?.devices ?? [];
   return (
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg, minHeight: 0 }}>
-      <PageBar
+      <PageHeader
         title={t("search")}
+        lead="none"
+        bar="white"
+        compact
+        fit="anywhere"
         end={
           <Box
             component="button"

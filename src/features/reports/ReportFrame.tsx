@@ -13,6 +13,7 @@ import { type TranslationKey, useTranslation } from "../../core/translations";
 import { ThreeDots } from "../../core/ui/Helper";
 import { LoadView } from "../../core/ui/LoadView";
 import { showMultiSelectDialog } from "../../core/ui/MultiSelectDialog";
+import { PageHeader } from "../../core/ui/PageHeader";
 import { QuickRangeSelect, useQuickChoice } from "../../core/ui/QuickRangeSelect";
 import { type Period, RangeFields, type RangeState } from "../../core/ui/RangePicker";
 import { CardButton, ScreenReaderText } from "../../core/ui/styles";
@@ -377,42 +378,21 @@ export function ReportAppBar({
   const t = useTranslation();
   const [exportType, setExportType] = useState<ExportType>("excel");
   return (
-    <Box
-      component="header"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 0.5,
-        minHeight: 56,
-        pl: 0.5,
-        pr: "10px",
-        background: palette.white,
-        flexShrink: 0,
-        boxShadow: `0 1px 3px ${palette.shadowLight}`,
-      }}
-    >
-      <IconButton aria-label={t("back")} onClick={close}>
-        <TintedIcon src={img("vector_icon")} color={palette.brand} size={22} />
-      </IconButton>
-      <Box
-        component="h1"
-        sx={{
-          ...css(FontStyleUtilities.s18(palette.brand)),
-          m: 0,
-          flex: 1,
-          minWidth: 0,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {t(title)}
-      </Box>
-      {children}
-      <IconButton aria-label={t("export")} onClick={() => openExportDialog(exportType, setExportType, onExport)} sx={{ width: 30 }}>
-        <TintedIcon src={img("threen_verticle_options_icon")} color={palette.brand} size={22} />
-      </IconButton>
-    </Box>
+    <PageHeader
+      title={t(title)}
+      close={close}
+      bar="white"
+      compact
+      fit="ellipsis"
+      end={
+        <>
+          {children}
+          <IconButton aria-label={t("export")} onClick={() => openExportDialog(exportType, setExportType, onExport)} sx={{ width: 30 }}>
+            <TintedIcon src={img("threen_verticle_options_icon")} color={palette.brand} size={22} />
+          </IconButton>
+        </>
+      }
+    />
   );
 }
 

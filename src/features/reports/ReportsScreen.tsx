@@ -1,4 +1,4 @@
-import { Box, IconButton } from "@mui/material";
+import { Box } from "@mui/material";
 import { useEffect, useLayoutEffect } from "react";
 import { type ReportKey, routes } from "../../app/routes";
 import { appNavigator } from "../../core/navigator";
@@ -6,9 +6,9 @@ import { readProvider, useProvider } from "../../core/providers";
 import { settings } from "../../core/settings";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
-import { frame } from "../../core/ui/frame";
 import { Helper } from "../../core/ui/Helper";
 import { CURVED_NAV_HEIGHT } from "../../core/ui/layout";
+import { PageHeader } from "../../core/ui/PageHeader";
 import { wrapAnywhere } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { ReportProvider } from "./ReportProvider";
@@ -68,26 +68,7 @@ export function ReportsScreen() {
       data-testid="reports-screen"
       sx={{ flex: 1, display: "flex", flexDirection: "column", background: palette.pageBg, minHeight: 0, pb: `${CURVED_NAV_HEIGHT}px` }}
     >
-      <Box
-        component="header"
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: 1,
-          minHeight: 56,
-          px: 1,
-          background: palette.white,
-          flexShrink: 0,
-          boxShadow: `0 1px 3px ${palette.shadowLight}`,
-        }}
-      >
-        <IconButton aria-label={t("menu")} onClick={() => frame.scaffold.current?.openDrawer()}>
-          <TintedIcon src="/assets/images/drawer_icon.png" color={palette.brand} size={22} style={{ width: 10, height: 22 }} />
-        </IconButton>
-        <Box component="h1" sx={{ ...css(FontStyleUtilities.h18(palette.brand)), m: 0 }}>
-          {t("reports")}
-        </Box>
-      </Box>
+      <PageHeader title={t("reports")} lead="drawer" bar="white" />
       {reports.isDropDownLoading ? (
         <Box data-testid="reports-loading" sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           {Helper.dialogCall.showLoader()}

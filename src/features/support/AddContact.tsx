@@ -7,7 +7,7 @@ import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
 import { CustomTextField, Formatters, useFormKey, useTextController } from "../../core/ui/controls";
-import { FormPage } from "../maintenance";
+import { FormPage } from "../../core/ui/PageShell";
 import { ReportProvider, VehiclePicker } from "../reports";
 import { ContactUsProvider } from "./ContactUsProvider";
 import { emailError, mobileError } from "./supportTexts";

@@ -13,10 +13,11 @@ import { useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { CloseIcon, PhoneIcon } from "../../core/ui/icons";
 import { LoadView } from "../../core/ui/LoadView";
+import { PageHeader } from "../../core/ui/PageHeader";
+import { AddButton, pageSx } from "../../core/ui/PageShell";
 import { type Period, RangeFields, useRange } from "../../core/ui/RangePicker";
 import { clampLines } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
-import { AddButton, PageHeader, pageSx } from "../maintenance";
 import { ReportProvider } from "../reports";
 import { UserProvider } from "../user";
 import { ContactUsProvider } from "./ContactUsProvider";
@@ -176,7 +177,8 @@ export function ContactUsScreen({ close }: { close: () => void }) {
     <Box sx={pageSx}>
       <PageHeader
         title={t("contact_us")}
-        back={close}
+        close={close}
+        bar="white"
         end={
           <IconButton aria-label={t("search")} onClick={() => void appNavigator.open(routes.notificationScreens.filter)}>
             <TintedIcon src="/assets/images/search_icon.png" color={palette.brand} size={20} />

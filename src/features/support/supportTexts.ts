@@ -1,12 +1,8 @@
 import type { TranslationKey } from "../../core/translations";
-
-// A local part of dot-separated runs without blanks, @, quotes or < > ( ) [ ] \ . , ; : (or any quoted text),
-// then an address literal of four dotted groups or labels ending in one of two or more letters.
-const EMAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+import { EMAIL_PATTERN } from "../../core/utils";
 
 export function isEmailAddress(text: string): boolean {
-  return EMAIL.test(text);
+  return EMAIL_PATTERN.test(text);
 }
 
 /** The e-mail field's message, or null. */

@@ -1,13 +1,11 @@
 import { CallApi } from "../../core/CallApi";
-import { f, record } from "../../core/records";
 import { request } from "../../core/request";
 import { session } from "../../core/session";
+import { WriteReply } from "../../core/WriteReply";
 import { GetUserSettingsModel, UseModel } from "./UserModels";
 
 const api = () => new CallApi();
 
-/** What the service answers a write with: an object, its "message" a text when it has one. */
-const WriteReply = record({ message: f.text("message") });
 const uid = () => session.uid ?? "";
 
 export function getCustomer() {

@@ -1,19 +1,13 @@
-import { Box, Switch, styled } from "@mui/material";
+import { Box } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { readProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { ToggleSwitch } from "../../core/ui/ToggleSwitch";
 import type { CustomField } from "./api";
 import { PageScaffold } from "./PageScaffold";
 import type { AlertPageArgs } from "./routeTypes";
 import { VehicleListProvider } from "./VehicleListProvider";
-
-/** The pages' on/off switch: a brand-red knob when on, the text colour when off, no on/off text. */
-export const AlertSwitch = styled(Switch)({
-  "& .MuiSwitch-thumb": { background: palette.text },
-  "& .Mui-checked .MuiSwitch-thumb": { background: palette.brand },
-  "& .Mui-checked + .MuiSwitch-track": { background: `${palette.brandHalf} !important`, opacity: "1 !important" },
-});
 
 /**
  * A vehicle's alert flag as the service holds it: read once as the page opens (a failed read closes the page if it
@@ -53,7 +47,7 @@ export function AlertRow({ name, on, onToggle, label }: { name: string; on: bool
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1, py: 1 }}>
       <Box sx={{ ...css(FontStyleUtilities.s16(palette.black)), flex: 1 }}>{name}</Box>
-      <AlertSwitch checked={on} onChange={(e) => onToggle(e.target.checked)} slotProps={{ input: { "aria-label": label } }} />
+      <ToggleSwitch look="knob" checked={on} onChange={onToggle} label={label} />
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import type { Result } from "../../core/request";
 import type { TypeModel } from "../../core/TypeModel";
 import { getTranslated } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
+import type { WriteReply } from "../../core/WriteReply";
 import { deviceLanguage, geocoder } from "../../platform/geocoder";
 import * as api from "./api";
 import type { GetAllDocumentModel } from "./DocumentModels";
@@ -188,7 +189,7 @@ export class VehicleListProvider extends ChangeNotifier<
     const r = await this.withLoading(() => docs.addDocument(body), { log: "Upload Document Api Error !!" });
     if (r.kind !== "ok") return;
     closePage("refresh");
-    Helper.dialogCall.showToast(r.value.message ?? getTranslated("document_added_successfully"));
+    Helper.dialogCall.showToast(r.value.message || getTranslated("document_added_successfully"));
   }
 
   /** Changes a document; the vehicle's documents are reloaded behind the loading dialog before the form closes. */
@@ -196,7 +197,7 @@ export class VehicleListProvider extends ChangeNotifier<
     const r = await this.writeThenReload(() => docs.updateDocument(body), vehicleId, "Update Document Api Error !!");
     if (r.kind !== "ok") return;
     closePage();
-    Helper.dialogCall.showToast(r.value.message ?? getTranslated("document_updated_successfully"));
+    Helper.dialogCall.showToast(r.value.message || getTranslated("document_updated_successfully"));
   }
 
   /** Deletes a document; reloads the vehicle's documents, then closes the options dialog it was asked from. */
@@ -208,7 +209,7 @@ export class VehicleListProvider extends ChangeNotifier<
   }
 
   /** A write whose success reloads the vehicle's documents while the loading dialog is still up. */
-  private writeThenReload(send: () => Promise<Result<docs.WriteReply>>, vehicleId: string, log: string) {
+  private writeThenReload(send: () => Promise<Result<WriteReply>>, vehicleId: string, log: string) {
     return this.withLoading(
       async () => {
         const sent = await send();

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, CircularProgress, IconButton, InputBase } from "@mui/material";
-import { type CSSProperties, createElement, memo, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { createElement, memo, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { routes } from "../../app/routes";
 import { openLiveChannel } from "../../core/liveChannel";
 import { appNavigator } from "../../core/navigator";
@@ -11,6 +11,7 @@ import { frame } from "../../core/ui/frame";
 import { Helper } from "../../core/ui/Helper";
 import { CloseIcon, PlusIcon } from "../../core/ui/icons";
 import { CURVED_NAV_HEIGHT } from "../../core/ui/layout";
+import { pageSx } from "../../core/ui/PageShell";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { Preferences } from "../../platform/preferences";
 import { HomeProvider } from "../dashboard";
@@ -49,16 +50,6 @@ const STATUS_TABS: readonly StatusTab[] = [
 ];
 
 const PAGE_SIZE = 5;
-
-/** Plain styles where the screen redraws on every live update. */
-const SCREEN_STYLE: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-  background: palette.pageBg,
-  position: "relative",
-};
 
 interface Roles {
   superAdmin: boolean;
@@ -221,7 +212,7 @@ export function Vehicle_list({ openChannel = openLiveChannel }: { openChannel?: 
   const countsLoading = (home.isLoading || user.isLoading) && vehicles.deviceList.length === 0;
   // The parts are memoised: a rebuild (a live update stored, a flag changed) redraws only what changed.
   return (
-    <div data-testid="vehicle-list" style={SCREEN_STYLE}>
+    <div data-testid="vehicle-list" style={pageSx}>
       <ListAppBar canAdd={canAdd} searchOpen={searchOpen} onToggleSearch={toggleSearch} />
       {countsLoading ? (
         <Box data-testid="vehicle-list-loading" sx={{ flex: 1, display: "grid", placeItems: "center" }}>

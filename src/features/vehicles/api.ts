@@ -1,8 +1,9 @@
 import { type ApiReply, CallApi, type Params } from "../../core/CallApi";
-import { f, isObject, type Json, ParseError, record, text } from "../../core/records";
+import { isObject, type Json, ParseError, text } from "../../core/records";
 import { type Reader, type Result, request } from "../../core/request";
 import { session } from "../../core/session";
 import { settings } from "../../core/settings";
+import { WriteReply } from "../../core/WriteReply";
 import { withTimeout } from "../../platform/timeout";
 import { UserVehicleDropModel } from "./VehicleDropModels";
 import { readCommandQueue, StoppageLogsModel, type VehicleLisDevice, VehicleListModel } from "./VehicleModels";
@@ -101,9 +102,6 @@ export function addCommandQueue(imei: string, engineStatus: "0" | "1", protocolT
   const body = { imei, _id: session.uid, engine_status: engineStatus, protocol_type: protocolType };
   return request(() => api().postData(body, "devices/addCommandQueue"), WriteReply.read);
 }
-
-/** A write's reply: an object, its `message` text when it has one. */
-const WriteReply = record({ message: f.text("message") });
 
 const deviceUpdate = (body: Record<string, unknown>) => request(() => api().postData(body, "devices/deviceupdate"), WriteReply.read);
 

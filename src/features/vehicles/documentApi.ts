@@ -1,10 +1,10 @@
 import { jwtDecode } from "jwt-decode";
 import { CallApi } from "../../core/CallApi";
 import { utcTimestampText } from "../../core/dateTexts";
-import { isObject, ParseError } from "../../core/records";
 import { request } from "../../core/request";
 import { session } from "../../core/session";
 import { getTypeList } from "../../core/TypeModel";
+import { WriteReply } from "../../core/WriteReply";
 import { GetAllDocumentModel } from "./DocumentModels";
 
 const api = () => new CallApi();
@@ -19,18 +19,6 @@ export interface DocumentEntryInput {
   /** The expiry as sent: "yyyy-MM-dd HH:mm:ss.SSSZ". */
   readonly expDate: string;
   readonly number: string;
-}
-
-/** What the service answered a write with; its `message` is shown as it stands. */
-export interface WriteReply {
-  readonly message?: string;
-}
-
-export function readWriteReply(json: unknown): WriteReply {
-  if (!isObject(json)) throw new ParseError("reply", "an object");
-  const m = json.message;
-  if (m !== undefined && m !== null && typeof m !== "string") throw new ParseError("message", "text");
-  return typeof m === "string" && m !== "" ? { message: m } : {};
 }
 
 /** The `phn` claim of the stored token, as text; "" without a readable one. */
@@ -75,13 +63,13 @@ export function getDocType() {
 }
 
 export function addDocument(body: ReturnType<typeof addDocumentBody>) {
-  return request(() => api().postData(body, "document/add"), readWriteReply);
+  return request(() => api().postData(body, "document/add"), WriteReply.read);
 }
 
 export function updateDocument(body: ReturnType<typeof updateDocumentBody>) {
-  return request(() => api().postData(body, "document/update"), readWriteReply);
+  return request(() => api().postData(body, "document/update"), WriteReply.read);
 }
 
 export function deleteDocument(documentId: string) {
-  return request(() => api().postData({ id: documentId }, "document/delete"), readWriteReply);
+  return request(() => api().postData({ id: documentId }, "document/delete"), WriteReply.read);
 }

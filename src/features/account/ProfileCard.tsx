@@ -1,4 +1,4 @@
-export { PageHeader } from "../../core/ui/PageHeader";
+// The profile and settings pages' brand-red icon disc and the white card it sits on.
 
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
