@@ -4,7 +4,15 @@ import { TZDate } from "@date-fns/tz";
 import { dateTime, type Field, type Json } from "./records";
 
 // a time of day followed by "Z" or an offset: the text names its own zone
-const ZONED = /[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+const ZONED = /[T ]\d{2}(?::?\d{2}){0,2}(?:[.,]\d+)?(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+/**
+ * Whether a date-time text names its zone: a time of day followed by "Z" or an offset ("…T10:20:30.123Z",
+ * "…10:20+05:30", "…T10:20-0330"). A date alone names none: it is a local day.
+ */
+export function namesZone(text: string): boolean {
+  return ZONED.test(text);
+}
 
 /**
  * A date-time that keeps its kind: a text with a zone ("Z" or an offset) is that instant, shown in UTC; one
@@ -13,7 +21,7 @@ const ZONED = /[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)$/
 export function keptDateTime(o: Json, key: string): Date | undefined {
   const d = dateTime(o, key);
   if (d === undefined) return undefined;
-  return ZONED.test(o[key] as string) ? new TZDate(d.getTime(), "UTC") : d;
+  return namesZone(o[key] as string) ? new TZDate(d.getTime(), "UTC") : d;
 }
 
 /** A record field of such a date (`keptDateTime`). */

@@ -6,10 +6,18 @@ import type { AddressEntry } from "../../core/AddressLookup";
 import { readProvider, useProvider } from "../../core/providers";
 import type { TranslationKey } from "../../core/translations";
 import { type Period, type RangeForms, useRange } from "../../core/ui/RangePicker";
-import { type EventRow, type ExportType, ReportFrame, ReportProvider, VehicleChooser, vehicleNameText, type XlsxRow } from "../reports";
+import {
+  type EventRow,
+  type ExportType,
+  exportAddressedRows,
+  ReportFrame,
+  ReportProvider,
+  VehicleChooser,
+  vehicleNameText,
+  type XlsxRow,
+} from "../reports";
 import type { VehicleList } from "../vehicles";
 import { addressOr } from "./eventTexts";
-import { exportEvents } from "./exportEvents";
 
 export interface VehicleEventReportProps {
   title: TranslationKey;
@@ -46,7 +54,7 @@ export function VehicleEventReport(props: VehicleEventReportProps) {
   const exportReport = (type: ExportType) => {
     const now = props.read(readProvider(ReportProvider));
     const address = (i: number) => addressOr(now.addresses, i, props.noAddress);
-    exportEvents(type, now.rows, address, vehicleNameText(chosen.current), props);
+    exportAddressedRows(now.rows, type, vehicleNameText(chosen.current), address, props);
   };
 
   return (

@@ -4,6 +4,7 @@
 import { Box, IconButton, InputAdornment, styled, TextField } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Debouncer } from "../../core/Debouncer";
+import { midnightUtcText, pickedDayText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
@@ -13,7 +14,7 @@ import { oneLine, styleProps } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { ReportProvider } from "../reports";
 import { matchesVehicleName } from "../vehicles";
-import { FILTER_PERIODS, type FilterPeriod, filterPeriod, pickedDayText, pickedEnd, pickedStart } from "./historyTexts";
+import { FILTER_PERIODS, type FilterPeriod, filterPeriod, pickedEnd } from "./historyTexts";
 import type { HistoryFilterArgs, HistoryFilterResult } from "./routeTypes";
 
 const FIRST_DAY = new Date(2015, 0, 1);
@@ -143,7 +144,7 @@ export function HistoryFilter(props: HistoryFilterArgs & { close: (result?: Hist
     if (!day || !open.current) return;
     setMarked(undefined);
     setFields((f) => ({ ...f, [half]: pickedDayText(day) }));
-    setRange((r) => (half === "start" ? { ...r, from: pickedStart(day) } : { ...r, to: pickedEnd(day, new Date()) }));
+    setRange((r) => (half === "start" ? { ...r, from: midnightUtcText(day) } : { ...r, to: pickedEnd(day, new Date()) }));
   };
 
   const rows = reports.searchVehicleList;

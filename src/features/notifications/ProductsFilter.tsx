@@ -4,7 +4,7 @@
 import { Box, IconButton, InputAdornment, styled, TextField } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Debouncer } from "../../core/Debouncer";
-import { dayStartText, utcTimestampText } from "../../core/dateTexts";
+import { dayStartLocalText, dayStartText, pickedDayText, utcTimestampText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
@@ -15,16 +15,7 @@ import { TintedIcon } from "../../core/ui/TintedIcon";
 import { ReportProvider } from "../reports";
 import { matchesVehicleName, type VehicleList } from "../vehicles";
 import { NotificationsProvider } from "./NotificationsProvider";
-import {
-  customDayText,
-  customEnd,
-  customStart,
-  PRESETS,
-  PRODUCT_CATEGORIES,
-  type Preset,
-  presetOf,
-  presetRange,
-} from "./notificationTexts";
+import { customEnd, PRESETS, PRODUCT_CATEGORIES, type Preset, presetOf, presetRange } from "./notificationTexts";
 import { PageBar } from "./PageBar";
 import type { FilterResult } from "./routeTypes";
 
@@ -169,8 +160,8 @@ export function ProductsFilter({ close }: { close: (result?: FilterResult) => vo
     if (!day || !open.current) return;
     // a custom day stands instead of any preset
     setPreset(undefined);
-    setFields((f) => ({ ...f, [half]: customDayText(day) }));
-    setRange((r) => (half === "start" ? { ...r, from: customStart(day) } : { ...r, to: customEnd(day) }));
+    setFields((f) => ({ ...f, [half]: pickedDayText(day) }));
+    setRange((r) => (half === "start" ? { ...r, from: dayStartLocalText(day) } : { ...r, to: customEnd(day) }));
   };
 
   const onSearch = (text: string) => {

@@ -1,7 +1,9 @@
 import { Box } from "@mui/material";
 import { useState } from "react";
 import { dayStartText, utcTimestampText } from "../../core/dateTexts";
+import { namesZone } from "../../core/keptDates";
 import { readProvider, useProvider } from "../../core/providers";
+import { parseIsoDate } from "../../core/records";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { type RangeForms, useRange } from "../../core/ui/RangePicker";
@@ -29,8 +31,8 @@ const SCROLL_FROM = 8;
 /** A switch entry's date on the clock it was sent in: a zoned text shows its UTC date. */
 function switchDay(timestamp: string | undefined): string {
   if (!timestamp) return "";
-  const zoned = /(Z|[+-]\d{2}:?\d{2})$/.test(timestamp);
-  const at = zoned ? ownClock(new Date(timestamp).toISOString()) : ownClock(timestamp);
+  const zoned = namesZone(timestamp) ? parseIsoDate(timestamp) : null;
+  const at = ownClock(zoned ? zoned.toISOString() : timestamp);
   return dayText(at);
 }
 

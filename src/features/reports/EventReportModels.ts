@@ -4,6 +4,7 @@
 
 import { tz } from "@date-fns/tz";
 import { format } from "date-fns";
+import { namesZone } from "../../core/keptDates";
 import { type Field, f, type Infer, isObject, type Json, ParseError, parseIsoDate, record } from "../../core/records";
 
 /** A parsed date-time and the clock it shows on. */
@@ -12,13 +13,11 @@ export interface Moment {
   readonly utc: boolean;
 }
 
-const ZONED = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
-
 /** A date-time text read strictly (a blank may stand for the "T"); undefined when it is not one. */
 export function readMoment(v: unknown): Moment | undefined {
   if (typeof v !== "string") return undefined;
   const at = parseIsoDate(v);
-  return at ? { at, utc: ZONED.test(v) } : undefined;
+  return at ? { at, utc: namesZone(v) } : undefined;
 }
 
 /** The moment in `pattern` on its own clock (UTC for a zoned text), in English. */
