@@ -158,17 +158,26 @@ export function tryParse<T>(fn: () => T): T | null {
 // ---------------------------------------------------------------------------------------------
 // The record builder: a record is declared once, as the keys it reads and how; its type is inferred.
 
-/** How one property of a record is read from the reply object. */
+/** How one property of a record is read from the reply object, and written back. */
 export interface Field<T> {
   readonly read: (j: Json) => T;
   /** Kept off the enumerable properties, so copying or serialising the record never carries it. */
   readonly hidden?: boolean;
+  /** The key `toJson` writes the value under; a field without one is not written. */
+  readonly key?: string;
+  /** How `toJson` writes the value (default: as held, undefined as null). */
+  write?(value: T): unknown;
 }
 
 /** A record's reader: `fromJson` for an object already in hand, `read` for a whole reply body. */
 export interface RecordReader<T> {
   fromJson(j: Json): T;
   read(json: unknown): T;
+}
+
+/** A record's reader that also writes a record back as a JSON object, in its fields' order. */
+export interface JsonRecord<T> extends RecordReader<T> {
+  toJson(value: T): Json;
 }
 
 export type Infer<R> = R extends RecordReader<infer T> ? T : never;
@@ -213,7 +222,7 @@ export interface RecordOptions {
 }
 
 /** Declares a record: `record({ id: f.text("_id"), ... })`. */
-export function record<S extends Shape>(shape: S, options: RecordOptions = {}): RecordReader<Built<S>> {
+export function record<S extends Shape>(shape: S, options: RecordOptions = {}): JsonRecord<Built<S>> {
   const entries = Object.entries(shape);
   const fromJson = (j: Json): Built<S> => {
     if (options.check) checkKeys(j, options.check);
@@ -233,7 +242,32 @@ export function record<S extends Shape>(shape: S, options: RecordOptions = {}): 
       if (!isObject(json)) throw new ParseError("reply", "an object");
       return fromJson(json);
     },
+    toJson(value: Built<S>): Json {
+      const held = value as Record<string, unknown>;
+      const out: Json = {};
+      for (const [name, field] of entries) {
+        if (field.key === undefined || field.hidden) continue;
+        out[field.key] = field.write ? field.write(held[name]) : orNull(held[name]);
+      }
+      return out;
+    },
   };
+}
+
+const orNull = (v: unknown) => (v === undefined ? null : v);
+
+/** A record written by its own `toJson` when it has one, else as held. */
+function written<T>(r: RecordReader<T>, v: T): unknown {
+  return "toJson" in r ? (r as JsonRecord<T>).toJson(v) : v;
+}
+
+/**
+ * The text `parseIsoDate` reads back as the same date, with milliseconds: "Z" for a date that named its zone
+ * (a moment held as UTC), none for local time ("2024-05-01T13:05:00.000").
+ */
+export function isoDateTimeText(d: Date, zoned = namedZone(d)): string {
+  if (zoned) return d.toISOString();
+  return new Date(d.getTime() - d.getTimezoneOffset() * 60_000).toISOString().slice(0, -1);
 }
 
 /** Element readers for lists. */
@@ -259,22 +293,22 @@ export const item = {
 function textField(key: string): Field<string | undefined>;
 function textField(key: string, def: string): Field<string>;
 function textField(key: string, def?: string): Field<string | undefined> {
-  return { read: (j) => (def === undefined ? text(j, key) : text(j, key, def)) };
+  return { key, read: (j) => (def === undefined ? text(j, key) : text(j, key, def)) };
 }
 function boolField(key: string): Field<boolean | undefined>;
 function boolField(key: string, def: boolean): Field<boolean>;
 function boolField(key: string, def?: boolean): Field<boolean | undefined> {
-  return { read: (j) => (def === undefined ? bool(j, key) : bool(j, key, def)) };
+  return { key, read: (j) => (def === undefined ? bool(j, key) : bool(j, key, def)) };
 }
 function intField(key: string): Field<number | undefined>;
 function intField(key: string, def: number): Field<number>;
 function intField(key: string, def?: number): Field<number | undefined> {
-  return { read: (j) => (def === undefined ? int(j, key) : int(j, key, def)) };
+  return { key, read: (j) => (def === undefined ? int(j, key) : int(j, key, def)) };
 }
 function numField(key: string): Field<number | undefined>;
 function numField(key: string, def: number): Field<number>;
 function numField(key: string, def?: number): Field<number | undefined> {
-  return { read: (j) => (def === undefined ? num(j, key) : num(j, key, def)) };
+  return { key, read: (j) => (def === undefined ? num(j, key) : num(j, key, def)) };
 }
 
 /** Field builders. Each takes the JSON key; a missing key or null gives the default (or undefined). */
@@ -283,13 +317,32 @@ export const f = {
   bool: boolField,
   int: intField,
   num: numField,
-  date: (key: string): Field<Date | undefined> => ({ read: (j) => dateTime(j, key) }),
-  object: <T>(key: string, r: RecordReader<T>): Field<T | undefined> => ({ read: (j) => object(j, key, r.fromJson) }),
-  list: <T>(key: string, each: (v: unknown) => T): Field<T[] | undefined> => ({ read: (j) => list(j, key, each) }),
+  /** Written back as `isoDateTimeText`. */
+  date: (key: string): Field<Date | undefined> => ({
+    key,
+    read: (j) => dateTime(j, key),
+    write: (d) => (d ? isoDateTimeText(d) : null),
+  }),
+  object: <T>(key: string, r: RecordReader<T>): Field<T | undefined> => ({
+    key,
+    read: (j) => object(j, key, r.fromJson),
+    write: (v) => (v === undefined ? null : written(r, v)),
+  }),
+  list: <T>(key: string, each: (v: unknown) => T): Field<T[] | undefined> => ({
+    key,
+    read: (j) => list(j, key, each),
+    write: (v) => (v ? [...v] : null),
+  }),
   /** A list of records. */
-  records: <T>(key: string, r: RecordReader<T>): Field<T[] | undefined> => ({ read: (j) => list(j, key, item.of(r)) }),
+  records: <T>(key: string, r: RecordReader<T>): Field<T[] | undefined> => ({
+    key,
+    read: (j) => list(j, key, item.of(r)),
+    write: (v) => (v ? v.map((e) => written(r, e)) : null),
+  }),
   /** A map from text keys to records of one kind. */
   mapOf: <T>(key: string, r: RecordReader<T>): Field<Readonly<Record<string, T>> | undefined> => ({
+    key,
+    write: (v) => (v === undefined ? null : Object.fromEntries(Object.entries(v).map(([k, e]) => [k, written(r, e)]))),
     read: (j) =>
       object(j, key, (m) => {
         const out: Record<string, T> = {};
@@ -301,11 +354,13 @@ export const f = {
       }),
   }),
   /** The value as sent, untyped (read later where its type matters). */
-  raw: (key: string): Field<unknown> => ({ read: (j) => j[key] ?? undefined }),
-  /** Any other reading of the object. */
-  custom: <T>(read: (j: Json) => T): Field<T> => ({ read }),
+  raw: (key: string): Field<unknown> => ({ key, read: (j) => j[key] ?? undefined }),
+  /** Any other reading of the object; with a `key`, written back under it (by `write`, else as held). */
+  custom: <T>(read: (j: Json) => T, key?: string, write?: (value: T) => unknown): Field<T> => ({ read, key, write }),
   /** A field that must be present. */
   required: <T>(field: Field<T | undefined>, key: string, expected: string): Field<T> => ({
+    key: field.key,
+    write: field.write,
     read: (j) => {
       const v = field.read(j);
       if (v === undefined) throw new ParseError(key, expected);

@@ -1,46 +1,9 @@
-import { format } from "date-fns";
-import {
-  bool,
-  dateTime,
-  type Field,
-  type Infer,
-  int,
-  isObject,
-  item,
-  type Json,
-  list,
-  namedZone,
-  object,
-  ParseError,
-  type RecordReader,
-  record,
-  text,
-} from "../../core/records";
+import { f, type Infer, item, object, ParseError, record, text } from "../../core/records";
 
 // One user account as "users/getAllUsers" returns it: the whole document, strictly typed, with its part
 // records. The account's password material, codes and immobilizer password are type-tested and never held.
 
-/** A field that also knows its JSON key and how it is written back. */
-interface JsonField<T> extends Field<T> {
-  readonly key: string;
-  write(value: T): unknown;
-}
-
-/** A record reader that also writes the record back as a JSON object, in its keys' order. */
-export interface JsonRecord<T> extends RecordReader<T> {
-  toJson(value: T): Json;
-}
-
-const orNull = (v: unknown) => (v === undefined ? null : v);
-
-function field<T>(key: string, read: (o: Json) => T, write: (v: T) => unknown = orNull): JsonField<T> {
-  return { key, read, write };
-}
-
-/** A moment as ISO 8601 text with milliseconds: "Z" for one held as UTC, none for local time. */
-export function momentText(d: Date): string {
-  return namedZone(d) ? d.toISOString() : format(d, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
+// The readers of the core builder write themselves back (`toJson`); these are the document's own kinds.
 
 function textOrNull(key: string) {
   return (v: unknown): string | null => {
@@ -50,59 +13,20 @@ function textOrNull(key: string) {
 }
 
 const j = {
-  text: (key: string) => field(key, (o) => text(o, key)),
-  int: (key: string) => field(key, (o) => int(o, key)),
-  bool: (key: string) => field(key, (o) => bool(o, key)),
-  date: (key: string) =>
-    field(
-      key,
-      (o) => dateTime(o, key),
-      (d) => (d ? momentText(d) : null),
-    ),
+  text: f.text,
+  int: f.int,
+  bool: f.bool,
+  date: f.date,
+  record: f.object,
+  mapOf: f.mapOf,
   /** Taken as it comes, null included, with no test. */
-  any: (key: string) => field<unknown>(key, (o) => o[key]),
-  list: (key: string) =>
-    field(
-      key,
-      (o) => list(o, key, item.any),
-      (v) => (v ? [...v] : null),
-    ),
-  texts: (key: string) =>
-    field(
-      key,
-      (o) => list(o, key, textOrNull(key)),
-      (v) => (v ? [...v] : null),
-    ),
+  any: (key: string) => f.custom<unknown>((o) => o[key], key),
+  list: (key: string) => f.list(key, item.any),
+  texts: (key: string) => f.list(key, textOrNull(key)),
   /** A credential: tested as text, never kept, written as null. */
-  secret: (key: string) =>
-    field<undefined>(
-      key,
-      (o) => void text(o, key),
-      () => null,
-    ),
-  record: <T>(key: string, r: JsonRecord<T>) =>
-    field(
-      key,
-      (o) => object(o, key, r.fromJson),
-      (v) => (v === undefined ? null : r.toJson(v)),
-    ),
-  mapOf: <T>(key: string, r: JsonRecord<T>) =>
-    field(
-      key,
-      (o) =>
-        object(o, key, (m) => {
-          const out: Record<string, T> = {};
-          for (const [k, v] of Object.entries(m)) {
-            if (!isObject(v)) throw new ParseError(`${key}.${k}`, "an object");
-            out[k] = r.fromJson(v);
-          }
-          return out;
-        }),
-      (v) => (v === undefined ? null : Object.fromEntries(Object.entries(v).map(([k, e]) => [k, r.toJson(e)]))),
-    ),
+  secret: (key: string) => f.custom<undefined>((o) => void text(o, key), key),
   bools: (key: string) =>
-    field(
-      key,
+    f.custom(
       (o) =>
         object(o, key, (m) => {
           const out: Record<string, boolean | null> = {};
@@ -112,26 +36,12 @@ const j = {
           }
           return out;
         }),
+      key,
       (v) => (v === undefined ? null : { ...v }),
     ),
 };
 
-// biome-ignore lint/suspicious/noExplicitAny: a shape holds fields of every value type
-type JsonShape = Record<string, JsonField<any>>;
-
-function jsonRecord<S extends JsonShape>(shape: S) {
-  const reader = record(shape);
-  type T = Infer<typeof reader>;
-  const toJson = (value: T): Json => {
-    const held = value as Record<string, unknown>;
-    const out: Json = {};
-    for (const [name, f] of Object.entries(shape)) out[f.key] = f.write(held[name]);
-    return out;
-  };
-  return { ...reader, toJson } satisfies JsonRecord<T>;
-}
-
-export const Ac = jsonRecord({
+export const Ac = record({
   smsStatus: j.bool("sms_status"),
   emailStatus: j.bool("email_status"),
   notifStatus: j.bool("notif_status"),
@@ -143,7 +53,7 @@ export const Ac = jsonRecord({
 });
 export type Ac = Infer<typeof Ac>;
 
-export const UserSettings = jsonRecord({
+export const UserSettings = record({
   sateliteValue: j.any("sateliteValue"),
   zoomLevel: j.any("zoomLevel"),
   errorMessage: j.bool("errorMessage"),
@@ -161,7 +71,7 @@ export const UserSettings = jsonRecord({
 });
 export type UserSettings = Infer<typeof UserSettings>;
 
-export const DashboardColumn = jsonRecord({
+export const DashboardColumn = record({
   chargingColumn: j.bool("charging_column"),
   tempColumn: j.bool("temp_column"),
   doorColumn: j.bool("door_column"),
@@ -175,7 +85,7 @@ export const DashboardColumn = jsonRecord({
 });
 export type DashboardColumn = Infer<typeof DashboardColumn>;
 
-export const ReportLastdate = jsonRecord({
+export const ReportLastdate = record({
   stoppage: j.date("stoppage"),
   summary: j.date("summary"),
   overspeed: j.date("overspeed"),
@@ -187,7 +97,7 @@ export const ReportLastdate = jsonRecord({
 });
 export type ReportLastdate = Infer<typeof ReportLastdate>;
 
-export const ReportConfig = jsonRecord({
+export const ReportConfig = record({
   daily: j.bool("Daily"),
   distance: j.bool("Distance"),
   sos: j.bool("sos"),
@@ -202,14 +112,14 @@ export const ReportConfig = jsonRecord({
 });
 export type ReportConfig = Infer<typeof ReportConfig>;
 
-export const Permission = jsonRecord({
+export const Permission = record({
   canDelete: j.bool("Delete"),
   canEdit: j.bool("Edit"),
   canAdd: j.bool("Add"),
 });
 export type Permission = Infer<typeof Permission>;
 
-export const Contact = jsonRecord({
+export const Contact = record({
   phone2: j.text("phone2"),
   phone1: j.text("phone1"),
   name: j.text("name"),
@@ -218,20 +128,20 @@ export const Contact = jsonRecord({
 });
 export type Contact = Infer<typeof Contact>;
 
-export const EmergencyContact = jsonRecord({
+export const EmergencyContact = record({
   contact2: j.record("contact2", Contact),
   contact1: j.record("contact1", Contact),
 });
 export type EmergencyContact = Infer<typeof EmergencyContact>;
 
-export const ReportPreference = jsonRecord({
+export const ReportPreference = record({
   rstatus: j.bool("Rstatus"),
   astatus: j.bool("Astatus"),
 });
 export type ReportPreference = Infer<typeof ReportPreference>;
 
 /** The user document, 118 keys in the service's order. */
-export const SelectUserModel = jsonRecord({
+export const SelectUserModel = record({
   id: j.text("_id"),
   hash: j.secret("hash"),
   salt: j.secret("salt"),

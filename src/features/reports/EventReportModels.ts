@@ -5,7 +5,7 @@
 import { tz } from "@date-fns/tz";
 import { format } from "date-fns";
 import { namesZone } from "../../core/keptDates";
-import { type Field, f, type Infer, isObject, type Json, ParseError, parseIsoDate, record } from "../../core/records";
+import { type Field, f, type Infer, isObject, isoDateTimeText, type Json, ParseError, parseIsoDate, record } from "../../core/records";
 
 /** A parsed date-time and the clock it shows on. */
 export interface Moment {
@@ -27,9 +27,7 @@ export function formatMoment(m: Moment, pattern: string): string {
 
 /** ISO 8601 text of a moment, "Z" for a UTC one. */
 export function momentText(m: Moment): string {
-  if (m.utc) return m.at.toISOString();
-  const local = new Date(m.at.getTime() - m.at.getTimezoneOffset() * 60_000);
-  return local.toISOString().slice(0, -1);
+  return isoDateTimeText(m.at, m.utc);
 }
 
 const moment = (key: string): Field<Moment | undefined> => ({
