@@ -1,17 +1,16 @@
 // The history page's filter: a vehicle from the searchable pick-list and a period (four quick ones or two
 // picked days). Apply closes with the five texts of the choice; cancel and back close with nothing.
 
-import { Box, IconButton, InputAdornment, styled, TextField } from "@mui/material";
+import { Box, styled } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Debouncer } from "../../core/Debouncer";
 import { midnightUtcText, pickedDayText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
-import { ThreeDots } from "../../core/ui/Helper";
 import { pickDay, RangeField } from "../../core/ui/RangePicker";
+import { SEARCHABLE_LIST_LOOKS, SearchableList } from "../../core/ui/SearchableList";
 import { oneLine, styleProps } from "../../core/ui/styles";
-import { TintedIcon } from "../../core/ui/TintedIcon";
 import { ReportProvider } from "../reports";
 import { matchesVehicleName } from "../vehicles";
 import { FILTER_PERIODS, type FilterPeriod, filterPeriod, pickedEnd } from "./historyTexts";
@@ -172,56 +171,25 @@ export function HistoryFilter(props: HistoryFilterArgs & { close: (result?: Hist
         </Box>
         <Box role="tabpanel" sx={{ flex: 1, minWidth: 0, background: palette.white, display: "flex", flexDirection: "column" }}>
           {tab === 1 ? (
-            <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-              <Box sx={{ p: 1.25 }}>
-                <TextField
-                  fullWidth
-                  size="small"
-                  value={search}
-                  placeholder={t("search_vehicle")}
-                  inputRef={searchBox}
-                  onChange={(e) => onSearch(e.target.value)}
-                  slotProps={{
-                    htmlInput: { "aria-label": t("search_vehicle") },
-                    input: {
-                      startAdornment: (
-                        <InputAdornment position="start">
-                          <TintedIcon src="/assets/images/search_icon.png" color={palette.brand} size={18} />
-                        </InputAdornment>
-                      ),
-                      endAdornment:
-                        search !== "" ? (
-                          <InputAdornment position="end">
-                            <IconButton size="small" aria-label={t("close")} onClick={clearSearch} sx={{ color: palette.text }}>
-                              ⊗
-                            </IconButton>
-                          </InputAdornment>
-                        ) : undefined,
-                    },
-                  }}
-                  sx={{ "& input": css(FontStyleUtilities.h12(palette.text)) }}
+            <SearchableList
+              search={search}
+              onSearch={onSearch}
+              onClear={clearSearch}
+              inputRef={searchBox}
+              loading={reports.isDropDownLoading}
+              loadingTestId="history-filter-loading"
+              items={rows}
+              look={SEARCHABLE_LIST_LOOKS.small}
+              row={(v, i) => (
+                <Row
+                  key={v.id ?? i}
+                  testId="history-vehicle"
+                  on={isChosen(v)}
+                  label={v.deviceName ?? ""}
+                  onTap={() => setVehicle({ id: String(v.id ?? ""), deviceId: v.deviceId ?? "", deviceName: v.deviceName ?? "" })}
                 />
-              </Box>
-              {reports.isDropDownLoading ? (
-                <Box data-testid="history-filter-loading" sx={{ display: "flex", justifyContent: "center", pt: 3 }}>
-                  <ThreeDots />
-                </Box>
-              ) : rows.length === 0 ? (
-                <Box sx={{ ...css(FontStyleUtilities.h18(palette.brand)), textAlign: "center", pt: 3 }}>{t("vehicle_not_available")}</Box>
-              ) : (
-                <Box sx={{ flex: 1, overflowY: "auto" }}>
-                  {rows.map((v, i) => (
-                    <Row
-                      key={v.id ?? i}
-                      testId="history-vehicle"
-                      on={isChosen(v)}
-                      label={v.deviceName ?? ""}
-                      onTap={() => setVehicle({ id: String(v.id ?? ""), deviceId: v.deviceId ?? "", deviceName: v.deviceName ?? "" })}
-                    />
-                  ))}
-                </Box>
               )}
-            </Box>
+            />
           ) : (
             <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
               {FILTER_PERIODS.map((p) => (

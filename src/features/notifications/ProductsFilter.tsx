@@ -1,17 +1,16 @@
 // The notification filter: alert categories, vehicles and a period. Apply fetches the narrowed list into the
 // notification state and closes with the two range texts it sent; cancel and back close with nothing.
 
-import { Box, IconButton, InputAdornment, styled, TextField } from "@mui/material";
+import { Box, styled } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Debouncer } from "../../core/Debouncer";
 import { dayStartLocalText, dayStartText, pickedDayText, utcTimestampText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
-import { ThreeDots } from "../../core/ui/Helper";
 import { pickDay, RangeField } from "../../core/ui/RangePicker";
+import { SEARCHABLE_LIST_LOOKS, SearchableList } from "../../core/ui/SearchableList";
 import { oneLine, styleProps } from "../../core/ui/styles";
-import { TintedIcon } from "../../core/ui/TintedIcon";
 import { ReportProvider } from "../reports";
 import { matchesVehicleName, type VehicleList } from "../vehicles";
 import { NotificationsProvider } from "./NotificationsProvider";
@@ -233,56 +232,25 @@ export function ProductsFilter({ close }: { close: (result?: FilterResult) => vo
             </Box>
           )}
           {tab === "vehicles" && (
-            <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-              <Box sx={{ p: 1.25 }}>
-                <TextField
-                  fullWidth
-                  size="small"
-                  value={search}
-                  placeholder={t("search_vehicle")}
-                  inputRef={searchBox}
-                  onChange={(e) => onSearch(e.target.value)}
-                  slotProps={{
-                    htmlInput: { "aria-label": t("search_vehicle") },
-                    input: {
-                      startAdornment: (
-                        <InputAdornment position="start">
-                          <TintedIcon src="/assets/images/search_icon.png" color={palette.brand} size={18} />
-                        </InputAdornment>
-                      ),
-                      endAdornment:
-                        search !== "" ? (
-                          <InputAdornment position="end">
-                            <IconButton size="small" aria-label={t("close")} onClick={cancelSearch} sx={{ color: palette.grey }}>
-                              ×
-                            </IconButton>
-                          </InputAdornment>
-                        ) : undefined,
-                    },
-                  }}
-                  sx={{ "& input": css(FontStyleUtilities.h14(palette.text)) }}
+            <SearchableList
+              search={search}
+              onSearch={onSearch}
+              onClear={cancelSearch}
+              inputRef={searchBox}
+              loading={reports.isDropDownLoading}
+              loadingTestId="filter-vehicles-loading"
+              items={shown}
+              look={SEARCHABLE_LIST_LOOKS.regular}
+              row={(v, i) => (
+                <ChoiceRow
+                  key={v.deviceId ?? i}
+                  testId="vehicle"
+                  on={v.deviceId !== undefined && vehicles.includes(v.deviceId)}
+                  label={v.deviceName ?? ""}
+                  onTap={() => v.deviceId !== undefined && setVehicles((l) => toggle(l, v.deviceId as string))}
                 />
-              </Box>
-              {reports.isDropDownLoading ? (
-                <Box data-testid="filter-vehicles-loading" sx={{ display: "flex", justifyContent: "center", pt: 3 }}>
-                  <ThreeDots />
-                </Box>
-              ) : shown.length === 0 ? (
-                <Box sx={{ ...css(FontStyleUtilities.h14(palette.brand)), textAlign: "center", pt: 3 }}>{t("vehicle_not_available")}</Box>
-              ) : (
-                <Box sx={{ flex: 1, overflowY: "auto" }}>
-                  {shown.map((v, i) => (
-                    <ChoiceRow
-                      key={v.deviceId ?? i}
-                      testId="vehicle"
-                      on={v.deviceId !== undefined && vehicles.includes(v.deviceId)}
-                      label={v.deviceName ?? ""}
-                      onTap={() => v.deviceId !== undefined && setVehicles((l) => toggle(l, v.deviceId as string))}
-                    />
-                  ))}
-                </Box>
               )}
-            </Box>
+            />
           )}
           {tab === "dates" && (
             <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
