@@ -8,9 +8,9 @@ import { midnightUtcText, pickedDayText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
-import { pickDay, RangeField } from "../../core/ui/RangePicker";
-import { SEARCHABLE_LIST_LOOKS, SearchableList } from "../../core/ui/SearchableList";
-import { oneLine, styleProps } from "../../core/ui/styles";
+import { ChoiceRow, CustomDayFields, SearchableList } from "../../core/ui/FilterParts";
+import { pickDay } from "../../core/ui/RangePicker";
+import { styleProps } from "../../core/ui/styles";
 import { ReportProvider } from "../reports";
 import { matchesVehicleName } from "../vehicles";
 import { FILTER_PERIODS, type FilterPeriod, filterPeriod, pickedEnd } from "./historyTexts";
@@ -33,18 +33,6 @@ const TabLabel = styled(
   cursor: "pointer",
 }));
 
-const Mark = styled(
-  "span",
-  styleProps,
-)<{ $on: boolean }>(({ $on }) => ({
-  width: 14,
-  height: 14,
-  flexShrink: 0,
-  boxSizing: "border-box",
-  border: `3px solid ${palette.grey}`,
-  background: $on ? palette.brand : palette.grey,
-}));
-
 const BarButton = styled("button")({
   ...css(FontStyleUtilities.h18(palette.white)),
   flex: 1,
@@ -53,37 +41,6 @@ const BarButton = styled("button")({
   background: palette.brand,
   cursor: "pointer",
 });
-
-function Row({ on, label, onTap, testId }: { on: boolean; label: string; onTap: () => void; testId: string }) {
-  return (
-    <Box
-      component="button"
-      type="button"
-      role="radio"
-      aria-checked={on}
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1.25,
-        width: "100%",
-        border: 0,
-        background: "none",
-        textAlign: "start",
-        py: 1.1,
-        px: 1.5,
-        cursor: "pointer",
-      }}
-    >
-      <Mark $on={on} />
-      <Box component="span" sx={{ ...css(FontStyleUtilities.h11(palette.black)), ...oneLine }}>
-        {label}
-      </Box>
-    </Box>
-  );
-}
 
 /** Reloads the pick-list; its search list becomes the whole of it again. */
 function getDeviceByUserDropdown(): Promise<void> {
@@ -179,9 +136,11 @@ export function HistoryFilter(props: HistoryFilterArgs & { close: (result?: Hist
               loading={reports.isDropDownLoading}
               loadingTestId="history-filter-loading"
               items={rows}
-              look={SEARCHABLE_LIST_LOOKS.small}
+              look="small"
               row={(v, i) => (
-                <Row
+                <ChoiceRow
+                  role="radio"
+                  look="small"
                   key={v.id ?? i}
                   testId="history-vehicle"
                   on={isChosen(v)}
@@ -193,14 +152,17 @@ export function HistoryFilter(props: HistoryFilterArgs & { close: (result?: Hist
           ) : (
             <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
               {FILTER_PERIODS.map((p) => (
-                <Row key={p} testId="history-period" on={marked === p} label={t(p)} onTap={() => quick(p)} />
+                <ChoiceRow
+                  role="radio"
+                  look="small"
+                  key={p}
+                  testId="history-period"
+                  on={marked === p}
+                  label={t(p)}
+                  onTap={() => quick(p)}
+                />
               ))}
-              <Box sx={{ px: 1.5, pt: 2, display: "flex", flexDirection: "column", gap: 1 }}>
-                <Box sx={css(FontStyleUtilities.hS12(palette.text))}>{t("custom_range")}</Box>
-                <RangeField value={fields.start} hint={t("select_start_date")} onTap={() => void pickBound("start")} />
-                <Box sx={{ ...css(FontStyleUtilities.h12(palette.text)), textAlign: "center" }}>{t("to")}</Box>
-                <RangeField value={fields.end} hint={t("select_end_date")} onTap={() => void pickBound("end")} />
-              </Box>
+              <CustomDayFields start={fields.start} end={fields.end} onPick={(half) => void pickBound(half)} />
             </Box>
           )}
         </Box>

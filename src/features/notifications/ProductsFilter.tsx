@@ -8,9 +8,9 @@ import { dayStartLocalText, dayStartText, pickedDayText, utcTimestampText } from
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
-import { pickDay, RangeField } from "../../core/ui/RangePicker";
-import { SEARCHABLE_LIST_LOOKS, SearchableList } from "../../core/ui/SearchableList";
-import { oneLine, styleProps } from "../../core/ui/styles";
+import { ChoiceRow, CustomDayFields, SearchableList } from "../../core/ui/FilterParts";
+import { pickDay } from "../../core/ui/RangePicker";
+import { styleProps } from "../../core/ui/styles";
 import { ReportProvider } from "../reports";
 import { matchesVehicleName, type VehicleList } from "../vehicles";
 import { NotificationsProvider } from "./NotificationsProvider";
@@ -41,18 +41,6 @@ const TabLabel = styled(
   cursor: "pointer",
 }));
 
-const Mark = styled(
-  "span",
-  styleProps,
-)<{ $on: boolean }>(({ $on }) => ({
-  width: 16,
-  height: 16,
-  flexShrink: 0,
-  borderRadius: 3,
-  border: `1px solid ${palette.grey}`,
-  background: $on ? palette.brand : palette.fieldGrey,
-}));
-
 const BarButton = styled("button")({
   ...css(FontStyleUtilities.hW14(palette.white)),
   flex: 1,
@@ -62,38 +50,6 @@ const BarButton = styled("button")({
   background: palette.brand,
   cursor: "pointer",
 });
-
-/** One row of a list of choices: its mark and its label. */
-function ChoiceRow({ on, label, onTap, testId }: { on: boolean; label: string; onTap: () => void; testId: string }) {
-  return (
-    <Box
-      component="button"
-      type="button"
-      role="checkbox"
-      aria-checked={on}
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1.25,
-        width: "100%",
-        border: 0,
-        background: "none",
-        textAlign: "start",
-        py: 1.1,
-        px: 1.5,
-        cursor: "pointer",
-      }}
-    >
-      <Mark $on={on} />
-      <Box component="span" sx={{ ...css(FontStyleUtilities.h14(palette.text)), ...oneLine }}>
-        {label}
-      </Box>
-    </Box>
-  );
-}
 
 /** Reloads the pick-list (naming a dealer's role) and shows the whole of it, dropping any search result. */
 async function getDeviceByUserDropdown(): Promise<void> {
@@ -222,6 +178,8 @@ export function ProductsFilter({ close }: { close: (result?: FilterResult) => vo
             <Box sx={{ flex: 1, overflowY: "auto" }}>
               {PRODUCT_CATEGORIES.map((c) => (
                 <ChoiceRow
+                  role="checkbox"
+                  look="regular"
                   key={c.key}
                   testId="category"
                   on={types.includes(c.key)}
@@ -240,9 +198,11 @@ export function ProductsFilter({ close }: { close: (result?: FilterResult) => vo
               loading={reports.isDropDownLoading}
               loadingTestId="filter-vehicles-loading"
               items={shown}
-              look={SEARCHABLE_LIST_LOOKS.regular}
+              look="regular"
               row={(v, i) => (
                 <ChoiceRow
+                  role="checkbox"
+                  look="regular"
                   key={v.deviceId ?? i}
                   testId="vehicle"
                   on={v.deviceId !== undefined && vehicles.includes(v.deviceId)}
@@ -255,14 +215,17 @@ export function ProductsFilter({ close }: { close: (result?: FilterResult) => vo
           {tab === "dates" && (
             <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
               {PRESETS.map((p) => (
-                <ChoiceRow key={p} testId="preset" on={preset === p} label={t(p)} onTap={() => choosePreset(t(p))} />
+                <ChoiceRow
+                  role="checkbox"
+                  look="regular"
+                  key={p}
+                  testId="preset"
+                  on={preset === p}
+                  label={t(p)}
+                  onTap={() => choosePreset(t(p))}
+                />
               ))}
-              <Box sx={{ px: 1.5, pt: 2, display: "flex", flexDirection: "column", gap: 1 }}>
-                <Box sx={css(FontStyleUtilities.hS12(palette.text))}>{t("custom_range")}</Box>
-                <RangeField value={fields.start} hint={t("select_start_date")} onTap={() => void pickBound("start")} />
-                <Box sx={{ ...css(FontStyleUtilities.h12(palette.text)), textAlign: "center" }}>{t("to")}</Box>
-                <RangeField value={fields.end} hint={t("select_end_date")} onTap={() => void pickBound("end")} />
-              </Box>
+              <CustomDayFields start={fields.start} end={fields.end} onPick={(half) => void pickBound(half)} />
             </Box>
           )}
         </Box>
