@@ -123,17 +123,10 @@ export function dailyPdfText(row: DailyReportList, units: Units): string {
   ]);
 }
 
-export const DAILY_HEADERS = headers(
-  "Device Name",
-  "Running",
-  "Stop",
-  "Idle",
-  "Out Of Reach",
-  "Distance",
-  "Over Speed",
-  "Trip",
-  "Fuel Consumption",
-);
+/** The figure columns of the daily and summary sheets, in their order. */
+export const FIGURE_HEADERS = ["Running", "Stop", "Idle", "Out Of Reach", "Distance", "Over Speed"] as const;
+
+export const DAILY_HEADERS = headers("Device Name", ...FIGURE_HEADERS, "Trip", "Fuel Consumption");
 
 /** One row's sheet cells: the units are fixed whatever the settings. */
 export function dailyXlsxRow(row: DailyReportList): XlsxRow {

@@ -5,6 +5,7 @@ import { hoursAndMinutes } from "../../core/dateTexts";
 import { getTranslated } from "../../core/translations";
 import { formatDecimal } from "../../core/utils";
 import type { VehicleList } from "../vehicles";
+import { FIGURE_HEADERS } from "./dailyTexts";
 import { headers, textLines, type XlsxRow } from "./exporters";
 import type { DeviceReportModel } from "./ReportModels";
 
@@ -59,12 +60,7 @@ export function summaryPdfText(row: DeviceReportModel, start: string, end: strin
 export const SUMMARY_HEADERS = headers(
   "Vehicle Name",
   "Trips ",
-  "Running",
-  "Stop",
-  "Idle",
-  "Out Of Reach",
-  "Distance",
-  "Over Speed",
+  ...FIGURE_HEADERS,
   "Route Violation",
   "Fuel Consumption",
   "Start Address",
