@@ -108,7 +108,6 @@ describe("a load's second phase", () => {
         {
           busy: (on) => (this.busy = on),
           say: true,
-          log: (f) => `failed: ${f.kind}`,
           followUp: async (_rows, isLatest) => {
             this.seen.push([...this.rows, String(this.busy), String(isLatest())]);
             const r = await phase();

@@ -11,8 +11,8 @@ export interface LoadOptions<T = unknown> {
   fail?: (failure: Failure) => void;
   /** Runs once the latest load has ended, whatever its outcome, before the last notify. */
   end?: () => void;
-  /** The console line of a failure (or the line for each kind of failure). */
-  log?: string | ((failure: Failure) => string);
+  /** The console line of a failure. */
+  log?: string;
   /** Also tell the user about a failure (toast). */
   say?: boolean;
   /**
@@ -117,8 +117,7 @@ export class ChangeNotifier<Channel extends string = string> extends Listenable 
 
   private failed(failure: Failure, options: Pick<LoadOptions, "fail" | "log" | "say">): void {
     options.fail?.(failure);
-    const line = typeof options.log === "function" ? options.log(failure) : options.log;
-    if (line) console.log(line);
+    if (options.log) console.log(options.log);
     if (options.say) Helper.dialogCall.showToast(failureText(failure));
   }
 

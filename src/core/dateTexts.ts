@@ -4,7 +4,6 @@
 import { format } from "date-fns";
 import type { TranslationKey } from "./translations";
 import { getTranslated } from "./translations";
-import { formatMilliseconds } from "./utils";
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 
@@ -118,6 +117,17 @@ export function quickRange(choice: string, now: Date): { start: Date; end: Date 
 export function hoursAndMinutes(ms: number): { hours: number; minutes: number } {
   const m = Math.max(0, Math.trunc(ms));
   return { hours: Math.trunc(m / HOUR_MS), minutes: Math.trunc(m / 60_000) % 60 };
+}
+
+/** Milliseconds as "HH:MM:SS" (hours as many as needed, seconds rounded half away from zero); a whole number only. */
+export function formatMilliseconds(ms: number): string {
+  if (!Number.isInteger(ms)) throw new TypeError("formatMilliseconds needs a whole number");
+  const seconds = Math.sign(ms) * Math.round(Math.abs(ms) / 1000);
+  const hours = Math.trunc(seconds / 3600);
+  const rest = seconds % 3600;
+  const minutes = Math.trunc(rest / 60);
+  const secs = rest % 60;
+  return [hours, minutes, secs].map((n) => String(n).padStart(2, "0")).join(":");
 }
 
 /** A length of time as "HH:MM:SS" (hours as many as needed, to the nearest second); "00:00:00" for none. */

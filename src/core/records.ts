@@ -163,9 +163,9 @@ export interface Field<T> {
   readonly read: (j: Json) => T;
   /** Kept off the enumerable properties, so copying or serialising the record never carries it. */
   readonly hidden?: boolean;
-  /** The key `toJson` writes the value under; a field without one is not written. */
+  /** The key a writing record (`jsonRecord`, core/recordJson.ts) writes the value under; one without is not written. */
   readonly key?: string;
-  /** How `toJson` writes the value (default: as held, undefined as null). */
+  /** How the value is written back (default: `jsonRecord`'s). */
   write?(value: T): unknown;
 }
 
@@ -175,19 +175,14 @@ export interface RecordReader<T> {
   read(json: unknown): T;
 }
 
-/** A record's reader that also writes a record back as a JSON object, in its fields' order. */
-export interface JsonRecord<T> extends RecordReader<T> {
-  toJson(value: T): Json;
-}
-
 export type Infer<R> = R extends RecordReader<infer T> ? T : never;
 
-type Shape = Record<string, Field<unknown>>;
+export type Shape = Record<string, Field<unknown>>;
 type FieldType<F> = F extends Field<infer T> ? T : never;
 type OptionalKeys<S extends Shape> = { [K in keyof S]: undefined extends FieldType<S[K]> ? K : never }[keyof S];
 type Flat<T> = { [K in keyof T]: T[K] } & {};
 /** A field that may be undefined is an optional property. */
-type Built<S extends Shape> = Flat<
+export type Built<S extends Shape> = Flat<
   { readonly [K in Exclude<keyof S, OptionalKeys<S>>]: FieldType<S[K]> } & { readonly [K in OptionalKeys<S>]?: FieldType<S[K]> }
 >;
 
@@ -222,7 +217,7 @@ export interface RecordOptions {
 }
 
 /** Declares a record: `record({ id: f.text("_id"), ... })`. */
-export function record<S extends Shape>(shape: S, options: RecordOptions = {}): JsonRecord<Built<S>> {
+export function record<S extends Shape>(shape: S, options: RecordOptions = {}): RecordReader<Built<S>> {
   const entries = Object.entries(shape);
   const fromJson = (j: Json): Built<S> => {
     if (options.check) checkKeys(j, options.check);
@@ -242,32 +237,7 @@ export function record<S extends Shape>(shape: S, options: RecordOptions = {}): 
       if (!isObject(json)) throw new ParseError("reply", "an object");
       return fromJson(json);
     },
-    toJson(value: Built<S>): Json {
-      const held = value as Record<string, unknown>;
-      const out: Json = {};
-      for (const [name, field] of entries) {
-        if (field.key === undefined || field.hidden) continue;
-        out[field.key] = field.write ? field.write(held[name]) : orNull(held[name]);
-      }
-      return out;
-    },
   };
-}
-
-const orNull = (v: unknown) => (v === undefined ? null : v);
-
-/** A record written by its own `toJson` when it has one, else as held. */
-function written<T>(r: RecordReader<T>, v: T): unknown {
-  return "toJson" in r ? (r as JsonRecord<T>).toJson(v) : v;
-}
-
-/**
- * The text `parseIsoDate` reads back as the same date, with milliseconds: "Z" for a date that named its zone
- * (a moment held as UTC), none for local time ("2024-05-01T13:05:00.000").
- */
-export function isoDateTimeText(d: Date, zoned = namedZone(d)): string {
-  if (zoned) return d.toISOString();
-  return new Date(d.getTime() - d.getTimezoneOffset() * 60_000).toISOString().slice(0, -1);
 }
 
 /** Element readers for lists. */
@@ -290,59 +260,25 @@ export const item = {
   },
 };
 
-function textField(key: string): Field<string | undefined>;
-function textField(key: string, def: string): Field<string>;
-function textField(key: string, def?: string): Field<string | undefined> {
-  return { key, read: (j) => (def === undefined ? text(j, key) : text(j, key, def)) };
-}
-function boolField(key: string): Field<boolean | undefined>;
-function boolField(key: string, def: boolean): Field<boolean>;
-function boolField(key: string, def?: boolean): Field<boolean | undefined> {
-  return { key, read: (j) => (def === undefined ? bool(j, key) : bool(j, key, def)) };
-}
-function intField(key: string): Field<number | undefined>;
-function intField(key: string, def: number): Field<number>;
-function intField(key: string, def?: number): Field<number | undefined> {
-  return { key, read: (j) => (def === undefined ? int(j, key) : int(j, key, def)) };
-}
-function numField(key: string): Field<number | undefined>;
-function numField(key: string, def: number): Field<number>;
-function numField(key: string, def?: number): Field<number | undefined> {
-  return { key, read: (j) => (def === undefined ? num(j, key) : num(j, key, def)) };
-}
+/** A field of one of the plain readers: its value, or with `def` the default for a missing key or null. */
+type PlainField<T> = { (key: string): Field<T | undefined>; (key: string, def: T): Field<T> };
+const plain = <T>(reader: (o: Json, key: string, def?: T) => T | undefined): PlainField<T> =>
+  ((key: string, def?: T): Field<T | undefined> => ({ key, read: (j) => reader(j, key, def) })) as PlainField<T>;
 
 /** Field builders. Each takes the JSON key; a missing key or null gives the default (or undefined). */
 export const f = {
-  text: textField,
-  bool: boolField,
-  int: intField,
-  num: numField,
-  /** Written back as `isoDateTimeText`. */
-  date: (key: string): Field<Date | undefined> => ({
-    key,
-    read: (j) => dateTime(j, key),
-    write: (d) => (d ? isoDateTimeText(d) : null),
-  }),
-  object: <T>(key: string, r: RecordReader<T>): Field<T | undefined> => ({
-    key,
-    read: (j) => object(j, key, r.fromJson),
-    write: (v) => (v === undefined ? null : written(r, v)),
-  }),
-  list: <T>(key: string, each: (v: unknown) => T): Field<T[] | undefined> => ({
-    key,
-    read: (j) => list(j, key, each),
-    write: (v) => (v ? [...v] : null),
-  }),
+  text: plain<string>(text),
+  bool: plain<boolean>(bool),
+  int: plain<number>(int),
+  num: plain<number>(num),
+  date: (key: string): Field<Date | undefined> => ({ key, read: (j) => dateTime(j, key) }),
+  object: <T>(key: string, r: RecordReader<T>): Field<T | undefined> => ({ key, read: (j) => object(j, key, r.fromJson) }),
+  list: <T>(key: string, each: (v: unknown) => T): Field<T[] | undefined> => ({ key, read: (j) => list(j, key, each) }),
   /** A list of records. */
-  records: <T>(key: string, r: RecordReader<T>): Field<T[] | undefined> => ({
-    key,
-    read: (j) => list(j, key, item.of(r)),
-    write: (v) => (v ? v.map((e) => written(r, e)) : null),
-  }),
+  records: <T>(key: string, r: RecordReader<T>): Field<T[] | undefined> => ({ key, read: (j) => list(j, key, item.of(r)) }),
   /** A map from text keys to records of one kind. */
   mapOf: <T>(key: string, r: RecordReader<T>): Field<Readonly<Record<string, T>> | undefined> => ({
     key,
-    write: (v) => (v === undefined ? null : Object.fromEntries(Object.entries(v).map(([k, e]) => [k, written(r, e)]))),
     read: (j) =>
       object(j, key, (m) => {
         const out: Record<string, T> = {};
@@ -355,7 +291,7 @@ export const f = {
   }),
   /** The value as sent, untyped (read later where its type matters). */
   raw: (key: string): Field<unknown> => ({ key, read: (j) => j[key] ?? undefined }),
-  /** Any other reading of the object; with a `key`, written back under it (by `write`, else as held). */
+  /** Any other reading of the object; with a `key` (and a `write`), a writing record writes it back. */
   custom: <T>(read: (j: Json) => T, key?: string, write?: (value: T) => unknown): Field<T> => ({ read, key, write }),
   /** A field that must be present. */
   required: <T>(field: Field<T | undefined>, key: string, expected: string): Field<T> => ({

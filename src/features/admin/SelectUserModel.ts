@@ -1,9 +1,10 @@
-import { f, type Infer, item, object, ParseError, record, text } from "../../core/records";
+import { jf as f, jsonRecord } from "../../core/recordJson";
+import { type Infer, item, object, ParseError, text } from "../../core/records";
 
 // One user account as "users/getAllUsers" returns it: the whole document, strictly typed, with its part
 // records. The account's password material, codes and immobilizer password are type-tested and never held.
 
-// The readers of the core builder write themselves back (`toJson`); these are the document's own kinds.
+// The records write themselves back (`jsonRecord`); these are the document's own kinds of field.
 
 function textOrNull(key: string) {
   return (v: unknown): string | null => {
@@ -41,7 +42,7 @@ const j = {
     ),
 };
 
-export const Ac = record({
+export const Ac = jsonRecord({
   smsStatus: j.bool("sms_status"),
   emailStatus: j.bool("email_status"),
   notifStatus: j.bool("notif_status"),
@@ -53,7 +54,7 @@ export const Ac = record({
 });
 export type Ac = Infer<typeof Ac>;
 
-export const UserSettings = record({
+export const UserSettings = jsonRecord({
   sateliteValue: j.any("sateliteValue"),
   zoomLevel: j.any("zoomLevel"),
   errorMessage: j.bool("errorMessage"),
@@ -71,7 +72,7 @@ export const UserSettings = record({
 });
 export type UserSettings = Infer<typeof UserSettings>;
 
-export const DashboardColumn = record({
+export const DashboardColumn = jsonRecord({
   chargingColumn: j.bool("charging_column"),
   tempColumn: j.bool("temp_column"),
   doorColumn: j.bool("door_column"),
@@ -85,7 +86,7 @@ export const DashboardColumn = record({
 });
 export type DashboardColumn = Infer<typeof DashboardColumn>;
 
-export const ReportLastdate = record({
+export const ReportLastdate = jsonRecord({
   stoppage: j.date("stoppage"),
   summary: j.date("summary"),
   overspeed: j.date("overspeed"),
@@ -97,7 +98,7 @@ export const ReportLastdate = record({
 });
 export type ReportLastdate = Infer<typeof ReportLastdate>;
 
-export const ReportConfig = record({
+export const ReportConfig = jsonRecord({
   daily: j.bool("Daily"),
   distance: j.bool("Distance"),
   sos: j.bool("sos"),
@@ -112,14 +113,14 @@ export const ReportConfig = record({
 });
 export type ReportConfig = Infer<typeof ReportConfig>;
 
-export const Permission = record({
+export const Permission = jsonRecord({
   canDelete: j.bool("Delete"),
   canEdit: j.bool("Edit"),
   canAdd: j.bool("Add"),
 });
 export type Permission = Infer<typeof Permission>;
 
-export const Contact = record({
+export const Contact = jsonRecord({
   phone2: j.text("phone2"),
   phone1: j.text("phone1"),
   name: j.text("name"),
@@ -128,20 +129,20 @@ export const Contact = record({
 });
 export type Contact = Infer<typeof Contact>;
 
-export const EmergencyContact = record({
+export const EmergencyContact = jsonRecord({
   contact2: j.record("contact2", Contact),
   contact1: j.record("contact1", Contact),
 });
 export type EmergencyContact = Infer<typeof EmergencyContact>;
 
-export const ReportPreference = record({
+export const ReportPreference = jsonRecord({
   rstatus: j.bool("Rstatus"),
   astatus: j.bool("Astatus"),
 });
 export type ReportPreference = Infer<typeof ReportPreference>;
 
 /** The user document, 118 keys in the service's order. */
-export const SelectUserModel = record({
+export const SelectUserModel = jsonRecord({
   id: j.text("_id"),
   hash: j.secret("hash"),
   salt: j.secret("salt"),

@@ -4,8 +4,8 @@
 
 import { tz } from "@date-fns/tz";
 import { format } from "date-fns";
-import { namesZone } from "../../core/keptDates";
-import { type Field, f, type Infer, isObject, isoDateTimeText, type Json, ParseError, parseIsoDate, record } from "../../core/records";
+import { isoDateTimeText, namesZone } from "../../core/keptDates";
+import { type Field, f, type Infer, isObject, type Json, ParseError, parseIsoDate, record } from "../../core/records";
 
 /** A parsed date-time and the clock it shows on. */
 export interface Moment {

@@ -203,7 +203,7 @@ export class ReportProvider extends ChangeNotifier {
         busy: run.busy,
         start: run.start,
         end: run.finish,
-        log: (failure) => (failure.kind === "refused" ? run.lines.refused : run.lines.failed),
+        fail: (failure) => console.log(failure.kind === "refused" ? run.lines.refused : run.lines.failed),
         say: true,
         followUp: async (rows, current) => {
           const failure = await this.addresses(rows, run.passes ?? [], current);
