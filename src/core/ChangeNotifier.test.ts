@@ -95,6 +95,58 @@ describe("loads", () => {
   });
 });
 
+describe("a load's second phase", () => {
+  class Staged extends ChangeNotifier {
+    busy = false;
+    rows: string[] = [];
+    seen: string[][] = [];
+    run(phase: () => Promise<Result<never> | undefined>) {
+      return this.load(
+        "rows",
+        async () => ({ kind: "ok", value: ["a", "b"] }) as Result<string[]>,
+        (v) => (this.rows = v),
+        {
+          busy: (on) => (this.busy = on),
+          say: true,
+          followUp: async (_rows, isLatest) => {
+            this.seen.push([...this.rows, String(this.busy), String(isLatest())]);
+            const r = await phase();
+            return r?.kind === "ok" ? undefined : r;
+          },
+        },
+      );
+    }
+  }
+
+  it("runs with the rows stored and the flag up; its failure is the load's, with the rows kept", async () => {
+    const p = new Staged();
+    const done = await p.run(async () => ({ kind: "refused", status: 500, message: "Injected failure", tokenRefused: false }));
+    expect(p.seen).toEqual([["a", "b", "true", "true"]]);
+    expect([done?.kind, p.rows, p.busy, p.failureOf("rows"), lastToast()]).toEqual([
+      "refused",
+      ["a", "b"],
+      false,
+      "Injected failure",
+      "Injected failure",
+    ]);
+  });
+
+  it("counts for nothing once a newer load began, and a throw is an unreadable reply", async () => {
+    const p = new Staged();
+    const held = deferred<never>();
+    const first = p.run(() => held.promise);
+    await Promise.resolve();
+    await Promise.resolve();
+    const second = p.run(async () => {
+      throw new Error("bad row");
+    });
+    expect((await second)?.kind).toBe("unreadable");
+    held.resolve({ kind: "noReply", failure: "network" });
+    expect(await first).toBeUndefined();
+    expect(p.failureOf("rows")).not.toBe(getTranslated("network_error"));
+  });
+});
+
 describe("writes", () => {
   it.each([
     [

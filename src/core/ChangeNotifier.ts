@@ -2,7 +2,7 @@ import { Listenable } from "./Listenable";
 import { type Failure, failureText, type Result } from "./request";
 import { Helper } from "./ui/Helper";
 
-export interface LoadOptions {
+export interface LoadOptions<T = unknown> {
   /** Sets the loading flag: on as the load starts, off when the latest load of the channel ends. */
   busy?: (on: boolean) => void;
   /** Runs as the load starts, before the first notify (to empty the target list). */
@@ -15,6 +15,12 @@ export interface LoadOptions {
   log?: string;
   /** Also tell the user about a failure (toast). */
   say?: boolean;
+  /**
+   * A second phase after `apply` (a report's addresses, once its rows are shown): still part of the load, so
+   * the flag stays up and a newer load overtakes it; a failure it gives, or throws, is the load's failure,
+   * with what `apply` stored kept.
+   */
+  followUp?: (value: T, isLatest: () => boolean) => Promise<Failure | undefined>;
 }
 
 export interface WriteOptions {
@@ -57,7 +63,7 @@ export class ChangeNotifier<Channel extends string = string> extends Listenable 
     channel: Channel,
     run: (isLatest: () => boolean) => Promise<Result<T>>,
     apply: (value: T) => void,
-    options: LoadOptions = {},
+    options: LoadOptions<T> = {},
   ): Promise<Result<T> | undefined> {
     const isLatest = this.beginLoad(channel);
     this.failedLoads.delete(channel);
@@ -71,9 +77,12 @@ export class ChangeNotifier<Channel extends string = string> extends Listenable 
       if (result.kind === "ok") {
         try {
           apply(result.value);
+          const later = await options.followUp?.(result.value, isLatest);
+          if (later) result = later;
         } catch (e) {
           result = { kind: "unreadable", reason: e instanceof Error ? e.message : "rejected" };
         }
+        if (!isLatest()) return undefined;
       }
       if (result.kind !== "ok") {
         this.failedLoads.set(channel, failureText(result));
@@ -106,7 +115,7 @@ export class ChangeNotifier<Channel extends string = string> extends Listenable 
     return result;
   }
 
-  private failed(failure: Failure, options: { fail?: (f: Failure) => void; log?: string; say?: boolean }): void {
+  private failed(failure: Failure, options: Pick<LoadOptions, "fail" | "log" | "say">): void {
     options.fail?.(failure);
     if (options.log) console.log(options.log);
     if (options.say) Helper.dialogCall.showToast(failureText(failure));

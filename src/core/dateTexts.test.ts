@@ -1,14 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  clockDurationText,
+  dayEndLocalText,
+  dayStartLocalText,
   dayStartText,
   dropdownTypeItems,
   fieldText,
   hoursAndMinutes,
   isoUtcText,
   localTimestampText,
+  midnightUtcText,
+  pickedDayText,
   quickRange,
   utcTimestampText,
 } from "./dateTexts";
+import { namesZone } from "./keptDates";
 
 // the service's home zone, where local and UTC dates part at 00:00–05:30
 const zone = process.env.TZ;
@@ -103,4 +109,37 @@ describe("quick ranges", () => {
     ]);
     expect(dropdownTypeItems()).not.toBe(dropdownTypeItems());
   });
+});
+
+describe("a picked day's texts", () => {
+  it("writes the local day, its start and end, and its midnight on the UTC clock", () => {
+    const day = new Date(2026, 2, 1, 15, 40);
+    const midnight = new Date(2026, 2, 1);
+    expect([pickedDayText(day), dayStartLocalText(day), dayEndLocalText(day)]).toEqual([
+      "01-Mar-2026",
+      "2026-03-01 00:00:00.000",
+      "2026-03-01 23:59:59.999",
+    ]);
+    expect(midnightUtcText(day)).toBe(utcTimestampText(midnight));
+  });
+
+  it.each([
+    [undefined, "00:00:00"],
+    [3_723_000, "01:02:03"],
+    [90_000_000, "25:00:00"],
+  ])("a length of %s ms reads %s", (ms, text) => expect(clockDurationText(ms)).toBe(text));
+});
+
+describe("namesZone", () => {
+  it.each([
+    ["2024-05-01T10:20:30.123Z", true],
+    ["2024-05-01 10:20:30z", true],
+    ["2024-05-01T10:20+05:30", true],
+    ["2024-05-01T10:20:30-0330", true],
+    ["2024-05-01T10:20:30+05", true],
+    ["2024-05-01T10:20:30.123", false],
+    ["2024-05-01 10:20", false],
+    // a date alone is a local day, though it ends in what looks like an offset
+    ["2024-05-01", false],
+  ])("%s → %s", (text, zoned) => expect(namesZone(text)).toBe(zoned));
 });

@@ -51,9 +51,31 @@ export function dayFieldText(d: Date): string {
   return format(d, "dd MMM yyyy");
 }
 
+/** A picked day as the date fields show and some forms send it: "05-Mar-2026", English month in every language. */
+export function pickedDayText(d: Date): string {
+  return format(d, "dd-MMM-yyyy");
+}
+
 /** Local midnight of the day `d` falls on. */
-function midnightOf(d: Date): Date {
+export function midnightOf(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+const localDay = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The start of the local day `d` falls on, as local text: "2024-05-01 00:00:00.000". */
+export function dayStartLocalText(d: Date): string {
+  return `${localDay(d)} 00:00:00.000`;
+}
+
+/** The last millisecond of the local day `d` falls on, as local text: "2024-05-01 23:59:59.999". */
+export function dayEndLocalText(d: Date): string {
+  return `${localDay(d)} 23:59:59.999`;
+}
+
+/** The local midnight of the day `d` falls on, as a UTC timestamp text: "2030-05-08 18:30:00.000Z" in India. */
+export function midnightUtcText(d: Date): string {
+  return utcTimestampText(midnightOf(d));
 }
 
 const HOUR_MS = 3_600_000;
@@ -95,4 +117,20 @@ export function quickRange(choice: string, now: Date): { start: Date; end: Date 
 export function hoursAndMinutes(ms: number): { hours: number; minutes: number } {
   const m = Math.max(0, Math.trunc(ms));
   return { hours: Math.trunc(m / HOUR_MS), minutes: Math.trunc(m / 60_000) % 60 };
+}
+
+/** Milliseconds as "HH:MM:SS" (hours as many as needed, seconds rounded half away from zero); a whole number only. */
+export function formatMilliseconds(ms: number): string {
+  if (!Number.isInteger(ms)) throw new TypeError("formatMilliseconds needs a whole number");
+  const seconds = Math.sign(ms) * Math.round(Math.abs(ms) / 1000);
+  const hours = Math.trunc(seconds / 3600);
+  const rest = seconds % 3600;
+  const minutes = Math.trunc(rest / 60);
+  const secs = rest % 60;
+  return [hours, minutes, secs].map((n) => String(n).padStart(2, "0")).join(":");
+}
+
+/** A length of time as "HH:MM:SS" (hours as many as needed, to the nearest second); "00:00:00" for none. */
+export function clockDurationText(ms: number | undefined): string {
+  return ms === undefined ? "00:00:00" : formatMilliseconds(Math.round(ms));
 }

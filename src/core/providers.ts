@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "./ChangeNotifier";
+import type { Listenable } from "./Listenable";
 
 /** A feature's state object: it can drop the signed-in account's data. */
 export type AccountState = ChangeNotifier & { reset(): void };
@@ -30,10 +31,14 @@ export function readProvider<T extends AccountState>(cls: ProviderClass<T>): T {
 
 /** Reads a provider and re-renders the component whenever it notifies. */
 export function useProvider<T extends AccountState>(cls: ProviderClass<T>): T {
-  const p = readProvider(cls);
-  const subscribe = useCallback((cb: () => void) => p.addListener(cb), [p]);
-  useSyncExternalStore(subscribe, () => p.getVersion());
-  return p;
+  return useListenable(readProvider(cls));
+}
+
+/** Re-renders the component on every notify of `x` (a screen's own state, a store of its own); gives `x` back. */
+export function useListenable<T extends Listenable>(x: T): T {
+  const subscribe = useCallback((cb: () => void) => x.addListener(cb), [x]);
+  useSyncExternalStore(subscribe, () => x.getVersion());
+  return x;
 }
 
 /** The account has changed (sign-out, sign-in as another): every state object drops its account data. */

@@ -158,11 +158,15 @@ export function tryParse<T>(fn: () => T): T | null {
 // ---------------------------------------------------------------------------------------------
 // The record builder: a record is declared once, as the keys it reads and how; its type is inferred.
 
-/** How one property of a record is read from the reply object. */
+/** How one property of a record is read from the reply object, and written back. */
 export interface Field<T> {
   readonly read: (j: Json) => T;
   /** Kept off the enumerable properties, so copying or serialising the record never carries it. */
   readonly hidden?: boolean;
+  /** The key a writing record (`jsonRecord`, core/recordJson.ts) writes the value under; one without is not written. */
+  readonly key?: string;
+  /** How the value is written back (default: `jsonRecord`'s). */
+  write?(value: T): unknown;
 }
 
 /** A record's reader: `fromJson` for an object already in hand, `read` for a whole reply body. */
@@ -173,12 +177,12 @@ export interface RecordReader<T> {
 
 export type Infer<R> = R extends RecordReader<infer T> ? T : never;
 
-type Shape = Record<string, Field<unknown>>;
+export type Shape = Record<string, Field<unknown>>;
 type FieldType<F> = F extends Field<infer T> ? T : never;
 type OptionalKeys<S extends Shape> = { [K in keyof S]: undefined extends FieldType<S[K]> ? K : never }[keyof S];
 type Flat<T> = { [K in keyof T]: T[K] } & {};
 /** A field that may be undefined is an optional property. */
-type Built<S extends Shape> = Flat<
+export type Built<S extends Shape> = Flat<
   { readonly [K in Exclude<keyof S, OptionalKeys<S>>]: FieldType<S[K]> } & { readonly [K in OptionalKeys<S>]?: FieldType<S[K]> }
 >;
 
@@ -256,40 +260,25 @@ export const item = {
   },
 };
 
-function textField(key: string): Field<string | undefined>;
-function textField(key: string, def: string): Field<string>;
-function textField(key: string, def?: string): Field<string | undefined> {
-  return { read: (j) => (def === undefined ? text(j, key) : text(j, key, def)) };
-}
-function boolField(key: string): Field<boolean | undefined>;
-function boolField(key: string, def: boolean): Field<boolean>;
-function boolField(key: string, def?: boolean): Field<boolean | undefined> {
-  return { read: (j) => (def === undefined ? bool(j, key) : bool(j, key, def)) };
-}
-function intField(key: string): Field<number | undefined>;
-function intField(key: string, def: number): Field<number>;
-function intField(key: string, def?: number): Field<number | undefined> {
-  return { read: (j) => (def === undefined ? int(j, key) : int(j, key, def)) };
-}
-function numField(key: string): Field<number | undefined>;
-function numField(key: string, def: number): Field<number>;
-function numField(key: string, def?: number): Field<number | undefined> {
-  return { read: (j) => (def === undefined ? num(j, key) : num(j, key, def)) };
-}
+/** A field of one of the plain readers: its value, or with `def` the default for a missing key or null. */
+type PlainField<T> = { (key: string): Field<T | undefined>; (key: string, def: T): Field<T> };
+const plain = <T>(reader: (o: Json, key: string, def?: T) => T | undefined): PlainField<T> =>
+  ((key: string, def?: T): Field<T | undefined> => ({ key, read: (j) => reader(j, key, def) })) as PlainField<T>;
 
 /** Field builders. Each takes the JSON key; a missing key or null gives the default (or undefined). */
 export const f = {
-  text: textField,
-  bool: boolField,
-  int: intField,
-  num: numField,
-  date: (key: string): Field<Date | undefined> => ({ read: (j) => dateTime(j, key) }),
-  object: <T>(key: string, r: RecordReader<T>): Field<T | undefined> => ({ read: (j) => object(j, key, r.fromJson) }),
-  list: <T>(key: string, each: (v: unknown) => T): Field<T[] | undefined> => ({ read: (j) => list(j, key, each) }),
+  text: plain<string>(text),
+  bool: plain<boolean>(bool),
+  int: plain<number>(int),
+  num: plain<number>(num),
+  date: (key: string): Field<Date | undefined> => ({ key, read: (j) => dateTime(j, key) }),
+  object: <T>(key: string, r: RecordReader<T>): Field<T | undefined> => ({ key, read: (j) => object(j, key, r.fromJson) }),
+  list: <T>(key: string, each: (v: unknown) => T): Field<T[] | undefined> => ({ key, read: (j) => list(j, key, each) }),
   /** A list of records. */
-  records: <T>(key: string, r: RecordReader<T>): Field<T[] | undefined> => ({ read: (j) => list(j, key, item.of(r)) }),
+  records: <T>(key: string, r: RecordReader<T>): Field<T[] | undefined> => ({ key, read: (j) => list(j, key, item.of(r)) }),
   /** A map from text keys to records of one kind. */
   mapOf: <T>(key: string, r: RecordReader<T>): Field<Readonly<Record<string, T>> | undefined> => ({
+    key,
     read: (j) =>
       object(j, key, (m) => {
         const out: Record<string, T> = {};
@@ -301,11 +290,13 @@ export const f = {
       }),
   }),
   /** The value as sent, untyped (read later where its type matters). */
-  raw: (key: string): Field<unknown> => ({ read: (j) => j[key] ?? undefined }),
-  /** Any other reading of the object. */
-  custom: <T>(read: (j: Json) => T): Field<T> => ({ read }),
+  raw: (key: string): Field<unknown> => ({ key, read: (j) => j[key] ?? undefined }),
+  /** Any other reading of the object; with a `key` (and a `write`), a writing record writes it back. */
+  custom: <T>(read: (j: Json) => T, key?: string, write?: (value: T) => unknown): Field<T> => ({ read, key, write }),
   /** A field that must be present. */
   required: <T>(field: Field<T | undefined>, key: string, expected: string): Field<T> => ({
+    key: field.key,
+    write: field.write,
     read: (j) => {
       const v = field.read(j);
       if (v === undefined) throw new ParseError(key, expected);

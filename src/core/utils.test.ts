@@ -1,9 +1,10 @@
 import { TZDate } from "@date-fns/tz";
 import { format } from "date-fns";
 import { describe, expect, it } from "vitest";
+import { formatMilliseconds } from "./dateTexts";
 import { keptDateTime } from "./keptDates";
 import { parseIsoDate } from "./records";
-import { CurrencyModel, convertInKM, currencySymbolOf, formatDecimal, formatMilliseconds, imageDisplayPath } from "./utils";
+import { CurrencyModel, convertInKM, currencySymbolOf, formatDecimal, imageDisplayPath } from "./utils";
 
 describe("formatMilliseconds", () => {
   it.each([

@@ -1,15 +1,5 @@
 import { int, isObject, type Json, num, ParseError, text } from "./records";
 
-export function formatMilliseconds(ms: number): string {
-  if (!Number.isInteger(ms)) throw new TypeError("formatMilliseconds needs a whole number");
-  const seconds = Math.sign(ms) * Math.round(Math.abs(ms) / 1000);
-  const hours = Math.trunc(seconds / 3600);
-  const rest = seconds % 3600;
-  const minutes = Math.trunc(rest / 60);
-  const secs = rest % 60;
-  return [hours, minutes, secs].map((n) => String(n).padStart(2, "0")).join(":");
-}
-
 export function convertInKM(metres: string): number {
   const trimmed = metres.trim();
   const v = trimmed === "" ? Number.NaN : Number(trimmed);

@@ -4,6 +4,7 @@ export { type CameraPosition, type CameraUpdate, type EdgePadding, FIT_MAX_ZOOM,
 export { cssColour, withOpacity } from "./colour";
 export type { MapController, MapViewProps } from "./controller";
 export { DEFAULT_MARKER } from "./defaultMarker";
+export { FENCE, FENCE_FILL, fencePolygons, pointCentre, pointMarkers } from "./fences";
 export { getBearing } from "./getBearing";
 export { circlePolygon, createBounds, distanceMetres, LatLng, type LatLngBounds } from "./LatLng";
 export type { LiveFeature, LiveLayerOptions } from "./liveLayer";

@@ -1,5 +1,6 @@
 import { startOfDay } from "date-fns";
 import { useRef } from "react";
+import { pickedDayText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
@@ -9,7 +10,7 @@ import { pickDay } from "../../core/ui/RangePicker";
 import { barcodeScanner } from "../../platform/barcodeScanner";
 import { checks, FormPage, TextRow } from "./AccountFormParts";
 import { AddVehicleProvider } from "./AddVehicleProvider";
-import { aYearFrom, defaultExpiryText, LAST_EXPIRY_DAY, pickedDayText } from "./accountDates";
+import { aYearFrom, defaultExpiryText, LAST_EXPIRY_DAY } from "./accountDates";
 import { ChoiceFields, type ChosenIds, choose, ExpiryField, ImeiRow } from "./VehicleFormParts";
 
 /** Registers a new tracker: its IMEI (typed or scanned), the vehicle's details and four choices from the pickers. */

@@ -1,46 +1,10 @@
-import { format } from "date-fns";
-import {
-  bool,
-  dateTime,
-  type Field,
-  type Infer,
-  int,
-  isObject,
-  item,
-  type Json,
-  list,
-  namedZone,
-  object,
-  ParseError,
-  type RecordReader,
-  record,
-  text,
-} from "../../core/records";
+import { jf as f, jsonRecord } from "../../core/recordJson";
+import { type Infer, item, object, ParseError, text } from "../../core/records";
 
 // One user account as "users/getAllUsers" returns it: the whole document, strictly typed, with its part
 // records. The account's password material, codes and immobilizer password are type-tested and never held.
 
-/** A field that also knows its JSON key and how it is written back. */
-interface JsonField<T> extends Field<T> {
-  readonly key: string;
-  write(value: T): unknown;
-}
-
-/** A record reader that also writes the record back as a JSON object, in its keys' order. */
-export interface JsonRecord<T> extends RecordReader<T> {
-  toJson(value: T): Json;
-}
-
-const orNull = (v: unknown) => (v === undefined ? null : v);
-
-function field<T>(key: string, read: (o: Json) => T, write: (v: T) => unknown = orNull): JsonField<T> {
-  return { key, read, write };
-}
-
-/** A moment as ISO 8601 text with milliseconds: "Z" for one held as UTC, none for local time. */
-export function momentText(d: Date): string {
-  return namedZone(d) ? d.toISOString() : format(d, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
+// The records write themselves back (`jsonRecord`); these are the document's own kinds of field.
 
 function textOrNull(key: string) {
   return (v: unknown): string | null => {
@@ -50,59 +14,20 @@ function textOrNull(key: string) {
 }
 
 const j = {
-  text: (key: string) => field(key, (o) => text(o, key)),
-  int: (key: string) => field(key, (o) => int(o, key)),
-  bool: (key: string) => field(key, (o) => bool(o, key)),
-  date: (key: string) =>
-    field(
-      key,
-      (o) => dateTime(o, key),
-      (d) => (d ? momentText(d) : null),
-    ),
+  text: f.text,
+  int: f.int,
+  bool: f.bool,
+  date: f.date,
+  record: f.object,
+  mapOf: f.mapOf,
   /** Taken as it comes, null included, with no test. */
-  any: (key: string) => field<unknown>(key, (o) => o[key]),
-  list: (key: string) =>
-    field(
-      key,
-      (o) => list(o, key, item.any),
-      (v) => (v ? [...v] : null),
-    ),
-  texts: (key: string) =>
-    field(
-      key,
-      (o) => list(o, key, textOrNull(key)),
-      (v) => (v ? [...v] : null),
-    ),
+  any: (key: string) => f.custom<unknown>((o) => o[key], key),
+  list: (key: string) => f.list(key, item.any),
+  texts: (key: string) => f.list(key, textOrNull(key)),
   /** A credential: tested as text, never kept, written as null. */
-  secret: (key: string) =>
-    field<undefined>(
-      key,
-      (o) => void text(o, key),
-      () => null,
-    ),
-  record: <T>(key: string, r: JsonRecord<T>) =>
-    field(
-      key,
-      (o) => object(o, key, r.fromJson),
-      (v) => (v === undefined ? null : r.toJson(v)),
-    ),
-  mapOf: <T>(key: string, r: JsonRecord<T>) =>
-    field(
-      key,
-      (o) =>
-        object(o, key, (m) => {
-          const out: Record<string, T> = {};
-          for (const [k, v] of Object.entries(m)) {
-            if (!isObject(v)) throw new ParseError(`${key}.${k}`, "an object");
-            out[k] = r.fromJson(v);
-          }
-          return out;
-        }),
-      (v) => (v === undefined ? null : Object.fromEntries(Object.entries(v).map(([k, e]) => [k, r.toJson(e)]))),
-    ),
+  secret: (key: string) => f.custom<undefined>((o) => void text(o, key), key),
   bools: (key: string) =>
-    field(
-      key,
+    f.custom(
       (o) =>
         object(o, key, (m) => {
           const out: Record<string, boolean | null> = {};
@@ -112,24 +37,10 @@ const j = {
           }
           return out;
         }),
+      key,
       (v) => (v === undefined ? null : { ...v }),
     ),
 };
-
-// biome-ignore lint/suspicious/noExplicitAny: a shape holds fields of every value type
-type JsonShape = Record<string, JsonField<any>>;
-
-function jsonRecord<S extends JsonShape>(shape: S) {
-  const reader = record(shape);
-  type T = Infer<typeof reader>;
-  const toJson = (value: T): Json => {
-    const held = value as Record<string, unknown>;
-    const out: Json = {};
-    for (const [name, f] of Object.entries(shape)) out[f.key] = f.write(held[name]);
-    return out;
-  };
-  return { ...reader, toJson } satisfies JsonRecord<T>;
-}
 
 export const Ac = jsonRecord({
   smsStatus: j.bool("sms_status"),

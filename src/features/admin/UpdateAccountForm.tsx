@@ -1,4 +1,5 @@
 import { startOfDay } from "date-fns";
+import { pickedDayText } from "../../core/dateTexts";
 import { readProvider } from "../../core/providers";
 import { palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
@@ -6,7 +7,7 @@ import { useFormKey, useTextController } from "../../core/ui/controls";
 import { pickDay } from "../../core/ui/RangePicker";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { AccountField, checks, closeKeyboard, FormPage, Labelled, PhoneRow, TextRow } from "./AccountFormParts";
-import { expiryDayText, LAST_EXPIRY_DAY, pickedDayText } from "./accountDates";
+import { expiryDayText, LAST_EXPIRY_DAY } from "./accountDates";
 import { CustomerDealerProvider } from "./CustomerDealerProvider";
 import type { UpdateDealersArgs } from "./routeArgs";
 

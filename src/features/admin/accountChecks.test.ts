@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
+import { pickedDayText } from "../../core/dateTexts";
 import type { TranslationKey } from "../../core/translations";
 import { TextEditingController } from "../../core/ui/controls";
 import { expiryText } from "../../core/utils";
 import { checks } from "./AccountFormParts";
-import { createdOnText, expiryDayText, pickedDayText } from "./accountDates";
+import { createdOnText, expiryDayText } from "./accountDates";
 
 const t = (key: TranslationKey) => key;
 

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { pickedDayText } from "../../core/dateTexts";
 import { parseIsoDate } from "../../core/records";
 import { _locale, applyLocale } from "../../core/translations";
-import { defaultExpiryText, pickedDayText, vehicleExpiryText } from "./accountDates";
+import { defaultExpiryText, vehicleExpiryText } from "./accountDates";
 
 afterEach(() => applyLocale(_locale("en")));
 

@@ -2,16 +2,23 @@
 // The geofences load as the screen opens; the report is asked on choosing one and on every day pick.
 
 import { useRef, useState } from "react";
-import { fieldText, localTimestampText, quickRange, utcTimestampText } from "../../core/dateTexts";
+import {
+  dayEndLocalText,
+  dayStartLocalText,
+  fieldText,
+  localTimestampText,
+  pickedDayText,
+  quickRange,
+  utcTimestampText,
+} from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { useTranslation } from "../../core/translations";
 import { useQuickChoice } from "../../core/ui/QuickRangeSelect";
 import { pickDay, RangeRow } from "../../core/ui/RangePicker";
 import { GeofencesProvider } from "../geofences";
-import { type ExportType, ReportFrame, ReportProvider, SearchPicker } from "../reports";
+import { type ExportType, exportAddressedRows, ReportFrame, ReportProvider, SearchPicker } from "../reports";
 import { CrossingCard, Value } from "./EventCard";
-import { addressOr, dayEndLocalText, dayStartLocalText, GEOFENCE_NO_ADDRESS, geofence, pickedDayText, todayText } from "./eventTexts";
-import { exportEvents } from "./exportEvents";
+import { addressOr, GEOFENCE_NO_ADDRESS, geofence, todayText } from "./eventTexts";
 import { useOnOpen } from "./useOnOpen";
 
 const DAY_MS = 86_400_000;
@@ -74,7 +81,7 @@ export function GeofenceReportScreen({ close }: { close: () => void }) {
   const exportReport = (type: ExportType) => {
     const p = readProvider(ReportProvider);
     const address = (i: number) => addressOr(p.geofenceAddressList, i, GEOFENCE_NO_ADDRESS);
-    exportEvents(type, p.geofenceReportList, address, latest.current.chosen.name, geofence);
+    exportAddressedRows(p.geofenceReportList, type, latest.current.chosen.name, address, geofence);
   };
 
   return (

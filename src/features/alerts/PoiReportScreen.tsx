@@ -9,10 +9,9 @@ import { useTranslation } from "../../core/translations";
 import { showMultiSelectDialog } from "../../core/ui/MultiSelectDialog";
 import { type Period, type RangeForms, useRange } from "../../core/ui/RangePicker";
 import { GeofencesProvider, type GetPoiList } from "../geofences";
-import { ChooserBox, type ExportType, ReportFrame, ReportProvider } from "../reports";
+import { ChooserBox, type ExportType, exportAddressedRows, ReportFrame, ReportProvider } from "../reports";
 import { IconLine, IconText, Line, TitleLine } from "./EventCard";
 import { addressOr, POI_NO_ADDRESS, poi, todayText } from "./eventTexts";
-import { exportEvents } from "./exportEvents";
 import { useOnOpen } from "./useOnOpen";
 
 /** Today's day-start text to the opening's local time; quick ranges in UTC; a pick as the field shows it. */
@@ -57,7 +56,7 @@ export function PoiReportScreen({ close }: { close: () => void }) {
   const exportReport = (type: ExportType) => {
     const p = readProvider(ReportProvider);
     const address = (i: number) => addressOr(p.getPoiReportAddressList, i, POI_NO_ADDRESS);
-    exportEvents(type, p.getPoiReportList, address, poiIds(chosen.current).join(","), poi);
+    exportAddressedRows(p.getPoiReportList, type, poiIds(chosen.current).join(","), address, poi);
   };
 
   return (

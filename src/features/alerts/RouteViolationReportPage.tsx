@@ -9,10 +9,9 @@ import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { type RangeForms, useRange } from "../../core/ui/RangePicker";
-import { type ExportType, ReportFrame, ReportProvider, SearchPicker } from "../reports";
+import { type ExportType, exportAddressedRows, ReportFrame, ReportProvider, SearchPicker } from "../reports";
 import { CrossingCard } from "./EventCard";
 import { addressOr, ROUTE_NO_ADDRESS, routeViolation } from "./eventTexts";
-import { exportEvents } from "./exportEvents";
 import { useOnOpen } from "./useOnOpen";
 
 const DAY_MS = 86_400_000;
@@ -46,7 +45,7 @@ export function RouteViolationReportPage({ close }: { close: () => void }) {
   const exportReport = (type: ExportType) => {
     const p = readProvider(ReportProvider);
     const address = (i: number) => addressOr(p.routeAddressList, i, ROUTE_NO_ADDRESS);
-    exportEvents(type, p.routeViolationReportList, address, routeId.current ?? "", routeViolation);
+    exportAddressedRows(p.routeViolationReportList, type, routeId.current ?? "", address, routeViolation);
   };
 
   return (

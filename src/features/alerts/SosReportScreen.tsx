@@ -9,10 +9,9 @@ import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { type Period, type RangeForms, useRange } from "../../core/ui/RangePicker";
-import { type ExportType, ReportFrame, ReportProvider, VehiclePicker } from "../reports";
+import { type ExportType, exportAddressedRows, ReportFrame, ReportProvider, VehiclePicker } from "../reports";
 import { IconLine, TitleLine } from "./EventCard";
 import { addressOr, SOS_NO_ADDRESS, sos } from "./eventTexts";
-import { exportEvents } from "./exportEvents";
 
 /** Today's day-start text to the opening's local time; quick ranges in UTC; a pick as the field shows it. */
 const FORMS: RangeForms = {
@@ -45,7 +44,7 @@ export function SosReportScreen({ close }: { close: () => void }) {
     }
     const p = readProvider(ReportProvider);
     const address = (i: number) => addressOr(p.sosReportAddressList, i, SOS_NO_ADDRESS);
-    exportEvents(type, p.sosReportList, address, chosen.current.name, sos);
+    exportAddressedRows(p.sosReportList, type, chosen.current.name, address, sos);
   };
 
   return (

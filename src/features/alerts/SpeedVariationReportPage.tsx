@@ -3,16 +3,15 @@
 
 import { Box, styled } from "@mui/material";
 import { lazy, Suspense, useRef, useState } from "react";
-import { dayStartText, fieldText, quickRange, utcTimestampText } from "../../core/dateTexts";
+import { dayStartLocalText, dayStartText, fieldText, pickedDayText, quickRange, utcTimestampText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { useQuickChoice } from "../../core/ui/QuickRangeSelect";
 import { pickDay, RangeField } from "../../core/ui/RangePicker";
-import { type ExportType, ReportFrame, ReportProvider, VehiclePicker } from "../reports";
-import { dayStartLocalText, pickedDayText, speedPoints, todayText } from "./eventTexts";
-import { exportEvents } from "./exportEvents";
+import { type ExportType, exportAddressedRows, ReportFrame, ReportProvider, VehiclePicker } from "../reports";
+import { speedPoints, todayText } from "./eventTexts";
 import { useOnOpen } from "./useOnOpen";
 
 const SpeedChart = lazy(() => import("./SpeedChart"));
@@ -76,7 +75,7 @@ export function SpeedVariationReportPage({ close }: { close: () => void }) {
 
   const exportReport = (type: ExportType) => {
     const imei = latest.current.imei;
-    if (imei) exportEvents(type, readProvider(ReportProvider).getGpsSpeedChart, () => "", imei, speedPoints);
+    if (imei) exportAddressedRows(readProvider(ReportProvider).getGpsSpeedChart, type, imei, () => "", speedPoints);
     else Helper.dialogCall.showToast(getTranslated("select_vehicle"));
   };
 

@@ -1,15 +1,24 @@
 // The ignition and over-speed reports: several vehicles chosen by their IMEIs, a period, one card per event.
 // Each screen gives its texts, its period forms, its load and its card; the rest is shared here.
 
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { AddressEntry } from "../../core/AddressLookup";
 import { readProvider, useProvider } from "../../core/providers";
 import type { TranslationKey } from "../../core/translations";
+import { useChosenRuns } from "../../core/ui/chosenRuns";
 import { type Period, type RangeForms, useRange } from "../../core/ui/RangePicker";
-import { type EventRow, type ExportType, ReportFrame, ReportProvider, VehicleChooser, vehicleNameText, type XlsxRow } from "../reports";
+import {
+  type EventRow,
+  type ExportType,
+  exportAddressedRows,
+  ReportFrame,
+  ReportProvider,
+  VehicleChooser,
+  vehicleNameText,
+  type XlsxRow,
+} from "../reports";
 import type { VehicleList } from "../vehicles";
 import { addressOr } from "./eventTexts";
-import { exportEvents } from "./exportEvents";
 
 export interface VehicleEventReportProps {
   title: TranslationKey;
@@ -31,9 +40,6 @@ export function VehicleEventReport(props: VehicleEventReportProps) {
   const reports = useProvider(ReportProvider);
   useState(() => props.open(readProvider(ReportProvider)));
   const range = useRange(props.forms);
-  const [selected, setSelected] = useState<VehicleList[]>([]);
-  const chosen = useRef(selected);
-  chosen.current = selected;
   const { loading, rows, addresses } = props.read(reports);
 
   const run = (period: Period, vehicles: readonly VehicleList[]) =>
@@ -42,11 +48,12 @@ export function VehicleEventReport(props: VehicleEventReportProps) {
       period,
       vehicles.map((v) => v.deviceId ?? ""),
     );
+  const { chosen: selected, latest: chosen, onPicked, onConfirm } = useChosenRuns(range, run);
 
   const exportReport = (type: ExportType) => {
     const now = props.read(readProvider(ReportProvider));
     const address = (i: number) => addressOr(now.addresses, i, props.noAddress);
-    exportEvents(type, now.rows, address, vehicleNameText(chosen.current), props);
+    exportAddressedRows(now.rows, type, vehicleNameText(chosen.current), address, props);
   };
 
   return (
@@ -55,16 +62,8 @@ export function VehicleEventReport(props: VehicleEventReportProps) {
       empty={props.empty}
       close={props.close}
       range={range}
-      onPicked={(period) => chosen.current.length > 0 && run(period, chosen.current)}
-      vehicles={
-        <VehicleChooser
-          selected={selected}
-          onConfirm={(vehicles) => {
-            setSelected(vehicles);
-            if (vehicles.length > 0) run(range, vehicles);
-          }}
-        />
-      }
+      onPicked={onPicked}
+      vehicles={<VehicleChooser selected={selected} onConfirm={onConfirm} />}
       loading={loading}
       rows={rows}
       cardHeight={110}

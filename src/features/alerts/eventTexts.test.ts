@@ -1,13 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { dayEndLocalText, dayStartLocalText, pickedDayText } from "../../core/dateTexts";
 import { GeofenceReportDetails, GetPoiReportList, RouteReportsModel, SosReportModel } from "../reports/EventReportModels";
 import {
   addressOr,
-  dayEndLocalText,
-  dayStartLocalText,
   geofence,
   ignition,
   overSpeed,
-  pickedDayText,
   poi,
   ROUTE_NO_ADDRESS,
   routeViolation,

@@ -10,16 +10,14 @@ import {
   type GeofenceReportDetails,
   type GetPoiReportList,
   type GpsSpeedVariationChart,
+  headers,
   type Moment,
   type RouteReportsModel,
   readMoment,
   type SosReportModel,
+  sheetRow,
   type XlsxRow,
 } from "../reports";
-
-const EMPTY: XlsxRow = { a: "", b: "", c: "", d: "", e: "", f: "", g: "", h: "", i: "", j: "", k: "", l: "" };
-const sheetRow = (cells: Partial<XlsxRow>): XlsxRow => ({ ...EMPTY, ...cells });
-const headers = (...named: string[]): string[] => [...named, ...Array<string>(12 - named.length).fill("")];
 
 /** Entry i of an address list, or the screen's fallback when it has none or it is empty. */
 export function addressOr(list: readonly AddressEntry[], i: number, fallback: string): string {
@@ -143,15 +141,6 @@ export const speedPoints = {
 // ---------------------------------------------------------------------------------------------
 // Range texts of the day pickers
 
-const pad = (n: number) => String(n).padStart(2, "0");
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** The start of a picked day as local text: "2024-05-01 00:00:00.000". */
-export const dayStartLocalText = (d: Date) => `${day(d)} 00:00:00.000`;
-/** The last moment of a picked day as local text: "2024-05-01 23:59:59.999". */
-export const dayEndLocalText = (d: Date) => `${day(d)} 23:59:59.999`;
-/** What a date-only field shows: "01-May-2024". */
-export const pickedDayText = (d: Date) => format(d, "dd-MMM-yyyy");
 /** What a field shows before any pick: "01 May 2024". */
 export const todayText = (d: Date) => format(d, "dd MMM yyyy");
 

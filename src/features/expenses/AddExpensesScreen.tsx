@@ -1,5 +1,6 @@
 import { Box, MenuItem, styled, TextField } from "@mui/material";
 import { useState } from "react";
+import { pickedDayText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
@@ -11,7 +12,7 @@ import { ReportProvider, VehiclePicker } from "../reports";
 import { UserProvider } from "../user";
 import type { ExpenseRange } from "./api";
 import { ExpensesProvider } from "./ExpensesProvider";
-import { dayFieldText, useCurrencySymbol } from "./expenseTexts";
+import { useCurrencySymbol } from "./expenseTexts";
 
 /** The payment modes in the order offered; each is sent as its label in the language in use. */
 export const PAYMENT_MODES: readonly TranslationKey[] = [
@@ -84,7 +85,7 @@ export function AddExpensesScreen({
   const pickDate = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const day = await pickDay(new Date(), FIRST_DAY, LAST_DAY);
-    if (day) set({ date: dayFieldText(day) });
+    if (day) set({ date: pickedDayText(day) });
   };
 
   const submit = () => {

@@ -1,7 +1,7 @@
 import { Box, IconButton, styled } from "@mui/material";
 import { useEffect, useState } from "react";
 import { routes } from "../../app/routes";
-import { fieldText, localTimestampText } from "../../core/dateTexts";
+import { dayEndLocalText, dayStartLocalText, fieldText, localTimestampText, pickedDayText } from "../../core/dateTexts";
 import { appNavigator } from "../../core/navigator";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
@@ -16,7 +16,7 @@ import type { ExpenseRange } from "./api";
 import type { Expenseobj } from "./ExpenseModels";
 import { ExpensesProvider } from "./ExpensesProvider";
 import { expenseCategoryOf } from "./expenseCategories";
-import { dayEnd, dayFieldText, dayStart, useCurrencySymbol } from "./expenseTexts";
+import { useCurrencySymbol } from "./expenseTexts";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST_DAY = new Date(2015, 0, 1);
@@ -145,8 +145,8 @@ export function ExpensesScreen() {
     const today = new Date();
     const day = await pickDay(today, FIRST_DAY, today);
     if (!day) return;
-    setFields((f) => ({ ...f, [bound]: dayFieldText(day) }));
-    reload(bound === "from" ? { ...range, from: dayStart(day) } : { ...range, to: dayEnd(day) });
+    setFields((f) => ({ ...f, [bound]: pickedDayText(day) }));
+    reload(bound === "from" ? { ...range, from: dayStartLocalText(day) } : { ...range, to: dayEndLocalText(day) });
   };
 
   if (expenses.isExpensesListLoading && reports.isDropDownLoading) {

@@ -1,9 +1,9 @@
 import { TextField } from "@mui/material";
 import { useState } from "react";
-import { localTimestampText, utcTimestampText } from "../../core/dateTexts";
+import { localTimestampText, midnightUtcText, pickedDayText, utcTimestampText } from "../../core/dateTexts";
 import { readProvider } from "../../core/providers";
 import { useTranslation } from "../../core/translations";
-import { dayText, FuelForm, pickFuelDay, useFuelFormState, validateFuel } from "./FuelEntryForm";
+import { FuelForm, pickFuelDay, useFuelFormState, validateFuel } from "./FuelEntryForm";
 import { type GetFuelEntryModel, isUtcDate } from "./FuelModels";
 import { FuelProvider } from "./FuelProvider";
 import type { EditFuelEntryArgs } from "./routeTypes";
@@ -21,14 +21,17 @@ export function EditFuelEntryPage({ entry, vehicleName, close }: EditFuelEntryAr
   const t = useTranslation();
   const [fuelType, setFuelType] = useState(entry.fuelType);
   const [expDate, setExpDate] = useState(() => keptDateText(entry.date));
-  const form = useFuelFormState({ date: entry.date ? dayText(entry.date) : "", quantity: entry.quantity ?? "", amount: priceText(entry) });
+  const form = useFuelFormState({
+    date: entry.date ? pickedDayText(entry.date) : "",
+    quantity: entry.quantity ?? "",
+    amount: priceText(entry),
+  });
 
   const pickDate = async () => {
     const d = await pickFuelDay();
     if (!d) return;
-    form.set({ date: dayText(d) });
-    // the picked day's local midnight, as a UTC timestamp text
-    setExpDate(utcTimestampText(new Date(d.getFullYear(), d.getMonth(), d.getDate())));
+    form.set({ date: pickedDayText(d) });
+    setExpDate(midnightUtcText(d));
   };
 
   const submit = () => {

@@ -2,7 +2,6 @@
 // their checks, and the submit button.
 
 import { Box, MenuItem, styled, TextField } from "@mui/material";
-import { format } from "date-fns";
 import { type ReactNode, useEffect, useState } from "react";
 import { readProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
@@ -17,9 +16,6 @@ import { UserProvider } from "../user";
 export const FUEL_TYPES: readonly TranslationKey[] = ["cng", "petrol", "others"];
 
 const FIRST_DAY = new Date(2015, 0, 1);
-
-/** A picked day as the date field shows it and the add form sends it: "05-Mar-2026", English month. */
-export const dayText = (d: Date) => format(d, "dd-MMM-yyyy");
 
 export interface FuelFormValues {
   date: string;

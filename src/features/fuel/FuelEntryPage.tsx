@@ -1,9 +1,10 @@
 import { useState } from "react";
+import { pickedDayText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
 import { ReportProvider, VehiclePicker } from "../reports";
-import { dayText, FuelForm, pickFuelDay, useFuelFormState, useOpeningCurrencySymbol, validateFuel } from "./FuelEntryForm";
+import { FuelForm, pickFuelDay, useFuelFormState, useOpeningCurrencySymbol, validateFuel } from "./FuelEntryForm";
 import { FuelProvider } from "./FuelProvider";
 import type { FuelEntryArgs } from "./routeTypes";
 
@@ -52,7 +53,7 @@ export function FuelEntryPage({ vehicleId, vehicleName, close }: FuelEntryArgs &
       onFuelType={(l) => fuel.setFuelType(l)}
       values={form.values}
       errors={form.errors}
-      onDateTap={() => void pickFuelDay().then((d) => d && form.set({ date: dayText(d) }))}
+      onDateTap={() => void pickFuelDay().then((d) => d && form.set({ date: pickedDayText(d) }))}
       onQuantity={(quantity) => form.set({ quantity })}
       amount={form.amount}
       onAmount={form.setAmount}

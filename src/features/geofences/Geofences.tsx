@@ -12,32 +12,32 @@ import { CURVED_NAV_HEIGHT } from "../../core/ui/layout";
 import { CardButton, wrapAnywhere } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { formatDecimal } from "../../core/utils";
-import { createBounds, LatLng, type MapCircle, type MapController, type MapMarker, type MapPolygon, MapView } from "../../map";
+import {
+  createBounds,
+  fencePolygons,
+  type MapCircle,
+  type MapController,
+  type MapMarker,
+  type MapPolygon,
+  MapView,
+  pointCentre,
+  pointMarkers,
+} from "../../map";
 import { type Datum, type GetPoiList, radiusOf, radiusText } from "./GeofenceModels";
 import { ADDRESS_NOT_FOUND, GeofencesProvider } from "./GeofencesProvider";
-import { FENCE, FENCE_FILL, INDIA, pinAt } from "./geofenceLook";
+import { FENCE_FILL, INDIA, LOCATION_ICON } from "./geofenceLook";
 import type { GeofenceKind, OptionFlags } from "./routeTypes";
 
-/** A point's centre: the first two numbers of its coordinates, latitude first; none without both. */
-function centreOf(p: GetPoiList): LatLng | undefined {
-  const [lat, long] = p.poi.location.coordinates;
-  return LatLng.of(lat, long);
-}
+const centreOf = (p: GetPoiList) => pointCentre(p.poi.location.coordinates);
 
 function overlaysOf(pois: readonly GetPoiList[]): { markers: MapMarker[]; circles: MapCircle[] } {
-  const markers: MapMarker[] = [];
-  const circles: MapCircle[] = [];
-  pois.forEach((p, i) => {
+  const circles = pois.flatMap((p, i): MapCircle[] => {
     const centre = centreOf(p);
-    if (!centre) return;
-    markers.push(pinAt(`poi${i}`, centre));
-    circles.push({ id: `poi${i}`, centre, radius: radiusOf(p) ?? 0, strokeColour: FENCE_FILL, strokeWidth: 1, fillColour: FENCE_FILL });
+    return centre
+      ? [{ id: `poi${i}`, centre, radius: radiusOf(p) ?? 0, strokeColour: FENCE_FILL, strokeWidth: 1, fillColour: FENCE_FILL }]
+      : [];
   });
-  return { markers, circles };
-}
-
-function polygonsOf(outlines: readonly LatLng[][]): MapPolygon[] {
-  return outlines.map((points, i) => ({ id: `polygon${i}`, points, strokeColour: FENCE, strokeWidth: 2, fillColour: FENCE_FILL }));
+  return { markers: pointMarkers(pois, (p) => p.poi.location.coordinates, LOCATION_ICON), circles };
 }
 
 /**
@@ -73,7 +73,7 @@ export function Geofences({ pageArgument }: { pageArgument?: string }) {
       const p = readProvider(GeofencesProvider);
       await p.getAllGeofence();
       if (!mounted.current) return;
-      if (p.geoSuccess) setMainPloyList(polygonsOf(p.poliyList));
+      if (p.geoSuccess) setMainPloyList(fencePolygons(p.poliyList));
       setPolygonLoading(false);
     },
   }).current;

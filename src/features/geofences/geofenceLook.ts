@@ -1,12 +1,9 @@
 import { deviceLocation } from "../../core/location";
-import { mapColours } from "../../core/theme";
-import { type CameraPosition, LatLng, type MapMarker, type MarkerImage, withOpacity } from "../../map";
+import { type CameraPosition, LatLng, type MapMarker, type MarkerImage } from "../../map";
 
 // What the geofence screens draw alike: the shapes' colours, the location pin and where a map starts.
 
-export const FENCE = mapColours.geofence;
-/** The geofence colour at 15 %: the fill of every shape, and the outline of circles and picked shapes. */
-export const FENCE_FILL = withOpacity(FENCE, 0.15);
+export { FENCE, FENCE_FILL } from "../../map";
 
 /** The location pin, drawn for a device-pixel ratio of 6: a sixth of its pixel size on screen. */
 export const LOCATION_ICON: MarkerImage = { id: "geofence-poi", url: "/assets/images/location.png", pixelRatio: 6 };

@@ -1,19 +1,19 @@
 // The history page's filter: a vehicle from the searchable pick-list and a period (four quick ones or two
 // picked days). Apply closes with the five texts of the choice; cancel and back close with nothing.
 
-import { Box, IconButton, InputAdornment, styled, TextField } from "@mui/material";
+import { Box, styled } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Debouncer } from "../../core/Debouncer";
+import { midnightUtcText, pickedDayText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
-import { ThreeDots } from "../../core/ui/Helper";
-import { pickDay, RangeField } from "../../core/ui/RangePicker";
-import { oneLine, styleProps } from "../../core/ui/styles";
-import { TintedIcon } from "../../core/ui/TintedIcon";
+import { ChoiceRow, CustomDayFields, SearchableList } from "../../core/ui/FilterParts";
+import { pickDay } from "../../core/ui/RangePicker";
+import { styleProps } from "../../core/ui/styles";
 import { ReportProvider } from "../reports";
 import { matchesVehicleName } from "../vehicles";
-import { FILTER_PERIODS, type FilterPeriod, filterPeriod, pickedDayText, pickedEnd, pickedStart } from "./historyTexts";
+import { FILTER_PERIODS, type FilterPeriod, filterPeriod, pickedEnd } from "./historyTexts";
 import type { HistoryFilterArgs, HistoryFilterResult } from "./routeTypes";
 
 const FIRST_DAY = new Date(2015, 0, 1);
@@ -33,18 +33,6 @@ const TabLabel = styled(
   cursor: "pointer",
 }));
 
-const Mark = styled(
-  "span",
-  styleProps,
-)<{ $on: boolean }>(({ $on }) => ({
-  width: 14,
-  height: 14,
-  flexShrink: 0,
-  boxSizing: "border-box",
-  border: `3px solid ${palette.grey}`,
-  background: $on ? palette.brand : palette.grey,
-}));
-
 const BarButton = styled("button")({
   ...css(FontStyleUtilities.h18(palette.white)),
   flex: 1,
@@ -53,37 +41,6 @@ const BarButton = styled("button")({
   background: palette.brand,
   cursor: "pointer",
 });
-
-function Row({ on, label, onTap, testId }: { on: boolean; label: string; onTap: () => void; testId: string }) {
-  return (
-    <Box
-      component="button"
-      type="button"
-      role="radio"
-      aria-checked={on}
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1.25,
-        width: "100%",
-        border: 0,
-        background: "none",
-        textAlign: "start",
-        py: 1.1,
-        px: 1.5,
-        cursor: "pointer",
-      }}
-    >
-      <Mark $on={on} />
-      <Box component="span" sx={{ ...css(FontStyleUtilities.h11(palette.black)), ...oneLine }}>
-        {label}
-      </Box>
-    </Box>
-  );
-}
 
 /** Reloads the pick-list; its search list becomes the whole of it again. */
 function getDeviceByUserDropdown(): Promise<void> {
@@ -143,7 +100,7 @@ export function HistoryFilter(props: HistoryFilterArgs & { close: (result?: Hist
     if (!day || !open.current) return;
     setMarked(undefined);
     setFields((f) => ({ ...f, [half]: pickedDayText(day) }));
-    setRange((r) => (half === "start" ? { ...r, from: pickedStart(day) } : { ...r, to: pickedEnd(day, new Date()) }));
+    setRange((r) => (half === "start" ? { ...r, from: midnightUtcText(day) } : { ...r, to: pickedEnd(day, new Date()) }));
   };
 
   const rows = reports.searchVehicleList;
@@ -171,67 +128,41 @@ export function HistoryFilter(props: HistoryFilterArgs & { close: (result?: Hist
         </Box>
         <Box role="tabpanel" sx={{ flex: 1, minWidth: 0, background: palette.white, display: "flex", flexDirection: "column" }}>
           {tab === 1 ? (
-            <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-              <Box sx={{ p: 1.25 }}>
-                <TextField
-                  fullWidth
-                  size="small"
-                  value={search}
-                  placeholder={t("search_vehicle")}
-                  inputRef={searchBox}
-                  onChange={(e) => onSearch(e.target.value)}
-                  slotProps={{
-                    htmlInput: { "aria-label": t("search_vehicle") },
-                    input: {
-                      startAdornment: (
-                        <InputAdornment position="start">
-                          <TintedIcon src="/assets/images/search_icon.png" color={palette.brand} size={18} />
-                        </InputAdornment>
-                      ),
-                      endAdornment:
-                        search !== "" ? (
-                          <InputAdornment position="end">
-                            <IconButton size="small" aria-label={t("close")} onClick={clearSearch} sx={{ color: palette.text }}>
-                              ⊗
-                            </IconButton>
-                          </InputAdornment>
-                        ) : undefined,
-                    },
-                  }}
-                  sx={{ "& input": css(FontStyleUtilities.h12(palette.text)) }}
+            <SearchableList
+              search={search}
+              onSearch={onSearch}
+              onClear={clearSearch}
+              inputRef={searchBox}
+              loading={reports.isDropDownLoading}
+              loadingTestId="history-filter-loading"
+              items={rows}
+              look="small"
+              row={(v, i) => (
+                <ChoiceRow
+                  role="radio"
+                  look="small"
+                  key={v.id ?? i}
+                  testId="history-vehicle"
+                  on={isChosen(v)}
+                  label={v.deviceName ?? ""}
+                  onTap={() => setVehicle({ id: String(v.id ?? ""), deviceId: v.deviceId ?? "", deviceName: v.deviceName ?? "" })}
                 />
-              </Box>
-              {reports.isDropDownLoading ? (
-                <Box data-testid="history-filter-loading" sx={{ display: "flex", justifyContent: "center", pt: 3 }}>
-                  <ThreeDots />
-                </Box>
-              ) : rows.length === 0 ? (
-                <Box sx={{ ...css(FontStyleUtilities.h18(palette.brand)), textAlign: "center", pt: 3 }}>{t("vehicle_not_available")}</Box>
-              ) : (
-                <Box sx={{ flex: 1, overflowY: "auto" }}>
-                  {rows.map((v, i) => (
-                    <Row
-                      key={v.id ?? i}
-                      testId="history-vehicle"
-                      on={isChosen(v)}
-                      label={v.deviceName ?? ""}
-                      onTap={() => setVehicle({ id: String(v.id ?? ""), deviceId: v.deviceId ?? "", deviceName: v.deviceName ?? "" })}
-                    />
-                  ))}
-                </Box>
               )}
-            </Box>
+            />
           ) : (
             <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
               {FILTER_PERIODS.map((p) => (
-                <Row key={p} testId="history-period" on={marked === p} label={t(p)} onTap={() => quick(p)} />
+                <ChoiceRow
+                  role="radio"
+                  look="small"
+                  key={p}
+                  testId="history-period"
+                  on={marked === p}
+                  label={t(p)}
+                  onTap={() => quick(p)}
+                />
               ))}
-              <Box sx={{ px: 1.5, pt: 2, display: "flex", flexDirection: "column", gap: 1 }}>
-                <Box sx={css(FontStyleUtilities.hS12(palette.text))}>{t("custom_range")}</Box>
-                <RangeField value={fields.start} hint={t("select_start_date")} onTap={() => void pickBound("start")} />
-                <Box sx={{ ...css(FontStyleUtilities.h12(palette.text)), textAlign: "center" }}>{t("to")}</Box>
-                <RangeField value={fields.end} hint={t("select_end_date")} onTap={() => void pickBound("end")} />
-              </Box>
+              <CustomDayFields start={fields.start} end={fields.end} onPick={(half) => void pickBound(half)} />
             </Box>
           )}
         </Box>

@@ -2,12 +2,13 @@
 // choose the period (and the vehicle), the stops show as numbered badges, the bottom bar shows the figures.
 
 import { Box, IconButton, Slider, styled } from "@mui/material";
-import { memo, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore } from "react";
+import { memo, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { routes } from "../../app/routes";
 import { fieldText, utcTimestampText } from "../../core/dateTexts";
+import { Listenable } from "../../core/Listenable";
 import type { MapType } from "../../core/mapType";
 import { appNavigator } from "../../core/navigator";
-import { readProvider, useProvider } from "../../core/providers";
+import { readProvider, useListenable, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, mapColours, palette, rem } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
 import { Helper, ThreeDots } from "../../core/ui/Helper";
@@ -93,18 +94,12 @@ const Figure = styled("div")({
 });
 
 /** The car as the replay last showed it; only the map follows it, frame by frame. */
-class CarStore {
-  private car: CarState | undefined;
-  private readonly listeners = new Set<() => void>();
-  get = () => this.car;
+class CarStore extends Listenable {
+  car: CarState | undefined;
   set(car: CarState | undefined): void {
     this.car = car;
-    for (const l of this.listeners) l();
+    this.notifyListeners();
   }
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
 }
 
 const HistoryMap = memo(function HistoryMap(props: {
@@ -115,7 +110,7 @@ const HistoryMap = memo(function HistoryMap(props: {
   carIcon: MarkerImage;
   onMapCreated: (c: MapController) => void;
 }) {
-  const car = useSyncExternalStore(props.carStore.subscribe, props.carStore.get);
+  const { car } = useListenable(props.carStore);
   const { markers, carIcon } = props;
   const shown = useMemo(
     () =>

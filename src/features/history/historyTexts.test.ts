@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { fieldsOf, filterPeriod, momentOf, pickedEnd, pickedStart, presetPeriod, stopMinutes, stopTime } from "./historyTexts";
+import { midnightUtcText as pickedStart } from "../../core/dateTexts";
+import { fieldsOf, filterPeriod, momentOf, pickedEnd, presetPeriod, stopMinutes, stopTime } from "./historyTexts";
 
 // in the service's zone, Asia/Kolkata (UTC+05:30), set before the tables below are built
 const zone = process.env.TZ;

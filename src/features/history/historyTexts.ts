@@ -106,17 +106,11 @@ export function filterPeriod(p: FilterPeriod, now: Date): PeriodTexts {
   return { from, to: utcTimestampText(now), fromField: fieldText(shown), toField: fieldText(now) };
 }
 
-/** A day picked in the filter: the start at its local 00:00, the end at 23:59:59 (now for today). */
-export function pickedStart(day: Date): string {
-  return utcTimestampText(midnightOf(day));
-}
-
+/** The end of a day picked in the filter (its start is `midnightUtcText`): 23:59:59, now for today. */
 export function pickedEnd(day: Date, now: Date): string {
   const end = endOfDay(day);
   return utcTimestampText(end.getTime() > now.getTime() ? now : end);
 }
-
-export const pickedDayText = (day: Date) => format(day, "dd-MMM-yyyy");
 
 // ---------------------------------------------------------------------------------------------
 // Figures

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { routes } from "../../app/routes";
 import { mapTypeSetting } from "../../core/mapType";
 import { appNavigator } from "../../core/navigator";
-import { readProvider, useProvider } from "../../core/providers";
+import { readProvider, useListenable, useProvider } from "../../core/providers";
 import { palette } from "../../core/theme";
 import { type TranslationKey, useTranslation } from "../../core/translations";
 import { frame } from "../../core/ui/frame";
@@ -79,12 +79,11 @@ function controlsOver(screen: HTMLElement | null): EdgePadding {
 export function LiveTrackingScreenCopy() {
   const t = useTranslation();
   const [state] = useState(() => new LiveTrackingState());
+  useListenable(state);
   const screen = useRef<HTMLDivElement | null>(null);
-  const [, redraw] = useState(0);
   const user = useProvider(UserProvider);
 
   useEffect(() => {
-    const stop = state.addListener(() => redraw((n) => n + 1));
     // the user's refresh and the vehicle load run side by side after the first frame
     const start = setTimeout(() => {
       void readProvider(UserProvider).getUserData();
@@ -92,7 +91,6 @@ export function LiveTrackingScreenCopy() {
     }, 0);
     return () => {
       clearTimeout(start);
-      stop();
       state.dispose();
     };
   }, [state]);

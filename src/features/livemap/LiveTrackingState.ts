@@ -2,18 +2,18 @@ import { ChangeNotifier } from "../../core/ChangeNotifier";
 import { type LiveConnection, openLiveChannel } from "../../core/liveChannel";
 import type { MapType } from "../../core/mapType";
 import { readProvider } from "../../core/providers";
-import { mapColours } from "../../core/theme";
 import { Helper } from "../../core/ui/Helper";
 import {
   createBounds,
   type EdgePadding,
+  fencePolygons,
   LatLng,
   type LiveFeature,
   type MapController,
   type MapMarker,
   type MapPolygon,
   type MarkerImage,
-  withOpacity,
+  pointMarkers,
 } from "../../map";
 import { GeofencesProvider } from "../geofences";
 import { liveRecordOf, type VehicleLisDevice } from "../vehicles";
@@ -44,7 +44,6 @@ const NO_CONTROLS: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
 export const TAP_ZOOM = 15;
 
 const NEXT_TYPE: Record<MapType, MapType> = { normal: "satellite", satellite: "terrain", terrain: "hybrid", hybrid: "normal" };
-const FENCE = mapColours.geofence;
 
 declare global {
   interface Window {
@@ -283,12 +282,12 @@ export class LiveTrackingState extends ChangeNotifier {
       const icon = this.poiIcon ?? (await getBytesFromAsset());
       if (this.poiMarkers.length > 0) this.poiMarkers = [];
       else {
-        this.poiMarkers = geofences.getPoiDetailsList.flatMap((p, i) => {
-          const [lat, long] = p.poi.location.coordinates;
-          const position = LatLng.of(lat, long);
-          if (!position) return [];
-          return [{ id: `poi${i}`, position, icon, anchor: [0.5, 1] as const, infoText: p.poi.poiname ?? "null" }];
-        });
+        this.poiMarkers = pointMarkers(
+          geofences.getPoiDetailsList,
+          (p) => p.poi.location.coordinates,
+          icon,
+          (p) => p.poi.poiname ?? "null",
+        );
       }
     } finally {
       dialog.close();
@@ -303,12 +302,8 @@ export class LiveTrackingState extends ChangeNotifier {
       const geofences = readProvider(GeofencesProvider);
       await geofences.getAllGeofence();
       if (this.disposed || !geofences.geoSuccess) return;
-      this.mainPloyList = geofences.getAllGeofenceList.flatMap((_g, i) => {
-        const points = geofences.poliyList[i] ?? [];
-        return points.length > 0
-          ? [{ id: `polygon${i}`, points, strokeColour: FENCE, strokeWidth: 2, fillColour: withOpacity(FENCE, 0.15) }]
-          : [];
-      });
+      const outlines = geofences.getAllGeofenceList.map((_g, i) => geofences.poliyList[i] ?? []);
+      this.mainPloyList = fencePolygons(outlines).filter((p) => p.points.length > 0);
     } finally {
       dialog.close();
       this.notifyListeners();

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, CircularProgress, IconButton, InputAdornment, styled, TextField } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { useProvider } from "../../core/providers";
+import { useListenable, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
 import { Helper } from "../../core/ui/Helper";
@@ -36,18 +36,14 @@ const BarButton = styled(ButtonBase)({
 export function LiveVehicleFilter({ close }: { close: (ids?: string[]) => void }) {
   const t = useTranslation();
   const [model] = useState(() => new LiveFilterModel());
-  const [, redraw] = useState(0);
+  useListenable(model);
   const [text, setText] = useState("");
   const input = useRef<HTMLInputElement>(null);
   const reports = useProvider(ReportProvider);
 
   useEffect(() => {
-    const stop = model.addListener(() => redraw((n) => n + 1));
     void model.getDeviceByUserDropdown();
-    return () => {
-      stop();
-      model.close();
-    };
+    return () => model.close();
   }, [model]);
 
   if (model.isListLoading) {

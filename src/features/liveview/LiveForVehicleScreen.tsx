@@ -1,9 +1,9 @@
 import { Box, ButtonBase, SpeedDial, SpeedDialAction, styled } from "@mui/material";
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { deviceLocation } from "../../core/location";
 import { mapTypeSetting } from "../../core/mapType";
 import { useLayer } from "../../core/navigator";
-import { useProvider } from "../../core/providers";
+import { useListenable, useProvider } from "../../core/providers";
 import { settings } from "../../core/settings";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
@@ -35,13 +35,6 @@ import { StatusTiles } from "./StatusTiles";
 export const MAP_ID = "live-view-map";
 const COLLAPSED = 165;
 const img = (name: string) => `/assets/images/${name}`;
-
-function useSession(session: LiveViewSession): void {
-  useSyncExternalStore(
-    (cb) => session.addListener(cb),
-    () => session.getVersion(),
-  );
-}
 
 /** Only the map listens to the marker publications. */
 function MapArea({ session }: { session: LiveViewSession }) {
@@ -145,7 +138,7 @@ export function LiveForVehicleScreen({ imei, vehicleId, vehicle }: LiveForVehicl
   const user = useProvider(UserProvider);
   useProvider(GeofencesProvider);
   const session = useMemo(() => new LiveViewSession(imei, vehicle), [imei, vehicle]);
-  useSession(session);
+  useListenable(session);
   useEffect(() => {
     session.open();
     return () => session.close();

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, styled } from "@mui/material";
 import { addDays, format, isAfter, isBefore, isSameDay } from "date-fns";
 import { useEffect, useRef, useState } from "react";
+import { clockDurationText } from "../../core/dateTexts";
 import { openLiveChannel } from "../../core/liveChannel";
 import { useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
@@ -10,7 +11,6 @@ import { TintedIcon } from "../../core/ui/TintedIcon";
 import { ReportProvider } from "../reports";
 import { liveRecordOf, type SocketModelClass, type VehicleLisDevice, VehicleListProvider } from "../vehicles";
 import {
-  clockText,
   dayNumber,
   dayRange,
   firstSelectableDay,
@@ -166,11 +166,11 @@ export function LiveForVehicleScreenTwo({ imei, vehicleId, vehicle }: DayPanelPr
               ["avg_speed", "spped_meter.png", row.avgSpeed.toFixed(2)],
               ["max_speed", "vehicle_page_icon2.png", `${row.maxSpeed ?? 0} ${t("km_hr")}`],
               ["Mileage", "Union.png", `${row.devObj?.mileage ?? row.mileage} Km/ltr`],
-              ["moving_time", "car_time.png", clockText(row.todayRunning)],
+              ["moving_time", "car_time.png", clockDurationText(row.todayRunning)],
               [
                 "Park",
                 "parking_ic.png",
-                clockText(typeof row.todayStopped === "number" && row.todayStopped !== 0 ? row.todayStopped : undefined),
+                clockDurationText(typeof row.todayStopped === "number" && row.todayStopped !== 0 ? row.todayStopped : undefined),
               ],
               ["idling", "car_icon.png", idleText(row.tIdling)],
               ["fuel_consum", "car_icon.png", fuelText(row.totalOdo, row.devObj?.mileage ?? row.mileage)],

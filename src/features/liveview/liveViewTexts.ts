@@ -2,7 +2,7 @@
 // the day ranges and the maps-site links.
 
 import { addHours, differenceInMinutes, format, startOfDay, startOfMinute } from "date-fns";
-import { utcTimestampText } from "../../core/dateTexts";
+import { clockDurationText, hoursAndMinutes, utcTimestampText } from "../../core/dateTexts";
 import { palette } from "../../core/theme";
 import { intlLocale } from "../../core/translations";
 import { formatDecimal } from "../../core/utils";
@@ -167,8 +167,8 @@ export function odometerText(totalOdo: number | undefined, unit: string): string
 /** "3h 25m" from milliseconds; "0" without a value. */
 export function hoursMinutesText(ms: number | undefined): string {
   if (ms === undefined) return "0";
-  const minutes = Math.floor(ms / 60_000);
-  return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
+  const { hours, minutes } = hoursAndMinutes(ms);
+  return `${hours}h ${minutes}m`;
 }
 
 export function distFromLastStopText(d: number | undefined): string {
@@ -187,17 +187,9 @@ export function speedUnitKey(unitMeasurement: string | undefined): "km_h" | "Mil
 export const EXPANDED_FROM = 175;
 export const isExpanded = (height: number) => height >= EXPANDED_FROM;
 
-/** HH:MM:SS of milliseconds, hours as many as needed. */
-export function clockText(ms: number | undefined): string {
-  if (ms === undefined) return "00:00:00";
-  const s = Math.round(ms / 1000);
-  const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
-}
-
 /** The idle tile: the state's "H:M" text read as HH:MM:00; whole milliseconds as HH:MM:SS. */
 export function idleText(tIdling: unknown): string {
-  if (typeof tIdling === "number") return clockText(tIdling);
+  if (typeof tIdling === "number") return clockDurationText(tIdling);
   if (typeof tIdling !== "string") return "00:00:00";
   const m = /^(\d+):(\d+)$/.exec(tIdling);
   if (!m) return "00:00:00";

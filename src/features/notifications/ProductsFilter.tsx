@@ -1,31 +1,21 @@
 // The notification filter: alert categories, vehicles and a period. Apply fetches the narrowed list into the
 // notification state and closes with the two range texts it sent; cancel and back close with nothing.
 
-import { Box, IconButton, InputAdornment, styled, TextField } from "@mui/material";
+import { Box, styled } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Debouncer } from "../../core/Debouncer";
-import { dayStartText, utcTimestampText } from "../../core/dateTexts";
+import { dayStartLocalText, dayStartText, pickedDayText, utcTimestampText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
-import { ThreeDots } from "../../core/ui/Helper";
+import { ChoiceRow, CustomDayFields, SearchableList } from "../../core/ui/FilterParts";
 import { PageHeader } from "../../core/ui/PageHeader";
-import { pickDay, RangeField } from "../../core/ui/RangePicker";
-import { oneLine, styleProps } from "../../core/ui/styles";
-import { TintedIcon } from "../../core/ui/TintedIcon";
+import { pickDay } from "../../core/ui/RangePicker";
+import { styleProps } from "../../core/ui/styles";
 import { ReportProvider } from "../reports";
 import { matchesVehicleName, type VehicleList } from "../vehicles";
 import { NotificationsProvider } from "./NotificationsProvider";
-import {
-  customDayText,
-  customEnd,
-  customStart,
-  PRESETS,
-  PRODUCT_CATEGORIES,
-  type Preset,
-  presetOf,
-  presetRange,
-} from "./notificationTexts";
+import { customEnd, PRESETS, PRODUCT_CATEGORIES, type Preset, presetOf, presetRange } from "./notificationTexts";
 import type { FilterResult } from "./routeTypes";
 
 type Tab = "categories" | "vehicles" | "dates";
@@ -51,18 +41,6 @@ const TabLabel = styled(
   cursor: "pointer",
 }));
 
-const Mark = styled(
-  "span",
-  styleProps,
-)<{ $on: boolean }>(({ $on }) => ({
-  width: 16,
-  height: 16,
-  flexShrink: 0,
-  borderRadius: 3,
-  border: `1px solid ${palette.grey}`,
-  background: $on ? palette.brand : palette.fieldGrey,
-}));
-
 const BarButton = styled("button")({
   ...css(FontStyleUtilities.hW14(palette.white)),
   flex: 1,
@@ -72,38 +50,6 @@ const BarButton = styled("button")({
   background: palette.brand,
   cursor: "pointer",
 });
-
-/** One row of a list of choices: its mark and its label. */
-function ChoiceRow({ on, label, onTap, testId }: { on: boolean; label: string; onTap: () => void; testId: string }) {
-  return (
-    <Box
-      component="button"
-      type="button"
-      role="checkbox"
-      aria-checked={on}
-      aria-label={label}
-      data-testid={testId}
-      onClick={onTap}
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: 1.25,
-        width: "100%",
-        border: 0,
-        background: "none",
-        textAlign: "start",
-        py: 1.1,
-        px: 1.5,
-        cursor: "pointer",
-      }}
-    >
-      <Mark $on={on} />
-      <Box component="span" sx={{ ...css(FontStyleUtilities.h14(palette.text)), ...oneLine }}>
-        {label}
-      </Box>
-    </Box>
-  );
-}
 
 /** Reloads the pick-list (naming a dealer's role) and shows the whole of it, dropping any search result. */
 async function getDeviceByUserDropdown(): Promise<void> {
@@ -169,8 +115,8 @@ export function ProductsFilter({ close }: { close: (result?: FilterResult) => vo
     if (!day || !open.current) return;
     // a custom day stands instead of any preset
     setPreset(undefined);
-    setFields((f) => ({ ...f, [half]: customDayText(day) }));
-    setRange((r) => (half === "start" ? { ...r, from: customStart(day) } : { ...r, to: customEnd(day) }));
+    setFields((f) => ({ ...f, [half]: pickedDayText(day) }));
+    setRange((r) => (half === "start" ? { ...r, from: dayStartLocalText(day) } : { ...r, to: customEnd(day) }));
   };
 
   const onSearch = (text: string) => {
@@ -236,6 +182,8 @@ export function ProductsFilter({ close }: { close: (result?: FilterResult) => vo
             <Box sx={{ flex: 1, overflowY: "auto" }}>
               {PRODUCT_CATEGORIES.map((c) => (
                 <ChoiceRow
+                  role="checkbox"
+                  look="regular"
                   key={c.key}
                   testId="category"
                   on={types.includes(c.key)}
@@ -246,68 +194,42 @@ export function ProductsFilter({ close }: { close: (result?: FilterResult) => vo
             </Box>
           )}
           {tab === "vehicles" && (
-            <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-              <Box sx={{ p: 1.25 }}>
-                <TextField
-                  fullWidth
-                  size="small"
-                  value={search}
-                  placeholder={t("search_vehicle")}
-                  inputRef={searchBox}
-                  onChange={(e) => onSearch(e.target.value)}
-                  slotProps={{
-                    htmlInput: { "aria-label": t("search_vehicle") },
-                    input: {
-                      startAdornment: (
-                        <InputAdornment position="start">
-                          <TintedIcon src="/assets/images/search_icon.png" color={palette.brand} size={18} />
-                        </InputAdornment>
-                      ),
-                      endAdornment:
-                        search !== "" ? (
-                          <InputAdornment position="end">
-                            <IconButton size="small" aria-label={t("close")} onClick={cancelSearch} sx={{ color: palette.grey }}>
-                              ×
-                            </IconButton>
-                          </InputAdornment>
-                        ) : undefined,
-                    },
-                  }}
-                  sx={{ "& input": css(FontStyleUtilities.h14(palette.text)) }}
+            <SearchableList
+              search={search}
+              onSearch={onSearch}
+              onClear={cancelSearch}
+              inputRef={searchBox}
+              loading={reports.isDropDownLoading}
+              loadingTestId="filter-vehicles-loading"
+              items={shown}
+              look="regular"
+              row={(v, i) => (
+                <ChoiceRow
+                  role="checkbox"
+                  look="regular"
+                  key={v.deviceId ?? i}
+                  testId="vehicle"
+                  on={v.deviceId !== undefined && vehicles.includes(v.deviceId)}
+                  label={v.deviceName ?? ""}
+                  onTap={() => v.deviceId !== undefined && setVehicles((l) => toggle(l, v.deviceId as string))}
                 />
-              </Box>
-              {reports.isDropDownLoading ? (
-                <Box data-testid="filter-vehicles-loading" sx={{ display: "flex", justifyContent: "center", pt: 3 }}>
-                  <ThreeDots />
-                </Box>
-              ) : shown.length === 0 ? (
-                <Box sx={{ ...css(FontStyleUtilities.h14(palette.brand)), textAlign: "center", pt: 3 }}>{t("vehicle_not_available")}</Box>
-              ) : (
-                <Box sx={{ flex: 1, overflowY: "auto" }}>
-                  {shown.map((v, i) => (
-                    <ChoiceRow
-                      key={v.deviceId ?? i}
-                      testId="vehicle"
-                      on={v.deviceId !== undefined && vehicles.includes(v.deviceId)}
-                      label={v.deviceName ?? ""}
-                      onTap={() => v.deviceId !== undefined && setVehicles((l) => toggle(l, v.deviceId as string))}
-                    />
-                  ))}
-                </Box>
               )}
-            </Box>
+            />
           )}
           {tab === "dates" && (
             <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }}>
               {PRESETS.map((p) => (
-                <ChoiceRow key={p} testId="preset" on={preset === p} label={t(p)} onTap={() => choosePreset(t(p))} />
+                <ChoiceRow
+                  role="checkbox"
+                  look="regular"
+                  key={p}
+                  testId="preset"
+                  on={preset === p}
+                  label={t(p)}
+                  onTap={() => choosePreset(t(p))}
+                />
               ))}
-              <Box sx={{ px: 1.5, pt: 2, display: "flex", flexDirection: "column", gap: 1 }}>
-                <Box sx={css(FontStyleUtilities.hS12(palette.text))}>{t("custom_range")}</Box>
-                <RangeField value={fields.start} hint={t("select_start_date")} onTap={() => void pickBound("start")} />
-                <Box sx={{ ...css(FontStyleUtilities.h12(palette.text)), textAlign: "center" }}>{t("to")}</Box>
-                <RangeField value={fields.end} hint={t("select_end_date")} onTap={() => void pickBound("end")} />
-              </Box>
+              <CustomDayFields start={fields.start} end={fields.end} onPick={(half) => void pickBound(half)} />
             </Box>
           )}
         </Box>

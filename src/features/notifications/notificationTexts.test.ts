@@ -1,12 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { pickedDayText as customDayText, dayStartLocalText as customStart } from "../../core/dateTexts";
 import { formatDecimal } from "../../core/utils";
 import {
   badgeOf,
   boxDate,
   boxTime,
-  customDayText,
   customEnd,
-  customStart,
   NO_TIME,
   PRESETS,
   PRODUCT_CATEGORIES,

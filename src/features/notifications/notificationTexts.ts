@@ -101,11 +101,5 @@ export function presetRange(preset: Preset, now: Date): FilterRange {
   return { from, to: utcTimestampText(now), fromField: fieldText(readBack(from)), endField: fieldText(now) };
 }
 
-/** A custom day as its field shows it: "01-Mar-2026". */
-export const customDayText = (day: Date) => format(day, "dd-MMM-yyyy");
-
-/** A custom range's start: the local timestamp text of the day's midnight. */
-export const customStart = (day: Date) => localTimestampText(new Date(day.getFullYear(), day.getMonth(), day.getDate()));
-
-/** A custom range's end: the UTC timestamp text of the day's last local millisecond. */
+/** A custom range's end (its start is `dayStartLocalText`): the UTC timestamp text of the day's last local millisecond. */
 export const customEnd = (day: Date) => utcTimestampText(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999));

@@ -1,9 +1,12 @@
 import { Box } from "@mui/material";
 import { useState } from "react";
 import { dayStartText, utcTimestampText } from "../../core/dateTexts";
+import { namesZone } from "../../core/keptDates";
 import { readProvider, useProvider } from "../../core/providers";
+import { parseIsoDate } from "../../core/records";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { useChosenRuns } from "../../core/ui/chosenRuns";
 import { type RangeForms, useRange } from "../../core/ui/RangePicker";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import type { VehicleList } from "../vehicles";
@@ -12,7 +15,7 @@ import { type ExportType, ReportFrame, VehicleChooser } from "./ReportFrame";
 import { ReportProvider } from "./ReportProvider";
 import { vehicleNameText } from "./summaryTexts";
 import type { AcReportsModel, AcSwitch } from "./TripReportModels";
-import { CardLine, img, useChosen } from "./TripReportParts";
+import { CardLine, img } from "./TripReportParts";
 import { acTimeText, dayText, hoursExport, hoursMinutesFigure, ownClock } from "./tripTexts";
 
 /** Defaults: today's day-start text to the opening in UTC; quick ranges and picks in UTC too. */
@@ -29,8 +32,8 @@ const SCROLL_FROM = 8;
 /** A switch entry's date on the clock it was sent in: a zoned text shows its UTC date. */
 function switchDay(timestamp: string | undefined): string {
   if (!timestamp) return "";
-  const zoned = /(Z|[+-]\d{2}:?\d{2})$/.test(timestamp);
-  const at = zoned ? ownClock(new Date(timestamp).toISOString()) : ownClock(timestamp);
+  const zoned = namesZone(timestamp) ? parseIsoDate(timestamp) : null;
+  const at = ownClock(zoned ? zoned.toISOString() : timestamp);
   return dayText(at);
 }
 
@@ -100,13 +103,13 @@ export function AcReportScreen({ close }: { close: () => void }) {
   const reports = useProvider(ReportProvider);
   useState(() => readProvider(ReportProvider).openAcReport());
   const range = useRange(FORMS);
-  const { chosen, choose, latest } = useChosen<VehicleList[]>([]);
 
   const run = (period: { from: string; to: string }, vehicles: readonly VehicleList[]) =>
     void readProvider(ReportProvider).getAcReports(
       period,
       vehicles.map((v) => v.deviceId ?? ""),
     );
+  const { chosen, latest, onPicked, onConfirm } = useChosenRuns(range, run);
 
   const exportReport = (type: ExportType) =>
     exportRows(readProvider(ReportProvider).acReportsList, type, {
@@ -121,16 +124,8 @@ export function AcReportScreen({ close }: { close: () => void }) {
       empty="ac_reports_not_available"
       close={close}
       range={range}
-      onPicked={(period) => latest.current.length > 0 && run(period, latest.current)}
-      vehicles={
-        <VehicleChooser
-          selected={chosen}
-          onConfirm={(vehicles) => {
-            choose(vehicles);
-            if (vehicles.length > 0) run(range, vehicles);
-          }}
-        />
-      }
+      onPicked={onPicked}
+      vehicles={<VehicleChooser selected={chosen} onConfirm={onConfirm} />}
       loading={reports.isAcLoading}
       rows={reports.acReportsList}
       cardHeight={110}

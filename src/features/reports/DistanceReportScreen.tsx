@@ -1,9 +1,10 @@
 import { Box } from "@mui/material";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { dayStartText, fieldText, localTimestampText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { Boxdec, css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { useChosenRuns } from "../../core/ui/chosenRuns";
 import { type RangeForms, useRange } from "../../core/ui/RangePicker";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import type { VehicleList } from "../vehicles";
@@ -75,15 +76,13 @@ export function DistanceReportScreen({ close }: { close: () => void }) {
   useState(() => readProvider(ReportProvider).openDistanceReport());
   const units = useUnits();
   const range = useRange(FORMS);
-  const [selected, setSelected] = useState<VehicleList[]>([]);
-  const chosen = useRef(selected);
-  chosen.current = selected;
 
   const run = (period: { from: string; to: string }, vehicles: readonly VehicleList[]) =>
     void readProvider(ReportProvider).distanceReport(
       period,
       vehicles.map((v) => v.id ?? ""),
     );
+  const { chosen: selected, latest: chosen, onPicked, onConfirm } = useChosenRuns(range, run);
 
   const exportReport = (type: ExportType) => {
     const p = readProvider(ReportProvider);
@@ -105,17 +104,8 @@ export function DistanceReportScreen({ close }: { close: () => void }) {
       close={close}
       range={range}
       noQuickRange
-      onPicked={(period) => chosen.current.length > 0 && run(period, chosen.current)}
-      vehicles={
-        <VehicleChooser
-          selected={selected}
-          onConfirm={(vehicles) => {
-            setSelected(vehicles);
-            chosen.current = vehicles;
-            if (vehicles.length > 0) run(range, vehicles);
-          }}
-        />
-      }
+      onPicked={onPicked}
+      vehicles={<VehicleChooser selected={selected} onConfirm={onConfirm} />}
       loading={reports.isDistanceReportLoading}
       rows={reports.distanceReportList}
       cardHeight={150}

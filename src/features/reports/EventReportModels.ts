@@ -4,6 +4,7 @@
 
 import { tz } from "@date-fns/tz";
 import { format } from "date-fns";
+import { isoDateTimeText, namesZone } from "../../core/keptDates";
 import { type Field, f, type Infer, isObject, type Json, ParseError, parseIsoDate, record } from "../../core/records";
 
 /** A parsed date-time and the clock it shows on. */
@@ -12,13 +13,11 @@ export interface Moment {
   readonly utc: boolean;
 }
 
-const ZONED = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
-
 /** A date-time text read strictly (a blank may stand for the "T"); undefined when it is not one. */
 export function readMoment(v: unknown): Moment | undefined {
   if (typeof v !== "string") return undefined;
   const at = parseIsoDate(v);
-  return at ? { at, utc: ZONED.test(v) } : undefined;
+  return at ? { at, utc: namesZone(v) } : undefined;
 }
 
 /** The moment in `pattern` on its own clock (UTC for a zoned text), in English. */
@@ -28,9 +27,7 @@ export function formatMoment(m: Moment, pattern: string): string {
 
 /** ISO 8601 text of a moment, "Z" for a UTC one. */
 export function momentText(m: Moment): string {
-  if (m.utc) return m.at.toISOString();
-  const local = new Date(m.at.getTime() - m.at.getTimezoneOffset() * 60_000);
-  return local.toISOString().slice(0, -1);
+  return isoDateTimeText(m.at, m.utc);
 }
 
 const moment = (key: string): Field<Moment | undefined> => ({

@@ -1,9 +1,9 @@
-import { Box } from "@mui/material";
 import { useState } from "react";
 import { dayStartText, fieldText, localTimestampText, utcTimestampText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
+import { useChosenRuns } from "../../core/ui/chosenRuns";
 import { Helper } from "../../core/ui/Helper";
 import { type RangeForms, useRange } from "../../core/ui/RangePicker";
 import type { VehicleList } from "../vehicles";
@@ -12,8 +12,8 @@ import { type ExportType, ReportFrame, VehicleChooser } from "./ReportFrame";
 import { ReportProvider } from "./ReportProvider";
 import { vehicleNameText } from "./summaryTexts";
 import type { IdleReportList } from "./TripReportModels";
-import { Badge, CardLine, CardWord, useChosen } from "./TripReportParts";
-import { addressOf, clockText, dayText, IDLE_HEADERS, idlePdfText, idleXlsxRow, lengthText } from "./tripTexts";
+import { TimedEventCard } from "./TripReportParts";
+import { addressOf, IDLE_HEADERS, idlePdfText, idleXlsxRow, lengthText } from "./tripTexts";
 
 /** Defaults: today's day-start text to the opening's local time; quick ranges in UTC; a pick sends the field's text. */
 const FORMS: RangeForms = {
@@ -26,15 +26,14 @@ const FORMS: RangeForms = {
 function IdleCard({ row, address }: { row: IdleReportList; address: string }) {
   const t = useTranslation();
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-      <CardLine icon="car_icon" colour={palette.brand} text={row.device.deviceName ?? ""} bold end={<CardWord>{t("idle")}</CardWord>} />
-      <CardLine
-        icon="clock_icon_vehicle_Page"
-        text={`${dayText(row.startTime)}  ${clockText(row.startTime)}`}
-        end={<Badge>{lengthText(row.startTime, row.endTime)}</Badge>}
-      />
-      <CardLine icon="red_rount_icon" colour={palette.brand} text={address} lines={2} />
-    </Box>
+    <TimedEventCard
+      name={row.device.deviceName ?? ""}
+      word={t("idle")}
+      at={row.startTime}
+      length={lengthText(row.startTime, row.endTime)}
+      address={address}
+      colours={{ name: palette.brand, place: palette.brand }}
+    />
   );
 }
 
@@ -43,13 +42,13 @@ export function IdleReportScreen({ close }: { close: () => void }) {
   const reports = useProvider(ReportProvider);
   useState(() => readProvider(ReportProvider).openIdleReport());
   const range = useRange(FORMS);
-  const { chosen, choose, latest } = useChosen<VehicleList[]>([]);
 
   const run = (period: { from: string; to: string }, vehicles: readonly VehicleList[]) =>
     void readProvider(ReportProvider).idleReport(
       period,
       vehicles.map((v) => v.id ?? ""),
     );
+  const { chosen, latest, onPicked, onConfirm } = useChosenRuns(range, run);
 
   const exportReport = (type: ExportType) => {
     if (latest.current.length === 0) {
@@ -73,16 +72,8 @@ export function IdleReportScreen({ close }: { close: () => void }) {
       empty="idle_report_not_available"
       close={close}
       range={range}
-      onPicked={(period) => latest.current.length > 0 && run(period, latest.current)}
-      vehicles={
-        <VehicleChooser
-          selected={chosen}
-          onConfirm={(vehicles) => {
-            choose(vehicles);
-            if (vehicles.length > 0) run(range, vehicles);
-          }}
-        />
-      }
+      onPicked={onPicked}
+      vehicles={<VehicleChooser selected={chosen} onConfirm={onConfirm} />}
       loading={reports.isIdleReportLoading}
       rows={reports.getIdleReportList}
       cardHeight={110}

@@ -12,8 +12,7 @@ import {
 import { ChangeNotifier } from "../../core/ChangeNotifier";
 import { hoursAndMinutes } from "../../core/dateTexts";
 import { isObject, type Json, ParseError } from "../../core/records";
-import { type Failure, failureText, type Result } from "../../core/request";
-import { Helper } from "../../core/ui/Helper";
+import type { Failure, Result } from "../../core/request";
 import { getVehicleDropdown, type UserVehicleDropModel, type VehicleList } from "../vehicles";
 import * as api from "./api";
 import {
@@ -187,35 +186,32 @@ export class ReportProvider extends ChangeNotifier {
   // The load shape
 
   protected async runReport<Row>(run: ReportRun<Row>): Promise<void> {
-    const current = this.beginLoad(run.channel);
-    run.busy(true);
-    run.start();
-    this.notifyListeners();
-    let failure: Failure | undefined;
-    try {
-      const result = await run.fetch();
-      if (!current()) return;
-      if (result.kind !== "ok") {
-        failure = result;
-        return;
-      }
-      if (run.clearEarly) run.busy(false);
-      run.fill(result.value);
-      failure = await this.addresses(result.value, run.passes ?? [], current);
-      if (failure === undefined && current()) run.after?.(result.value);
-    } catch (e) {
-      failure = { kind: "unreadable", reason: e instanceof Error ? e.message : "failed" };
-    } finally {
-      if (current()) {
-        run.busy(false);
-        run.finish?.();
-        if (failure) {
-          console.log(failure.kind === "refused" ? run.lines.refused : run.lines.failed);
-          Helper.dialogCall.showToast(failureText(failure));
+    await this.load<Row[]>(
+      run.channel,
+      async () => {
+        try {
+          return await run.fetch();
+        } catch (e) {
+          return { kind: "unreadable", reason: e instanceof Error ? e.message : "failed" };
         }
-        this.notifyListeners();
-      }
-    }
+      },
+      (rows) => {
+        if (run.clearEarly) run.busy(false);
+        run.fill(rows);
+      },
+      {
+        busy: run.busy,
+        start: run.start,
+        end: run.finish,
+        fail: (failure) => console.log(failure.kind === "refused" ? run.lines.refused : run.lines.failed),
+        say: true,
+        followUp: async (rows, current) => {
+          const failure = await this.addresses(rows, run.passes ?? [], current);
+          if (failure === undefined && current()) run.after?.(rows);
+          return failure;
+        },
+      },
+    );
   }
 
   /** The passes one after another: all start positions, then all end positions. */

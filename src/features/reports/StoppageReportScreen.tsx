@@ -1,17 +1,17 @@
-import { Box } from "@mui/material";
 import { useState } from "react";
 import { dayStartText, fieldText, localTimestampText, utcTimestampText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { palette } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
+import { useChosen } from "../../core/ui/chosenRuns";
 import { Helper } from "../../core/ui/Helper";
 import { type RangeForms, useRange } from "../../core/ui/RangePicker";
 import { exportRows } from "./exporters";
 import { type ExportType, ReportFrame, VehiclePicker } from "./ReportFrame";
 import type { RawRow } from "./ReportModels";
 import { ReportProvider } from "./ReportProvider";
-import { Badge, CardLine, CardWord, useChosen } from "./TripReportParts";
-import { addressOf, clockText, dayText, STOPPAGE_HEADERS, stopBadge, stoppagePdfText, stoppageXlsxRow, stopTexts } from "./tripTexts";
+import { TimedEventCard } from "./TripReportParts";
+import { addressOf, STOPPAGE_HEADERS, stopBadge, stoppagePdfText, stoppageXlsxRow, stopTexts } from "./tripTexts";
 
 /** Defaults: today's day-start text to the opening's local time; quick ranges in UTC; a pick sends the field's text. */
 const FORMS: RangeForms = {
@@ -25,15 +25,14 @@ function StoppageCard({ row, address }: { row: RawRow; address: string }) {
   const t = useTranslation();
   const s = stopTexts(row);
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-      <CardLine icon="car_icon" colour={palette.brand} text={s.name} bold end={<CardWord>{t("stoppage")}</CardWord>} />
-      <CardLine
-        icon="clock_icon_vehicle_Page"
-        text={`${dayText(s.arrival)}  ${clockText(s.arrival)}`}
-        end={<Badge>{stopBadge(s.arrival, s.departure)}</Badge>}
-      />
-      <CardLine icon="red_rount_icon" colour={palette.brand} text={address} lines={2} />
-    </Box>
+    <TimedEventCard
+      name={s.name}
+      word={t("stoppage")}
+      at={s.arrival}
+      length={stopBadge(s.arrival, s.departure)}
+      address={address}
+      colours={{ name: palette.brand, place: palette.brand }}
+    />
   );
 }
 

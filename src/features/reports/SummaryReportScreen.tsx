@@ -1,9 +1,10 @@
 import { Box } from "@mui/material";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { dayStartText, localTimestampText, utcTimestampText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette, rem } from "../../core/theme";
 import { getTranslated, useTranslation } from "../../core/translations";
+import { useChosenRuns } from "../../core/ui/chosenRuns";
 import { Helper } from "../../core/ui/Helper";
 import { type Period, type RangeForms, useRange } from "../../core/ui/RangePicker";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -138,9 +139,6 @@ export function SummaryReportScreen({ close }: { close: () => void }) {
   // a freshly opened screen shows no rows of an earlier visit
   useState(() => readProvider(ReportProvider).openSummaryReport());
   const range = useRange(FORMS);
-  const [selected, setSelected] = useState<VehicleList[]>([]);
-  const chosen = useRef(selected);
-  chosen.current = selected;
 
   const run = (period: Period, vehicles: readonly VehicleList[]) => {
     void readProvider(ReportProvider).summaryReport(
@@ -148,6 +146,7 @@ export function SummaryReportScreen({ close }: { close: () => void }) {
       vehicles.map((v) => v.deviceId ?? ""),
     );
   };
+  const { chosen: selected, latest: chosen, onPicked, onConfirm } = useChosenRuns(range, run);
 
   const exportReport = (type: ExportType) => {
     const p = readProvider(ReportProvider);
@@ -177,16 +176,8 @@ export function SummaryReportScreen({ close }: { close: () => void }) {
       empty="summary_not_available"
       close={close}
       range={range}
-      onPicked={(period) => chosen.current.length > 0 && run(period, chosen.current)}
-      vehicles={
-        <VehicleChooser
-          selected={selected}
-          onConfirm={(vehicles) => {
-            setSelected(vehicles);
-            if (vehicles.length > 0) run(range, vehicles);
-          }}
-        />
-      }
+      onPicked={onPicked}
+      vehicles={<VehicleChooser selected={selected} onConfirm={onConfirm} />}
       loading={reports.isSummaryReportLoading}
       rows={reports.summaryReportList}
       cardHeight={190}

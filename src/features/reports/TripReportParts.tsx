@@ -1,26 +1,14 @@
-// Pieces the trip, stop and working-time report screens share: the vehicle choice they keep, a card's icon
-// line and the red badge.
+// Pieces the trip, stop and working-time report screens share: a card's icon line, the red badge, and the
+// card of one timed event (a stop, an idling, a user trip).
 
 import { Box } from "@mui/material";
-import { type ReactNode, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { clampLines, oneLine } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
-import type { VehicleList } from "../vehicles";
+import { clockText, dayText } from "./tripTexts";
 
 export const img = (name: string) => `/assets/images/${name}.png`;
-
-/** The chosen vehicles, and a reference that a pick completing later reads (state shows them from the next render). */
-export function useChosen<T = VehicleList[]>(initial: T) {
-  const [chosen, setChosen] = useState(initial);
-  const latest = useRef(chosen);
-  latest.current = chosen;
-  const choose = (next: T) => {
-    latest.current = next;
-    setChosen(next);
-  };
-  return { chosen, choose, latest };
-}
 
 /** An icon, a text (cut after `lines`), and at the right end whatever `end` holds. */
 export function CardLine({
@@ -69,6 +57,27 @@ export function Badge({ children }: { children: ReactNode }) {
       }}
     >
       {children}
+    </Box>
+  );
+}
+
+/**
+ * The card of one timed event: the vehicle's name and the card's word, the event's day and time with its
+ * length in the badge, and its place over two lines (the name's and the place's icons in `colours`).
+ */
+export function TimedEventCard(props: {
+  name: string;
+  word: string;
+  at: Date | undefined;
+  length: string;
+  address: string;
+  colours: { name?: string; place: string };
+}) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      <CardLine icon="car_icon" colour={props.colours.name} text={props.name} bold end={<CardWord>{props.word}</CardWord>} />
+      <CardLine icon="clock_icon_vehicle_Page" text={`${dayText(props.at)}  ${clockText(props.at)}`} end={<Badge>{props.length}</Badge>} />
+      <CardLine icon="red_rount_icon" colour={props.colours.place} text={props.address} lines={2} />
     </Box>
   );
 }

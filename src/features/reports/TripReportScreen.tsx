@@ -8,6 +8,7 @@ import { readProvider, useProvider } from "../../core/providers";
 import { isObject } from "../../core/records";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { useChosenRuns } from "../../core/ui/chosenRuns";
 import { type RangeForms, useRange } from "../../core/ui/RangePicker";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { LatLng, type MapController, MapView } from "../../map";
@@ -17,7 +18,7 @@ import { type ExportType, ReportFrame, VehicleChooser } from "./ReportFrame";
 import type { RawRow } from "./ReportModels";
 import { ReportProvider } from "./ReportProvider";
 import { vehicleNameText } from "./summaryTexts";
-import { CardLine, img, useChosen } from "./TripReportParts";
+import { CardLine, img } from "./TripReportParts";
 import { addressOf, TRIP_HEADERS, tripPdfText, tripTexts, tripXlsxRow } from "./tripTexts";
 
 /** Defaults: today's day-start text to the opening in UTC; quick ranges in UTC; picks in local time. */
@@ -159,7 +160,6 @@ export function TripReportScreen({ close }: { close: () => void }) {
   const reports = useProvider(ReportProvider);
   useState(() => readProvider(ReportProvider).openTripReport());
   const range = useRange(FORMS);
-  const { chosen, choose, latest } = useChosen<VehicleList[]>([]);
   const cardMap = useCardMap();
 
   const run = (period: { from: string; to: string }, vehicles: readonly VehicleList[]) =>
@@ -167,6 +167,7 @@ export function TripReportScreen({ close }: { close: () => void }) {
       period,
       vehicles.map((v) => v.id ?? ""),
     );
+  const { chosen, latest, onPicked, onConfirm } = useChosenRuns(range, run);
 
   const openHistory = (row: RawRow) => {
     const device = isObject(row.device) ? row.device : {};
@@ -199,16 +200,8 @@ export function TripReportScreen({ close }: { close: () => void }) {
         empty="trip_not_available"
         close={close}
         range={range}
-        onPicked={(period) => latest.current.length > 0 && run(period, latest.current)}
-        vehicles={
-          <VehicleChooser
-            selected={chosen}
-            onConfirm={(vehicles) => {
-              choose(vehicles);
-              if (vehicles.length > 0) run(range, vehicles);
-            }}
-          />
-        }
+        onPicked={onPicked}
+        vehicles={<VehicleChooser selected={chosen} onConfirm={onConfirm} />}
         loading={reports.isTripDetailsReportLoading}
         rows={reports.tripDetailsReportList}
         cardHeight={300}

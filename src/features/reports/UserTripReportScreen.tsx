@@ -1,9 +1,9 @@
-import { Box } from "@mui/material";
 import { useState } from "react";
 import { dayStartText, utcTimestampText } from "../../core/dateTexts";
 import { readProvider, useProvider } from "../../core/providers";
 import { palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { useChosenRuns } from "../../core/ui/chosenRuns";
 import { type RangeForms, useRange } from "../../core/ui/RangePicker";
 import type { VehicleList } from "../vehicles";
 import { exportRows } from "./exporters";
@@ -11,8 +11,8 @@ import { type ExportType, ReportFrame, VehicleChooser } from "./ReportFrame";
 import { ReportProvider } from "./ReportProvider";
 import { vehicleNameText } from "./summaryTexts";
 import type { UserTripDetailModel } from "./TripReportModels";
-import { Badge, CardLine, CardWord, useChosen } from "./TripReportParts";
-import { addressOf, clockText, dayText, lengthText, ownClock, USER_TRIP_HEADERS, userTripPdfText, userTripXlsxRow } from "./tripTexts";
+import { TimedEventCard } from "./TripReportParts";
+import { addressOf, lengthText, ownClock, USER_TRIP_HEADERS, userTripPdfText, userTripXlsxRow } from "./tripTexts";
 
 /** Defaults: today's day-start text to the opening in UTC; picks in UTC too; no quick range. */
 const FORMS: RangeForms = {
@@ -28,11 +28,14 @@ function UserTripCard({ row, address }: { row: UserTripDetailModel; address: str
   const created = ownClock(row.createdOnText);
   const length = lengthText(row.startTime, row.endTime);
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-      <CardLine icon="car_icon" text={row.device?.deviceName ?? ""} bold end={<CardWord>{t("user_trip")}</CardWord>} />
-      <CardLine icon="clock_icon_vehicle_Page" text={`${dayText(created)}  ${clockText(created)}`} end={<Badge>{length}</Badge>} />
-      <CardLine icon="red_rount_icon" colour={palette.status.running} text={address} lines={2} />
-    </Box>
+    <TimedEventCard
+      name={row.device?.deviceName ?? ""}
+      word={t("user_trip")}
+      at={created}
+      length={length}
+      address={address}
+      colours={{ place: palette.status.running }}
+    />
   );
 }
 
@@ -41,13 +44,13 @@ export function UserTripReportScreen({ close }: { close: () => void }) {
   const reports = useProvider(ReportProvider);
   useState(() => readProvider(ReportProvider).openUserTripReport());
   const range = useRange(FORMS);
-  const { chosen, choose, latest } = useChosen<VehicleList[]>([]);
 
   const run = (period: { from: string; to: string }, vehicles: readonly VehicleList[]) =>
     void readProvider(ReportProvider).getUserTrip(
       period,
       vehicles.map((v) => v.id ?? ""),
     );
+  const { chosen, latest, onPicked, onConfirm } = useChosenRuns(range, run);
 
   const exportReport = (type: ExportType) => {
     const p = readProvider(ReportProvider);
@@ -67,16 +70,8 @@ export function UserTripReportScreen({ close }: { close: () => void }) {
       close={close}
       range={range}
       noQuickRange
-      onPicked={(period) => latest.current.length > 0 && run(period, latest.current)}
-      vehicles={
-        <VehicleChooser
-          selected={chosen}
-          onConfirm={(vehicles) => {
-            choose(vehicles);
-            if (vehicles.length > 0) run(range, vehicles);
-          }}
-        />
-      }
+      onPicked={onPicked}
+      vehicles={<VehicleChooser selected={chosen} onConfirm={onConfirm} />}
       loading={reports.isUserTripLoading}
       rows={reports.userTripList}
       cardHeight={110}

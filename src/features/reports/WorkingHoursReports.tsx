@@ -4,6 +4,7 @@ import { dayStartText, isoUtcText, localTimestampText, utcTimestampText } from "
 import { readProvider, useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
 import { useTranslation } from "../../core/translations";
+import { useChosenRuns } from "../../core/ui/chosenRuns";
 import { type RangeForms, useRange } from "../../core/ui/RangePicker";
 import { clampLines } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
@@ -14,7 +15,7 @@ import { type ExportType, ReportFrame, VehicleChooser } from "./ReportFrame";
 import { ReportProvider } from "./ReportProvider";
 import { vehicleNameText } from "./summaryTexts";
 import type { AcReportsModel, WorkingHoursReportModel } from "./TripReportModels";
-import { CardLine, img, useChosen } from "./TripReportParts";
+import { CardLine, img } from "./TripReportParts";
 import { type HoursFigure, hoursExport, hoursMinutesFigure, workingHoursFigure } from "./tripTexts";
 
 /** Defaults: today's day-start text to the opening's local time; quick ranges in UTC; picks as ISO UTC. */
@@ -76,7 +77,6 @@ export function WorkingHoursReports({ close }: { close: () => void }) {
     if (!user.useModel) userReady.current ??= user.getUserData();
   }, []);
   const range = useRange(FORMS);
-  const { chosen, choose, latest } = useChosen<VehicleList[]>([]);
 
   const run = async (period: { from: string; to: string }, vehicles: readonly VehicleList[]) => {
     await userReady.current;
@@ -85,6 +85,7 @@ export function WorkingHoursReports({ close }: { close: () => void }) {
     if (acMode()) await p.getAcReports(period, imeis, "device");
     else await p.workingHoursReport(period, imeis);
   };
+  const { chosen, latest, onPicked, onConfirm } = useChosenRuns(range, run);
 
   const exportReport = (type: ExportType) => {
     const p = readProvider(ReportProvider);
@@ -105,16 +106,8 @@ export function WorkingHoursReports({ close }: { close: () => void }) {
       empty="working_hours_report_not_available"
       close={close}
       range={range}
-      onPicked={(period) => latest.current.length > 0 && void run(period, latest.current)}
-      vehicles={
-        <VehicleChooser
-          selected={chosen}
-          onConfirm={(vehicles) => {
-            choose(vehicles);
-            if (vehicles.length > 0) void run(range, vehicles);
-          }}
-        />
-      }
+      onPicked={onPicked}
+      vehicles={<VehicleChooser selected={chosen} onConfirm={onConfirm} />}
       loading={ac ? reports.isAcLoading : reports.isWorkingHoursReportLoading}
       rows={ac ? reports.acReportsList : reports.workingHoursReportList}
       cardHeight={110}

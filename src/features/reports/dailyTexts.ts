@@ -1,10 +1,10 @@
 // What the daily report card, the value screen's tiles and their shared export show of a day's figures.
 // The numbers are never converted between units: only the unit words follow the user's settings.
 
-import { hoursAndMinutes } from "../../core/dateTexts";
+import { clockDurationText, hoursAndMinutes } from "../../core/dateTexts";
 import { getTranslated } from "../../core/translations";
-import { formatDecimal, formatMilliseconds } from "../../core/utils";
-import { exportRows, type XlsxRow } from "./exporters";
+import { formatDecimal } from "../../core/utils";
+import { exportRows, headers, textLines, type XlsxRow } from "./exporters";
 import type { ExportType } from "./ReportFrame";
 import type { DailyReportList } from "./ReportModels";
 
@@ -97,7 +97,7 @@ export function dailyCardTexts(row: DailyReportList, units: Units) {
 export function valueTileTexts(row: DailyReportList) {
   const t = getTranslated;
   return {
-    running: row.todayRunning === undefined ? "00:00:00" : formatMilliseconds(Math.round(row.todayRunning)),
+    running: clockDurationText(row.todayRunning),
     idle: `${colonTime(row.tIdling)} Hr/Min`,
     stopped: `${colonTime(row.todayStopped)} Hr/Min`,
     outReach: `${colonTime(row.tOfr)} Hr/Min`,
@@ -110,7 +110,7 @@ export function valueTileTexts(row: DailyReportList) {
 
 /** One row's PDF block: nine lines, each ending in a line break. */
 export function dailyPdfText(row: DailyReportList, units: Units): string {
-  return [
+  return textLines([
     `Vehicle Name : ${row.deviceName ?? ""}`,
     `Running : ${colonTime(row.todayRunning)}`,
     `Stop : ${colonTime(row.todayStopped)} Hr/Min`,
@@ -120,25 +120,13 @@ export function dailyPdfText(row: DailyReportList, units: Units): string {
     `Over Speed : ${count(row.maxSpeed)} Km/hr`,
     `Trip : ${row.todayTrips ?? ""}`,
     `Fuel Consumption : ${fuelText(row, isLitres(units) ? " Litre" : " Pr")}`,
-  ]
-    .map((line) => `${line}\n`)
-    .join("");
+  ]);
 }
 
-export const DAILY_HEADERS = [
-  "Device Name",
-  "Running",
-  "Stop",
-  "Idle",
-  "Out Of Reach",
-  "Distance",
-  "Over Speed",
-  "Trip",
-  "Fuel Consumption",
-  "",
-  "",
-  "",
-];
+/** The figure columns of the daily and summary sheets, in their order. */
+export const FIGURE_HEADERS = ["Running", "Stop", "Idle", "Out Of Reach", "Distance", "Over Speed"] as const;
+
+export const DAILY_HEADERS = headers("Device Name", ...FIGURE_HEADERS, "Trip", "Fuel Consumption");
 
 /** One row's sheet cells: the units are fixed whatever the settings. */
 export function dailyXlsxRow(row: DailyReportList): XlsxRow {

@@ -80,6 +80,51 @@ export function generateExcel(rows: readonly XlsxRow[], name: string, headers: r
   });
 }
 
+const COLUMNS = ["a", "b", "c", "d", "e", "f", "g", "h", "i", "j", "k", "l"] as const;
+
+/** A sheet row of the cells given by column; the others empty. */
+export function sheetRow(given: Partial<XlsxRow>): XlsxRow {
+  return { ...(Object.fromEntries(COLUMNS.map((k) => [k, ""])) as XlsxRow), ...given };
+}
+
+/** A sheet row of the first few cells, in column order; the rest empty. */
+export function cells(...values: string[]): XlsxRow {
+  return sheetRow(Object.fromEntries(values.slice(0, COLUMNS.length).map((v, i) => [COLUMNS[i], v])));
+}
+
+/** The twelve headers of a sheet from the first few; the rest empty. */
+export function headers(...names: string[]): string[] {
+  return Array.from({ length: COLUMNS.length }, (_x, i) => names[i] ?? "");
+}
+
+/** A PDF cell of lines, each ending in a line break. */
+export function textLines(lines: readonly string[]): string {
+  return lines.map((line) => `${line}\n`).join("");
+}
+
+/** How a report writes one row, given the address its card shows. */
+export interface AddressedExport<Row> {
+  pdf: (row: Row, address: string) => string;
+  xlsx: (row: Row, address: string) => XlsxRow;
+  headers: readonly string[];
+}
+
+/** `exportRows` of a report whose rows each take the address `address(i)` gives. */
+export function exportAddressedRows<Row>(
+  rows: readonly Row[],
+  type: "excel" | "pdf",
+  name: string,
+  address: (i: number) => string,
+  forms: AddressedExport<Row>,
+): void {
+  exportRows(rows, type, {
+    name,
+    pdf: (row, i) => forms.pdf(row, address(i)),
+    xlsx: (row, i) => forms.xlsx(row, address(i)),
+    headers: forms.headers,
+  });
+}
+
 /**
  * A report's rows as a PDF (one text each, named `name`) or a sheet (named `sheetName`, else `name`); the
  * toast "vehicle_report_is_empty" and no file when there are none.

@@ -12,7 +12,7 @@ export {
   readMoment,
   type SosReportModel,
 } from "./EventReportModels";
-export { generateExcel, generatePdf, type XlsxRow } from "./exporters";
+export { type AddressedExport, exportAddressedRows, generateExcel, generatePdf, headers, sheetRow, type XlsxRow } from "./exporters";
 export type { HistoryArgs } from "./HistoryArgs";
 export {
   ChooserBox,

@@ -2,6 +2,7 @@
 // reads as "", never as a crash.
 
 import { format, isValid, parseISO } from "date-fns";
+import { namesZone } from "../../core/keptDates";
 
 function parsed(value: unknown): Date | undefined {
   if (typeof value !== "string") return undefined;
@@ -22,7 +23,7 @@ export function localDate(value: unknown, pattern: string): string {
 export function writtenDate(value: unknown, pattern = "MMM dd, yyyy"): string {
   const d = parsed(value);
   if (!d || typeof value !== "string") return "";
-  const zoned = /(Z|[+-]\d{2}(:?\d{2})?)$/i.test(value.trim());
+  const zoned = namesZone(value.trim());
   const fields = zoned
     ? new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds())
     : d;

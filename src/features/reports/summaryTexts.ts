@@ -5,7 +5,8 @@ import { hoursAndMinutes } from "../../core/dateTexts";
 import { getTranslated } from "../../core/translations";
 import { formatDecimal } from "../../core/utils";
 import type { VehicleList } from "../vehicles";
-import type { XlsxRow } from "./exporters";
+import { FIGURE_HEADERS } from "./dailyTexts";
+import { headers, textLines, type XlsxRow } from "./exporters";
 import type { DeviceReportModel } from "./ReportModels";
 
 /** The duration's hours and its minutes, each with its unit ("525 hr", "55 min"). */
@@ -42,7 +43,7 @@ const n = (x: number | undefined) => String(x ?? 0);
 /** One table cell of the PDF: ten lines, each ending in a line break. */
 export function summaryPdfText(row: DeviceReportModel, start: string, end: string): string {
   const name = row.devObj.deviceName ?? "";
-  return [
+  return textLines([
     `Vehicle Name : "${name}"\t\t\tTrips : ${n(row.todayTrips)}`,
     `Running : "${n(row.todayRunning)}"`,
     `Stop : ${n(row.todayStopped)}"`,
@@ -53,25 +54,18 @@ export function summaryPdfText(row: DeviceReportModel, start: string, end: strin
     `Fuel Consumption : ${fuelText(row)}`,
     `Start Address : "${start}"`,
     `End Address : "${end}"`,
-  ]
-    .map((line) => `${line}\n`)
-    .join("");
+  ]);
 }
 
-export const SUMMARY_HEADERS = [
+export const SUMMARY_HEADERS = headers(
   "Vehicle Name",
   "Trips ",
-  "Running",
-  "Stop",
-  "Idle",
-  "Out Of Reach",
-  "Distance",
-  "Over Speed",
+  ...FIGURE_HEADERS,
   "Route Violation",
   "Fuel Consumption",
   "Start Address",
   "End Address",
-];
+);
 
 /** One sheet row: G is the distance with two decimals, I the route violations. */
 export function summaryXlsxRow(row: DeviceReportModel, start: string, end: string): XlsxRow {

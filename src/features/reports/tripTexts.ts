@@ -7,7 +7,7 @@ import { NO_POSITION } from "../../core/AddressLookup";
 import { isObject, type Json, parseIsoDate } from "../../core/records";
 import { getTranslated } from "../../core/translations";
 import { formatDecimal } from "../../core/utils";
-import type { XlsxRow } from "./exporters";
+import { cells, headers, type XlsxRow } from "./exporters";
 import type { RawRow } from "./ReportModels";
 import type { AcReportsModel, IdleReportList, UserTripDetailModel, WorkingHoursReportModel } from "./TripReportModels";
 
@@ -18,17 +18,6 @@ const pad2 = (n: number) => String(n).padStart(2, "0");
 export function addressOf(list: readonly AddressEntry[], i: number): string {
   const a = list[i];
   return a === undefined || a === "" ? NO_POSITION : a;
-}
-
-/** Twelve cells from the first few; the rest empty. */
-export function cells(...values: string[]): XlsxRow {
-  const keys = ["a", "b", "c", "d", "e", "f", "g", "h", "i", "j", "k", "l"] as const;
-  return Object.fromEntries(keys.map((k, i) => [k, values[i] ?? ""])) as XlsxRow;
-}
-
-/** Twelve headers from the first few. */
-export function headers(...names: string[]): string[] {
-  return Array.from({ length: 12 }, (_x, i) => names[i] ?? "");
 }
 
 // ---------------------------------------------------------------------------------------------

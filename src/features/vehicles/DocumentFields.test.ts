@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { documentChecks, expDateText, expirySuffix, pickerRange, shownDay } from "./DocumentFields";
+import { midnightUtcText as expDateText } from "../../core/dateTexts";
+import { documentChecks, expirySuffix, pickerRange, shownDay } from "./DocumentFields";
 
 const zone = process.env.TZ;
 afterEach(() => {

@@ -2,7 +2,6 @@
 // as itself) and the form's validators. The wire form of a date is UTC (`utcTimestampText`).
 
 import { format } from "date-fns";
-import { utcTimestampText } from "../../core/dateTexts";
 import type { TranslationKey } from "../../core/translations";
 
 /** A day as the pages show it: "09 May 2030", in local time. */
@@ -13,11 +12,6 @@ export function shownDay(d: Date): string {
 /** What follows "expire_on": a blank and the day, or " N/A" without an expiry. */
 export function expirySuffix(d: Date | undefined): string {
   return d === undefined ? " N/A" : ` ${shownDay(d)}`;
-}
-
-/** The picked day's local midnight as the service takes it: "2030-05-08 18:30:00.000Z" in India. */
-export function expDateText(day: Date): string {
-  return utcTimestampText(new Date(day.getFullYear(), day.getMonth(), day.getDate()));
 }
 
 /** First and last days each form's picker offers. */

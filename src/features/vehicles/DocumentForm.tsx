@@ -1,5 +1,6 @@
 import { Box, ButtonBase, FormHelperText, IconButton, MenuItem, Select, styled } from "@mui/material";
 import { useEffect, useState } from "react";
+import { midnightUtcText } from "../../core/dateTexts";
 import { useMenuLayer } from "../../core/navigator";
 import { useProvider } from "../../core/providers";
 import { css, FontStyleUtilities, palette } from "../../core/theme";
@@ -9,7 +10,7 @@ import { pickDay } from "../../core/ui/RangePicker";
 import { styleProps } from "../../core/ui/styles";
 import { TintedIcon } from "../../core/ui/TintedIcon";
 import { pickAndUploadImage } from "../account";
-import { documentChecks, expDateText, pickerRange, shownDay } from "./DocumentFields";
+import { documentChecks, pickerRange, shownDay } from "./DocumentFields";
 import { DocumentImage } from "./DocumentImage";
 import type { DocumentEntryInput } from "./documentApi";
 import { VehicleListProvider } from "./VehicleListProvider";
@@ -147,7 +148,7 @@ export function DocumentForm({
     const day = await pickDay(today < from ? from : today, from, to);
     if (!day) return;
     dateController.text = shownDay(day);
-    setExpDateValue(expDateText(day));
+    setExpDateValue(midnightUtcText(day));
   };
 
   const check = (rule: (v: string, typeName?: string) => ReturnType<typeof documentChecks.name>) => (v: string) => {
