@@ -1,9 +1,8 @@
-import { Dialog, Drawer } from "@mui/material";
+import { Dialog } from "@mui/material";
 import {
   createContext,
   createElement,
   type ReactNode,
-  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -283,55 +282,30 @@ export function useMenuLayer(): { open: boolean; onOpen: () => void; onClose: ()
   return useMemo(() => ({ open, onOpen: () => setOpen(true), onClose }), [open, onClose]);
 }
 
-/** What a grab handle inside a navigator sheet moves: the sheet, down by `dy`, closed when let go far enough. */
-export interface SheetDrag {
-  move(dy: number): void;
-  release(dy: number, speed: number): void;
-}
+type SheetRouteView = typeof import("./SheetRoute").default;
+let loadedSheetRoute: SheetRouteView | undefined;
 
-const SheetDragContext = createContext<SheetDrag | null>(null);
-
-/** The sheet route a component is drawn in, for its grab handle (null outside a sheet). */
-export function useSheetDrag(): SheetDrag | null {
-  return useContext(SheetDragContext);
-}
-
-/** A sheet closes when let go past a quarter of its height, or flicked down. */
-function sheetDrag(paper: RefObject<HTMLElement | null>, close: () => void): SheetDrag {
-  const place = (dy: number, animate: boolean) => {
-    const el = paper.current;
-    if (!el) return;
-    el.style.transition = animate ? "transform 180ms ease-out" : "none";
-    el.style.transform = dy > 0 ? `translateY(${dy}px)` : "none";
-  };
-  return {
-    move: (dy) => place(Math.max(0, dy), false),
-    release: (dy, speed) => {
-      const height = paper.current?.offsetHeight ?? 0;
-      if (dy > height / 4 || (dy > 24 && speed > 0.6)) close();
-      else {
-        place(0, true);
-      }
-    },
-  };
-}
-
-function SheetRoute({ route, shown, close }: { route: Route; shown: boolean; close: () => void }) {
-  const paper = useRef<HTMLDivElement | null>(null);
-  const latestClose = useRef(close);
-  latestClose.current = close;
-  const drag = useMemo(() => sheetDrag(paper, () => latestClose.current()), []);
-  return (
-    <Drawer
-      anchor="bottom"
-      open={shown}
-      keepMounted
-      onClose={close}
-      slotProps={{ paper: { className: "sheet", style: route.paperStyle, ref: paper } }}
-    >
-      <SheetDragContext.Provider value={drag}>{route.build()}</SheetDragContext.Provider>
-    </Drawer>
-  );
+/**
+ * The sheets' drawer is not in the first load (the sign-in screen opens none): it loads with the first sheet.
+ * Not a lazy component, so that no suspense boundary stands around the sheets' own content.
+ */
+function useSheetRoute(needed: boolean): SheetRouteView | undefined {
+  const [, loaded] = useState(0);
+  useEffect(() => {
+    if (!needed || loadedSheetRoute) return;
+    let live = true;
+    import("./SheetRoute").then(
+      (m) => {
+        loadedSheetRoute = m.default;
+        if (live) loaded((n) => n + 1);
+      },
+      (e: unknown) => console.error("The sheet could not be loaded", e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [needed]);
+  return loadedSheetRoute;
 }
 
 /**
@@ -341,6 +315,7 @@ function SheetRoute({ route, shown, close }: { route: Route; shown: boolean; clo
  */
 export function NavigatorView({ nav = appNavigator }: { nav?: AppNavigator }) {
   const stack = useNavigatorStack(nav);
+  const SheetRoute = useSheetRoute(stack.some((r) => r.kind === "sheet"));
   let topPage = -1;
   stack.forEach((r, i) => {
     if (r.kind === "page") topPage = i;
@@ -370,7 +345,7 @@ export function NavigatorView({ nav = appNavigator }: { nav?: AppNavigator }) {
         };
         // a page pushed above a sheet or dialog covers it: it is hidden, still mounted, until that page closes
         const shown = i > topPage;
-        if (r.kind === "sheet") return <SheetRoute key={r.key} route={r} shown={shown} close={close} />;
+        if (r.kind === "sheet") return SheetRoute ? <SheetRoute key={r.key} route={r} shown={shown} close={close} /> : null;
         return (
           <Dialog
             key={r.key}

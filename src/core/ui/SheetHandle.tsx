@@ -1,6 +1,6 @@
 import { styled } from "@mui/material";
 import { type PointerEvent as ReactPointerEvent, useRef } from "react";
-import { useSheetDrag } from "../navigator";
+import { useSheetDrag } from "../sheetDrag";
 import { palette } from "../theme";
 import { styleProps } from "./styles";
 
