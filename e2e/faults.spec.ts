@@ -1,4 +1,5 @@
 import type { Route } from "@playwright/test";
+import { E2E_NO_REPLY_MS } from "../simulator/testClient";
 import { faultCases } from "./faults";
 import { FAULTS, type Fault, SERVICE_MESSAGE, TOLD } from "./faults/types";
 import { expect, test } from "./fixtures";
@@ -36,10 +37,12 @@ for (const c of faultCases) {
           (route) => play(route, fault, c.wrongShape),
         );
         await c.act({ page, sim });
-        if ((c.told ?? "toast") === "toast") await expect.poll(() => toastSeen(page, TOLD[fault])).toBe(true);
-        if (c.told === "page") await expect(page.getByTestId("load-failure").first()).toHaveText(TOLD[fault]);
+        // a hang ends only at the app's time-out, once for each request the flow waits on in turn
+        const settled = { timeout: fault === "hang" ? E2E_NO_REPLY_MS * (c.waits ?? 1) + 10_000 : undefined };
+        if ((c.told ?? "toast") === "toast") await expect.poll(() => toastSeen(page, TOLD[fault]), settled).toBe(true);
+        if (c.told === "page") await expect(page.getByTestId("load-failure").first()).toHaveText(TOLD[fault], settled);
         // no loading dialog or spinner is left behind
-        await expect(page.getByRole("progressbar")).toHaveCount(0);
+        await expect(page.getByRole("progressbar")).toHaveCount(0, settled);
         for (const k of c.kept ?? []) await expect(k.field(page)).toHaveValue(k.value);
         await c.after?.({ page, sim }, fault);
       });

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { E2E_NO_REPLY_MS } from "../simulator/testClient";
 import type { MapSnapshot } from "../src/map/testHandle";
 import { expect, type Sim, snap, test } from "./fixtures";
 import { mapOf } from "./maps";
@@ -182,7 +183,7 @@ test("with both lists refused the tab says so under an empty map, and a hung loa
   await page.getByRole("tab", { name: "Home" }).click();
   await openTab(page);
   await expect(page.getByTestId("geofences-loading")).toBeVisible();
-  await expect(page.getByText("No points of interest yet")).toBeVisible({ timeout: 5000 });
+  await expect(page.getByText("No points of interest yet")).toBeVisible({ timeout: E2E_NO_REPLY_MS + 10_000 });
   await expect(page.getByTestId("geofences-loading")).toHaveCount(0);
 });
 

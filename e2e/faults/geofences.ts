@@ -42,6 +42,8 @@ export const geofenceCases: FaultCase[] = [
     act: openTab,
     // a row without its address says so; the list still shows
     told: "none",
+    // each of the three points asks for its own address
+    waits: 3,
     after: async ({ page }) => {
       await expect(rows(page)).toHaveCount(3);
       await expect(page.getByTestId("poi-address")).toHaveText(Array(3).fill(" Address Not Found"));

@@ -30,6 +30,8 @@ export interface FaultCase {
    * best-effort request whose flow completes anyway (then `after` says what completed).
    */
   told?: "toast" | "page" | "none";
+  /** How many of this request the flow waits on one after another: each hang costs the app's time-out (default 1). */
+  waits?: number;
   /** Further checks once the fault has played out. */
   after?: (t: FaultContext, fault: Fault) => Promise<void>;
 }
