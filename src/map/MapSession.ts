@@ -295,6 +295,19 @@ export class MapSession implements MapController {
         const box = this.map.getContainer().getBoundingClientRect();
         return { x: box.left + at.x, y: box.top + at.y };
       },
+      settle: () =>
+        new Promise<void>((resolve) => {
+          // a tap finds only what is drawn: wait for a frame after which nothing is pending (or give up
+          // after a while: a map whose sources change every second may not fall idle)
+          const done = () => {
+            clearTimeout(timer);
+            this.map.off("idle", done);
+            resolve();
+          };
+          const timer = setTimeout(done, 3000);
+          this.map.once("idle", done);
+          this.map.triggerRepaint();
+        }),
     });
 
     this.loadOffline();

@@ -34,6 +34,8 @@ export interface MapTestControl {
   setType(type: MapType): void;
   /** Where a position lies on the page, in CSS pixels from the viewport's top left: where a test taps. */
   pointOf(lat: number, lng: number): { x: number; y: number };
+  /** Resolves once the map has drawn everything it was given (at most a few seconds). */
+  settle(): Promise<void>;
 }
 
 declare global {
