@@ -21,7 +21,7 @@ export async function mapOf(page: Page, name: string): Promise<MapSnapshot> {
 export async function tapMap(page: Page, name: string, lat: number, lng: number): Promise<void> {
   await mapOf(page, name);
   // what was just given to the map may not be drawn yet, and a tap finds only what is drawn
-  await page.evaluate((n) => window.__movantaMapControls?.[n]?.settle(), name);
+  await page.evaluate((n) => window.__movantaMapControls?.[n]?.settle?.(), name);
   const at = await page.evaluate(
     ([n, la, ln]) => window.__movantaMapControls?.[n as string]?.pointOf(la as number, ln as number),
     [name, lat, lng],
