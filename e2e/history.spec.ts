@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { MapSnapshot } from "../src/map/testHandle";
 import { expect, pageNow, type Sim, snap, test } from "./fixtures";
-import { mapOf } from "./maps";
+import { mapOf, tapMap } from "./maps";
 import { openSignedIn } from "./signedIn";
 
 const MAP = "history-map";
@@ -107,11 +107,7 @@ test("history: the track, its ends and stop badges, a stop's times, the replay u
 
   // badge 1 opens its times and length
   const first = stopRows[0];
-  const at = await page.evaluate(
-    ([n, la, ln]) => window.__movantaMapControls?.[n as string]?.pointOf(la as number, ln as number),
-    [MAP, Number(first.lat), Number(first.long)],
-  );
-  await page.mouse.click(at?.x ?? 0, (at?.y ?? 0) - 12);
+  await tapMap(page, MAP, Number(first.lat), Number(first.long), -12);
   const details = page.getByTestId("stop-details");
   await expect(details).toContainText("Departure time:");
   await expect(details).toContainText(/\d+ Mins?/);

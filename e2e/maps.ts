@@ -17,8 +17,11 @@ export async function mapOf(page: Page, name: string): Promise<MapSnapshot> {
   return (await read())!;
 }
 
-/** Taps a map where a position lies, as a finger would. */
-export async function tapMap(page: Page, name: string, lat: number, lng: number): Promise<void> {
+/**
+ * Taps a map where a position lies, as a finger would, `dy` pixels below it (a picture standing above its
+ * point is tapped above it). Hands back where the position lies on the page.
+ */
+export async function tapMap(page: Page, name: string, lat: number, lng: number, dy = 0): Promise<{ x: number; y: number }> {
   await mapOf(page, name);
   // what was just given to the map may not be drawn yet, and a tap finds only what is drawn
   await page.evaluate((n) => window.__movantaMapControls?.[n]?.settle?.(), name);
@@ -27,5 +30,6 @@ export async function tapMap(page: Page, name: string, lat: number, lng: number)
     [name, lat, lng],
   );
   if (!at) throw new Error(`no map ${name}`);
-  await page.mouse.click(at.x, at.y);
+  await page.mouse.click(at.x, at.y + dy);
+  return at;
 }

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, type Sim, snap, test } from "./fixtures";
-import { mapOf } from "./maps";
+import { mapOf, tapMap } from "./maps";
 import { openSignedIn } from "./signedIn";
 
 const PATH = "notifs/getNotifByFilters";
@@ -139,10 +139,7 @@ test("the bell: loader, rows and their badges; the pickers send the field's text
   // in Mumbai: a tap on the pin shows the box with local date and time, a tap elsewhere hides it
   await mumbai.click();
   await expect.poll(async () => (await mapOf(page, "notification-map")).images).toContain("default-marker");
-  await page.waitForTimeout(300);
-  const at = await page.evaluate(() => window.__movantaMapControls?.["notification-map"]?.pointOf(19.076, 72.8777));
-  if (!at) throw new Error("no map");
-  await page.mouse.click(at.x, at.y - 20);
+  const at = await tapMap(page, "notification-map", 19.076, 72.8777, -20);
   const box = page.getByTestId("notification-info");
   await expect(box).toBeVisible();
   await expect(box).toContainText("Mystery Alert");
