@@ -288,6 +288,7 @@ test("settings: map type, start page, fuel unit, immobilizer password and measur
 
   // leaving the settings and the profile shows the start page chosen, and so does the next start
   await page.goBack();
+  await expect(page.locator('[data-testid="profile-screen"]:visible')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId("dashboard")).toHaveAttribute("data-tab-index", "1");
   await page.reload();

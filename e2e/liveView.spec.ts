@@ -274,7 +274,9 @@ test("the live view: back closes its top layer only, the speed dial stays closed
   await dial.click();
   await page.getByTestId("dial-add_poi").click();
   await expect(poi.getByRole("textbox").first()).toHaveValue("Depot gate");
+  // back again once the dialog is gone, as a finger would after seeing it close
   await page.goBack();
+  await expect(poi).toHaveCount(0);
   await page.goBack();
   await expect(view).toHaveCount(0);
   await expect(page.getByTestId("vehicle-actions")).toBeVisible();

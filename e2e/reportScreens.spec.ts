@@ -178,6 +178,7 @@ test("distance (no tile): three vehicles by record id, the badge in the user's u
   await page.getByRole("option", { name: "Imperial (FPS)" }).click();
   await expect.poll(async () => (await sim.requests("users/getCustumerDetail")).length).toBeGreaterThan(loads);
   await page.goBack();
+  await expect(page.locator('[data-testid="profile-screen"]:visible')).toBeVisible();
   await page.goBack();
   await openByHook(page, "distance_report", "Distance report");
   await chooseVehicles(
