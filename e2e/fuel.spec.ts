@@ -17,10 +17,13 @@ test("the fuel page: a truck's graph, entries and consumption; add, edit and del
   await expect(page.getByTestId("fuel-entry").first()).toBeVisible();
   const [graph] = await sim.requests("summary/fuel");
   expect(graph?.rawQuery).toBe(`i=${truck.imei}&f=2026-03-05T00%3A00%3A00.000Z&t=2026-03-05+14%3A05%3A00.000`);
-  const bodies = (await sim.requests("gps/updatedFuelReport")).map((r) => r.body as Record<string, unknown>);
+  // the three go out at once (day, time, trip), so they may arrive in any order: each is told by its kind
+  const kind = (b: Record<string, unknown>) => (b.daywise ? 0 : b.trip ? 2 : 1);
+  const bodies = (await sim.requests("gps/updatedFuelReport"))
+    .map((r) => r.body as Record<string, unknown>)
+    .sort((a, b) => kind(a) - kind(b));
   const device = { imei: truck.imei, name: truck.name, id: truck.id };
   const range = { from: "2026-03-05T00:00:00.000Z", to: "2026-03-05 14:05:00.000" };
-  // the choice's order: day, time, trip
   expect(bodies).toEqual([
     { ...range, user: truck.uid, daywise: true, imei: truck.imei, device, vehicle: truck.id },
     { ...range, device: [device], imei: truck.imei, vehicle: truck.id },

@@ -40,16 +40,17 @@ export async function freshSession(sim: TestSim, credentials: Credentials = { us
 
 /**
  * The test file's simulator, started once and reset (with the preferences cleared) before each test. The
- * console lines each test writes are collected and must not match `leak` (a reply, a token).
+ * console lines each test writes are collected and must not match `leak` (a reply, a token). `seed.now` fixes
+ * the seeded data's present, for a file whose expectations depend on where the day stands.
  */
-export function simulatorPerFile(leak: RegExp): { readonly sim: TestSim; readonly logged: string[] } {
+export function simulatorPerFile(leak: RegExp, seed: { now?: string } = {}): { readonly sim: TestSim; readonly logged: string[] } {
   const ctx = { sim: undefined as unknown as TestSim, logged: [] as string[] };
   beforeAll(async () => {
     ctx.sim = await startTestSim();
   });
   afterAll(() => ctx.sim.close());
   beforeEach(async () => {
-    await ctx.sim.reset();
+    await ctx.sim.reset(seed);
     Preferences.clear();
     ctx.logged.length = 0;
     vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => void ctx.logged.push(args.join(" ")));

@@ -4,7 +4,10 @@ import { formatMoment, readMoment } from "./EventReportModels";
 import { ReportProvider } from "./ReportProvider";
 
 // fixed failure lines only: never a reply, a body or a query
-const file = simulatorPerFile(/Bearer|eyJ|Device_ID|vehicleName|"lat"/);
+// the seeded events lie around the seed's present: a weekday mid-morning, so that a visit is still under way
+// and the week holds whole days, at any hour the suite runs
+const NOW = "2026-03-05T10:30:00+05:30";
+const file = simulatorPerFile(/Bearer|eyJ|Device_ID|vehicleName|"lat"/, { now: NOW });
 const { logged } = file;
 const ADDRESS = "googleAddress/getGoogleAddress";
 const lines = () => logged.filter((l) => !l.startsWith("baseurl"));
@@ -21,7 +24,7 @@ async function demo() {
   };
 }
 
-const WEEK = { from: new Date(Date.now() - 6 * 86_400_000).toISOString(), to: new Date().toISOString() };
+const WEEK = { from: new Date(Date.parse(NOW) - 6 * 86_400_000).toISOString(), to: new Date(NOW).toISOString() };
 const PERIOD = { from: "2024-05-01T00:00:00.000Z", to: "2024-05-01 14:05:00.000" };
 
 function watch<T>(p: ReportProvider, read: () => T): T[] {
