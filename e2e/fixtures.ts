@@ -24,9 +24,11 @@ export const test = base.extend<{ sim: Sim; startTime: string }, { simServer: Te
     { scope: "worker" },
   ],
   baseURL: async ({ simServer }, use) => use(simServer.url),
-  // every test starts from the seeded data, also one that does not name the simulator
+  // every test starts from the seeded data, also one that does not name the simulator; the page's clock is
+  // installed first, so the service's present never runs ahead of the phone's and a reload "up to now" right
+  // after a write includes what the write made
   sim: [
-    async ({ simServer, startTime }, use) => {
+    async ({ simServer, startTime, context: _clockFirst }, use) => {
       await simServer.reset({ now: startTime });
       await use(simServer);
     },
