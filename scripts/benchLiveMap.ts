@@ -7,18 +7,31 @@
 // 1,000 vehicles on it also measures the app with the same fleet standing still (no motion, no updates),
 // so that the cost of motion shows apart from the software renderer's cost of drawing the map.
 // Prints one JSON line. Run by scripts/bench.mjs after it built dist/.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { demoAccount } from "../simulator/state";
 import { startTestSimulator } from "../simulator/testClient";
+import { type Breakdown, breakdown } from "./bench/liveTrace";
 
 const sizes = (process.env.LIVE_FLEET_SIZES || "100,1000,5000").split(",").map(Number);
+/** The ways measured (LIVE_MODES=app,still to leave one out while looking into another). */
+const modes = new Set((process.env.LIVE_MODES || "app,naive,still").split(","));
 /** Fleet sizes from which the standing fleet is measured too. */
 const STILL_FROM = 1000;
 const motionMs = Number(process.env.SIM_MOTION_MS || 1000);
-const WARM_UP_MS = 4000;
+const WARM_UP_MS = Number(process.env.LIVE_WARM_UP_MS || 4000);
 /** The built app to serve (the bench builds it into dist/). */
 const LIVE_DIST = process.env.LIVE_DIST || "dist";
 const WINDOW_MS = 10_000;
+/** Records a trace over the window and breaks it down (meant for the profile build: scripts/bench/profile.vite.config.ts). */
+const TRACE = process.env.LIVE_TRACE === "1";
+const TRACE_CATEGORIES = process.env.LIVE_TRACE_CATEGORIES?.split(",") ?? [
+  "toplevel",
+  "devtools.timeline",
+  "v8.execute",
+  "disabled-by-default-v8.cpu_profiler",
+];
 
 interface Run {
   frames: number;
@@ -31,6 +44,7 @@ interface Run {
   longestTaskMs: number;
   delivered: number;
   handled: number;
+  trace?: Breakdown;
 }
 
 type Mode = "app" | "naive" | "still";
@@ -97,6 +111,7 @@ async function measure(browser: import("@playwright/test").Browser, url: string,
       new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration); })
         .observe({ type: "longtask" });
       (function count() { window.__frames++; requestAnimationFrame(count); })();`);
+    if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const t0 = await metric();
     const s0 = await metric("ScriptDuration");
     const d0 = delivered;
@@ -108,6 +123,13 @@ async function measure(browser: import("@playwright/test").Browser, url: string,
       const w = window as unknown as { __frames: number; __longest: number };
       return { frames: w.__frames, longest: w.__longest };
     });
+    let trace: Breakdown | undefined;
+    if (TRACE) {
+      const raw = await browser.stopTracing();
+      // LIVE_TRACE_DIR keeps each run's trace, for DevTools' performance panel
+      if (process.env.LIVE_TRACE_DIR) writeFileSync(join(process.env.LIVE_TRACE_DIR, `live-${vehicles}-${mode}.json`), raw);
+      trace = breakdown(JSON.parse(raw.toString("utf8")), LIVE_DIST);
+    }
     // the updates on the wire when the window closed get their moment to be handled
     await page.waitForTimeout(500);
     const d1 = delivered;
@@ -122,6 +144,7 @@ async function measure(browser: import("@playwright/test").Browser, url: string,
       longestTaskMs: longest,
       delivered: d1 - d0,
       handled: h1 - h0,
+      trace,
     };
   } finally {
     await context.close();
@@ -129,29 +152,29 @@ async function measure(browser: import("@playwright/test").Browser, url: string,
 }
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ["--disable-gpu"] });
-const results: { vehicles: number; app: Run; naive: Run; still?: Run }[] = [];
+const results: { vehicles: number; app?: Run; naive?: Run; still?: Run }[] = [];
 try {
   for (const vehicles of sizes) {
-    const sim = await startTestSimulator({ fleetSize: vehicles, staticDir: LIVE_DIST, motionIntervalMs: motionMs });
-    let app: Run;
-    let naive: Run;
-    try {
-      app = await measure(browser, sim.url, "app", vehicles);
-      naive = await measure(browser, sim.url, "naive", vehicles);
-    } finally {
-      await sim.close();
+    const row: (typeof results)[number] = { vehicles };
+    if (modes.has("app") || modes.has("naive")) {
+      const sim = await startTestSimulator({ fleetSize: vehicles, staticDir: LIVE_DIST, motionIntervalMs: motionMs });
+      try {
+        if (modes.has("app")) row.app = await measure(browser, sim.url, "app", vehicles);
+        if (modes.has("naive")) row.naive = await measure(browser, sim.url, "naive", vehicles);
+      } finally {
+        await sim.close();
+      }
     }
-    let still: Run | undefined;
-    if (vehicles >= STILL_FROM) {
+    if (vehicles >= STILL_FROM && modes.has("still")) {
       // the same seeded fleet, standing: no motion, no live updates
       const standing = await startTestSimulator({ fleetSize: vehicles, staticDir: LIVE_DIST, motionIntervalMs: 0 });
       try {
-        still = await measure(browser, standing.url, "still", vehicles);
+        row.still = await measure(browser, standing.url, "still", vehicles);
       } finally {
         await standing.close();
       }
     }
-    results.push({ vehicles, app, naive, still });
+    results.push(row);
   }
 } finally {
   await browser.close();

@@ -26,7 +26,7 @@ export default function MapLibreView(props: MapViewProps) {
       onTap: (position) => latest.current.onTap?.(position),
       testId: p.testId,
       live: p.live && {
-        labelImage: (id) => latest.current.live?.labelImage(id),
+        label: (id) => latest.current.live?.label(id),
         onTap: (id) => latest.current.live?.onTap?.(id),
       },
     });

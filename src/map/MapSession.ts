@@ -1,7 +1,6 @@
 import type { FilterSpecification } from "@maplibre/maplibre-gl-style-spec";
 import type { Feature, FeatureCollection, Geometry, Point, Polygon } from "geojson";
 import {
-  type GeoJSONFeatureDiff,
   type GeoJSONSource,
   GeolocateControl,
   type LayerSpecification,
@@ -32,7 +31,8 @@ import {
 import { cssColour } from "./colour";
 import type { MapController } from "./controller";
 import { LatLng, type LatLngBounds } from "./LatLng";
-import { type LiveFeature, type LiveLayerOptions, liveCollection, liveGeoJson, liveProperties } from "./liveLayer";
+import { LiveGlLayer } from "./liveGl";
+import { type LiveFeature, type LiveLayerOptions, labelPixels, liveCollection } from "./liveLayer";
 import {
   byId,
   circleFeatures,
@@ -80,25 +80,16 @@ interface LoadedImage {
 const KINDS: readonly OverlayKind[] = ["polygons", "circles", "polylines", "markers"];
 const MY_LOCATION = "overlay-my-location";
 const sourceOf = (kind: OverlayKind) => `overlay-${kind}`;
-/** The live layer's two sources: markers at rest, and those changed in the last frames (small, rewritten often). */
-const LIVE_SOURCES = ["live-markers", "live-moving"] as const;
-type LiveSource = 0 | 1;
-const RESTING: LiveSource = 0;
-const MOVING: LiveSource = 1;
-/**
- * A marker unchanged this long goes back to the resting source. Markers settle together, at most once in
- * that time: each rewrite of the resting source costs as much as the markers it holds.
- */
-const SETTLE_MS = 6000;
+/** The bench's naive way only: every live marker in one GeoJSON source, rewritten whole at each change. */
+const NAIVE_SOURCE = "live-naive";
 const LIVE_PARTS = [
   [false, "pictures-upright", "picture"],
   [true, "pictures-flat", "picture"],
   [false, "labels-upright", "label"],
   [true, "labels-flat", "label"],
 ] as const;
-const LIVE_LAYERS = LIVE_SOURCES.flatMap((source) => LIVE_PARTS.map(([, name]) => `${source}-${name}`));
 const LABEL_PREFIX = "label:";
-const MARKER_LAYERS = ["overlay-markers-upright", "overlay-markers-flat", ...LIVE_LAYERS];
+const MARKER_LAYERS = ["overlay-markers-upright", "overlay-markers-flat"];
 const ANIMATION_MS = 700;
 const TRAFFIC = "traffic";
 
@@ -180,7 +171,6 @@ const OVERLAY_LAYERS: readonly LayerSpecification[] = [
   },
   markerLayer(false),
   markerLayer(true),
-  ...LIVE_SOURCES.flatMap((source) => LIVE_PARTS.map(([flat, name, part]) => markerLayer(flat, `${source}-${name}`, source, part))),
   {
     id: MY_LOCATION,
     type: "circle",
@@ -193,17 +183,6 @@ const OVERLAY_LAYERS: readonly LayerSpecification[] = [
     },
   },
 ];
-
-/** Two states of a live marker that differ in their point at most. */
-const samePicture = (a: LiveFeature, b: LiveFeature) =>
-  a.picture === b.picture &&
-  a.rotation === b.rotation &&
-  a.flat === b.flat &&
-  a.label === b.label &&
-  a.pictureOffset[0] === b.pictureOffset[0] &&
-  a.pictureOffset[1] === b.pictureOffset[1] &&
-  a.labelOffset?.[0] === b.labelOffset?.[0] &&
-  a.labelOffset?.[1] === b.labelOffset?.[1];
 
 /** Bearing as the camera API gives it: degrees clockwise in [0, 360). */
 const bearing360 = (b: number) => ((b % 360) + 360) % 360;
@@ -232,15 +211,20 @@ export class MapSession implements MapController {
   private offlineAsked = false;
   private myPosition: LatLng | null = null;
   private readonly unpublish: () => void;
-  /** The live layer as last given, and what changed since it was last written. */
-  private readonly live = new Map<string, LiveFeature>();
-  private livePending: "all" | Map<string, { feature: LiveFeature | null; moved: boolean }> = new Map();
+  /** The live layer: drawn by the map's WebGL context, apart from its sources. */
+  private readonly live: LiveGlLayer;
+  /** The bench's naive way: the whole live layer as last written to its GeoJSON source. */
+  private naiveLive: readonly LiveFeature[] | null = null;
 
   constructor(
     container: HTMLElement,
     private readonly options: SessionOptions,
   ) {
     this.type = options.type;
+    this.live = new LiveGlLayer(options.live ?? { label: () => undefined }, (id) => {
+      const data = this.images.get(id)?.data;
+      return data && { data, pixelRatio: 1 };
+    });
     const { camera } = options;
     this.map = new LibreMap({
       container,
@@ -347,7 +331,6 @@ export class MapSession implements MapController {
 
   private write(): void {
     if (!this.styleReady) return;
-    this.writeLive();
     const sizes = new Map<string, ImageSize>();
     for (const [id, img] of this.images) if (img.size) sizes.set(id, img.size);
     for (const kind of this.dirty) {
@@ -365,105 +348,40 @@ export class MapSession implements MapController {
     this.dirty.clear();
   }
 
-  /** Replaces the whole live layer; `now`: written at once rather than at the next frame (the bench's naive way). */
+  /** Replaces the whole live layer; `now`: the bench's naive way, the whole of it written to a GeoJSON source at once. */
   setLiveMarkers(features: Iterable<LiveFeature>, options: { now?: boolean } = {}): void {
-    this.live.clear();
-    for (const f of features) {
-      this.live.set(f.id, f);
-      this.ensureImage({ id: f.picture, url: f.picture, pixelRatio: f.pixelRatio });
-    }
-    this.livePending = "all";
-    if (options.now && this.styleReady) this.writeLive();
-    else this.markDirty("markers");
-  }
-
-  /** Changes live markers in place: only these are written, at the next frame. `null` removes one. */
-  updateLiveMarkers(changes: Iterable<LiveFeature | readonly [string, null]>): void {
-    for (const c of changes) {
-      const [id, f] = "id" in c ? [c.id, c] : [c[0], null];
-      const before = this.live.get(id);
-      if (f) {
-        this.live.set(id, f);
-        this.ensureImage({ id: f.picture, url: f.picture, pixelRatio: f.pixelRatio });
-      } else this.live.delete(id);
-      if (this.livePending === "all") continue;
-      // a marker that only moved is written as its new point alone
-      const earlier = this.livePending.get(id);
-      const moved = f !== null && before !== undefined && samePicture(before, f) && earlier?.moved !== false;
-      this.livePending.set(id, { feature: f, moved });
-    }
-    this.markDirty("markers");
-  }
-
-  private writeLive(): void {
-    const sources = LIVE_SOURCES.map((id) => this.map.getSource<GeoJSONSource>(id));
-    const [resting, moving] = sources;
-    if (!resting || !moving) return;
-    const pending = this.livePending;
-    this.livePending = new Map();
-    if (pending === "all") {
-      resting.setData(liveCollection(this.live.values()));
-      moving.setData(EMPTY);
-      this.liveWritten = new Map([...this.live.keys()].map((id) => [id, RESTING]));
-      this.liveChanged.clear();
+    const list = [...features];
+    for (const f of list) this.ensureImage({ id: f.picture, url: f.picture, pixelRatio: f.pixelRatio });
+    if (options.now) {
+      this.naiveLive = list;
+      this.writeNaive();
       return;
     }
-    const now = performance.now();
-    const diffs = [0, 1].map(() => ({ add: [] as Feature<Point>[], update: [] as GeoJSONFeatureDiff[], remove: [] as string[] }));
-    const put = (id: string, where: LiveSource, f: LiveFeature) => {
-      diffs[where]?.add.push(liveGeoJson(f));
-      this.liveWritten.set(id, where);
-    };
-    const take = (id: string) => {
-      const where = this.liveWritten.get(id);
-      if (where !== undefined) diffs[where]?.remove.push(id);
-      this.liveWritten.delete(id);
-    };
-    for (const [id, { feature: f, moved }] of pending) {
-      if (!f) {
-        take(id);
-        this.liveChanged.delete(id);
-        continue;
-      }
-      this.liveChanged.set(id, now);
-      if (this.liveWritten.get(id) !== MOVING) {
-        take(id);
-        put(id, MOVING, f);
-        continue;
-      }
-      const newGeometry: Point = { type: "Point", coordinates: f.position.toLngLat() };
-      diffs[MOVING]?.update.push(
-        moved
-          ? { id, newGeometry }
-          : { id, newGeometry, addOrUpdateProperties: Object.entries(liveProperties(f)).map(([key, value]) => ({ key, value })) },
-      );
-    }
-    // markers that have come to rest leave the small source
-    if (now - this.lastSettle >= SETTLE_MS) {
-      this.lastSettle = now;
-      for (const [id, changed] of this.liveChanged) {
-        const f = this.live.get(id);
-        if (now - changed < SETTLE_MS || !f) continue;
-        this.liveChanged.delete(id);
-        take(id);
-        put(id, RESTING, f);
-      }
-    }
-    diffs.forEach((d, i) => {
-      if (d.add.length + d.update.length + d.remove.length > 0) void sources[i]?.updateData(d);
-    });
+    this.live.setAll(list);
   }
 
-  /** Which source holds each live marker now. */
-  private liveWritten = new Map<string, LiveSource>();
-  /** When each moving marker last changed. */
-  private readonly liveChanged = new Map<string, number>();
-  private lastSettle = 0;
+  /** Changes live markers in place (drawn with the next frame). `null` removes one. */
+  updateLiveMarkers(changes: Iterable<LiveFeature | readonly [string, null]>): void {
+    const list = [...changes];
+    for (const c of list) if ("id" in c) this.ensureImage({ id: c.picture, url: c.picture, pixelRatio: c.pixelRatio });
+    this.live.update(list);
+  }
+
+  private writeNaive(): void {
+    if (!this.styleReady || !this.naiveLive) return;
+    if (!this.map.getSource(NAIVE_SOURCE)) {
+      this.map.addSource(NAIVE_SOURCE, { type: "geojson", data: EMPTY });
+      for (const [flat, name, part] of LIVE_PARTS)
+        this.map.addLayer(markerLayer(flat, `${NAIVE_SOURCE}-${name}`, NAIVE_SOURCE, part), MY_LOCATION);
+    }
+    this.map.getSource<GeoJSONSource>(NAIVE_SOURCE)?.setData(liveCollection(this.naiveLive));
+  }
 
   private labelMissing(id: string): void {
     if (!id.startsWith(LABEL_PREFIX) || this.map.hasImage(id)) return;
-    const drawn = this.options.live?.labelImage(id.slice(LABEL_PREFIX.length));
-    if (drawn) this.map.addImage(id, drawn.data, { pixelRatio: drawn.pixelRatio });
+    const label = this.options.live?.label(id.slice(LABEL_PREFIX.length));
+    const data = label && labelPixels(label);
+    if (label && data) this.map.addImage(id, data, { pixelRatio: label.pixelRatio });
   }
 
   private ensureImage(image: MarkerImage): void {
@@ -515,11 +433,11 @@ export class MapSession implements MapController {
       if (!this.map.getSource(sourceOf(kind))) this.map.addSource(sourceOf(kind), { type: "geojson", data: EMPTY });
     }
     if (!this.map.getSource(MY_LOCATION)) this.map.addSource(MY_LOCATION, { type: "geojson", data: EMPTY });
-    for (const id of LIVE_SOURCES) if (!this.map.getSource(id)) this.map.addSource(id, { type: "geojson", data: EMPTY });
-    // a new style starts from an empty live source: write it whole
-    this.livePending = "all";
     this.writePosition();
     for (const layer of OVERLAY_LAYERS) if (!this.map.getLayer(layer.id)) this.map.addLayer(layer);
+    // the live markers over every overlay, under the device's position
+    if (!this.map.getLayer(this.live.id)) this.map.addLayer(this.live, MY_LOCATION);
+    this.writeNaive();
     this.writeTraffic();
     for (const entry of this.images.values()) this.addImage(entry);
     this.fillOffline();
@@ -570,13 +488,14 @@ export class MapSession implements MapController {
   // taps and popups
 
   private tapped(e: MapMouseEvent): void {
+    const liveId = this.styleReady ? this.live.hit(e.point.x, e.point.y) : undefined;
+    if (liveId !== undefined) {
+      this.options.live?.onTap?.(liveId);
+      return;
+    }
     const layers = this.styleReady ? MARKER_LAYERS.filter((id) => this.map.getLayer(id)) : [];
     const hit = layers.length > 0 ? this.map.queryRenderedFeatures(e.point, { layers })[0] : undefined;
     const id = hit?.properties?.id as string | undefined;
-    if (id !== undefined && LIVE_LAYERS.includes(hit?.layer.id ?? "")) {
-      this.options.live?.onTap?.(id);
-      return;
-    }
     const marker = id === undefined ? undefined : this.overlays.markers.findLast((m) => m.id === id);
     if (marker) {
       if (marker.infoText || marker.infoWindow) this.showInfoWindow(marker.id);
@@ -774,7 +693,7 @@ export class MapSession implements MapController {
           return { id: String(p.id), lat, lng, icon: String(p.icon), rotation: Number(p.rotation), flat: p.flat === true };
         })
         .concat(
-          [...this.live.values()].map((f) => ({
+          [...(this.naiveLive ?? this.live.features())].map((f) => ({
             id: f.id,
             lat: f.position.latitude,
             lng: f.position.longitude,

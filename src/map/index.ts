@@ -7,7 +7,7 @@ export { DEFAULT_MARKER } from "./defaultMarker";
 export { FENCE, FENCE_FILL, fencePolygons, pointCentre, pointMarkers } from "./fences";
 export { getBearing } from "./getBearing";
 export { circlePolygon, createBounds, distanceMetres, LatLng, type LatLngBounds } from "./LatLng";
-export type { LiveFeature, LiveLayerOptions } from "./liveLayer";
+export type { LiveFeature, LiveLabel, LiveLayerOptions } from "./liveLayer";
 export { MapView } from "./MapView";
 export type { MapCircle, MapMarker, MapPolygon, MapPolyline, MarkerImage } from "./overlays";
 export type { MapSnapshot } from "./testHandle";

@@ -17,16 +17,26 @@ export interface LiveFeature {
   readonly rotation: number;
   /** Lies on the map and turns with it; otherwise upright. */
   readonly flat: boolean;
-  /** Label image id, drawn on demand by the layer's `labelImage`; none for no label. */
+  /** Label id, drawn on demand by the layer's `label`; none for no label. */
   readonly label?: string;
   /** The label's centre from the position, in screen pixels, before rotation (it turns with the picture). */
   readonly labelOffset?: readonly [number, number];
 }
 
+/** A label the layer paints once into its own pages: its size in bitmap pixels and how it is painted. */
+export interface LiveLabel {
+  readonly width: number;
+  readonly height: number;
+  /** Bitmap pixels per screen pixel. */
+  readonly pixelRatio: number;
+  /** Paints the label with its top left corner at (x, y). */
+  draw(c: CanvasRenderingContext2D, x: number, y: number): void;
+}
+
 /** What a map asks of the screen that owns a live layer. */
 export interface LiveLayerOptions {
-  /** The label image of an id the layer needs, drawn when the map first shows it. */
-  labelImage(id: string): { data: ImageData; pixelRatio: number } | undefined;
+  /** The label of an id the layer needs, asked for when the map first shows it. */
+  label(id: string): LiveLabel | undefined;
   /** A tap on a live marker. */
   onTap?(id: string): void;
 }
@@ -56,4 +66,15 @@ export function liveProperties(f: LiveFeature): Record<string, unknown> {
 
 export function liveCollection(features: Iterable<LiveFeature>): FeatureCollection<Point> {
   return { type: "FeatureCollection", features: Array.from(features, liveGeoJson) };
+}
+
+/** A label as an image of its own, for a map that takes images rather than painters. */
+export function labelPixels(label: LiveLabel): ImageData | undefined {
+  const canvas = document.createElement("canvas");
+  canvas.width = Math.max(1, Math.ceil(label.width));
+  canvas.height = Math.max(1, Math.ceil(label.height));
+  const c = canvas.getContext("2d");
+  if (!c) return undefined;
+  label.draw(c, 0, 0);
+  return c.getImageData(0, 0, canvas.width, canvas.height);
 }

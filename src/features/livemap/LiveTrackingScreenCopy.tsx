@@ -124,7 +124,7 @@ export function LiveTrackingScreenCopy() {
           zoomControlsEnabled={false}
           markers={state.poiMarkers}
           polygons={state.mainPloyList}
-          live={{ labelImage: state.labelImage, onTap: state.tapped }}
+          live={{ label: state.label, onTap: state.tapped }}
           onMapCreated={(c) => state.mapCreated(c, controlsOver(screen.current))}
         />
       )}

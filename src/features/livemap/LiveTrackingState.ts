@@ -9,6 +9,7 @@ import {
   fencePolygons,
   LatLng,
   type LiveFeature,
+  type LiveLabel,
   type MapController,
   type MapMarker,
   type MapPolygon,
@@ -22,10 +23,10 @@ import { LiveFleet, type MarkerState } from "./LiveFleet";
 import { getMarkerAsset } from "./markerAssets";
 import {
   clipToBitmap,
-  drawLabel,
   fitPicture,
   getBytesFromAsset,
   getImageFromPath,
+  labelArt,
   MARKER_PIXEL_RATIO,
   type MarkerPlacement,
   markerFontReady,
@@ -187,10 +188,10 @@ export class LiveTrackingState extends ChangeNotifier {
     };
   }
 
-  /** The label image the map asks for when it first shows a name. */
-  labelImage = (name: string) => {
-    const drawn = drawLabel(name, { width: 100, height: 110 });
-    return drawn && { data: drawn.data, pixelRatio: MARKER_PIXEL_RATIO };
+  /** The label the map asks for when it first shows a name. */
+  label = (name: string): LiveLabel | undefined => {
+    const art = labelArt(name, { width: 100, height: 110 });
+    return art && { ...art, pixelRatio: MARKER_PIXEL_RATIO };
   };
 
   /** A tap on a vehicle: one that has moved brings the camera to it. */

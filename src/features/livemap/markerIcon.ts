@@ -102,19 +102,24 @@ function drawText(c: CanvasRenderingContext2D, name: string, g: MarkerGeometry, 
   c.fillText(labelText(name), g.label.x + g.label.width / 2 - dx, g.text.y - dy + ascent);
 }
 
-/** The label alone, as the bitmap shows it (cut at the bitmap's edge): its pixels and its rectangle in the bitmap. */
-export function drawLabel(name: string, box: MarkerAsset["size"]): { data: ImageData; rect: Rect } | undefined {
+/**
+ * The label alone, as the bitmap shows it (cut at the bitmap's edge): its size, its rectangle in the bitmap, and
+ * how it is painted with its top left corner at a point of any canvas (the map paints many into one page).
+ */
+export function labelArt(
+  name: string,
+  box: MarkerAsset["size"],
+): { width: number; height: number; rect: Rect; draw(c: CanvasRenderingContext2D, x: number, y: number): void } | undefined {
   if (typeof document === "undefined") return undefined;
   const { width, lineHeight } = measureLabel(name);
   const g = markerGeometry(box, width, lineHeight);
   const rect = clipToBitmap(g.text, g);
-  const canvas = document.createElement("canvas");
-  canvas.width = Math.max(1, Math.ceil(rect.width));
-  canvas.height = Math.max(1, Math.ceil(rect.height));
-  const c = canvas.getContext("2d");
-  if (!c) return undefined;
-  drawText(c, name, g, rect.x, rect.y);
-  return { data: c.getImageData(0, 0, canvas.width, canvas.height), rect };
+  return {
+    width: Math.max(1, Math.ceil(rect.width)),
+    height: Math.max(1, Math.ceil(rect.height)),
+    rect,
+    draw: (c, x, y) => drawText(c, name, g, rect.x - x, rect.y - y),
+  };
 }
 
 const pictures = new Map<string, Promise<HTMLImageElement>>();
