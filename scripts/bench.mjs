@@ -134,10 +134,11 @@ for (const { vehicles, app, naive, still } of live) {
   if (!still) continue;
   // what motion itself costs: the same map and fleet, moving against standing still
   const smooth = app.framesPerSecond / Math.max(1e-9, still.framesPerSecond);
-  const longest = app.longestTaskMs;
+  const longest = app.longestOwnTaskMs;
   console.log(
     `Live map, ${vehicles} vehicles moving: ${fps(app)} against ${fps(still)} standing still (ratio ${smooth.toFixed(2)}${vehicles >= 5000 ? (smooth >= 0.8 ? ", within the 0.8 goal" : ", UNDER the 0.8 goal") : ""});`,
-    `longest main-thread task while the updates come ${ms(longest)} (standing still ${ms(still.longestTaskMs)})${vehicles >= 5000 ? (longest <= 100 ? ", within the 100 ms goal" : ", OVER the 100 ms goal") : ""}`,
+    `longest main-thread task while the updates come ${ms(longest)} of its own work${vehicles >= 5000 ? (longest <= 100 ? ", within the 100 ms goal" : ", OVER the 100 ms goal") : ""}`,
+    `(${ms(app.longestTaskMs)} with its wait for the software renderer's frame; standing still ${ms(still.longestTaskMs)})`,
   );
 }
 

@@ -11,8 +11,8 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { demoAccount } from "../simulator/state";
-import { startTestSimulator } from "../simulator/testClient";
-import { type Breakdown, breakdown } from "./bench/liveTrace";
+import { startTestSimulator, type TestSimulator } from "../simulator/testClient";
+import { type Breakdown, breakdown, longestOwnTaskMs } from "./bench/liveTrace";
 
 const sizes = (process.env.LIVE_FLEET_SIZES || "100,1000,5000").split(",").map(Number);
 /** The ways measured (LIVE_MODES=app,still to leave one out while looking into another). */
@@ -42,6 +42,8 @@ interface Run {
   framesPerSecond: number;
   /** The longest main-thread task in the window, in ms (0: none over 50 ms). */
   longestTaskMs: number;
+  /** The longest main-thread task of a traced 5 s after the window, less its wait for the GPU process to draw. */
+  longestOwnTaskMs: number;
   delivered: number;
   handled: number;
   trace?: Breakdown;
@@ -49,7 +51,8 @@ interface Run {
 
 type Mode = "app" | "naive" | "still";
 
-async function measure(browser: import("@playwright/test").Browser, url: string, mode: Mode, vehicles: number): Promise<Run> {
+async function measure(browser: import("@playwright/test").Browser, sim: TestSimulator, mode: Mode, vehicles: number): Promise<Run> {
+  const url = sim.url;
   const naive = mode === "naive";
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -65,12 +68,8 @@ async function measure(browser: import("@playwright/test").Browser, url: string,
     }, naive);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Performance.enable");
-    await cdp.send("Network.enable");
-    let delivered = 0;
-    cdp.on("Network.webSocketFrameReceived", (e) => {
-      // one Socket.IO event frame per vehicle update: 42/gps,["<id>acc",…]
-      if (/^42\/gps,\["[^"]*acc"/.test(e.response.payloadData)) delivered++;
-    });
+    // what the service sent this page's channel (one page follows the fleet at a time)
+    const delivered = () => sim.server.live.sent;
     const demo = demoAccount("demo");
     await page.goto(url);
     await page
@@ -114,9 +113,10 @@ async function measure(browser: import("@playwright/test").Browser, url: string,
     if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const t0 = await metric();
     const s0 = await metric("ScriptDuration");
-    const d0 = delivered;
+    const d0 = delivered();
     const h0 = await page.evaluate(() => window.__movantaLiveStats?.handled ?? 0);
     await page.waitForTimeout(WINDOW_MS);
+    const d1 = delivered();
     const t1 = await metric();
     const s1 = await metric("ScriptDuration");
     const { frames, longest } = await page.evaluate(() => {
@@ -132,8 +132,11 @@ async function measure(browser: import("@playwright/test").Browser, url: string,
     }
     // the updates on the wire when the window closed get their moment to be handled
     await page.waitForTimeout(500);
-    const d1 = delivered;
     const h1 = await page.evaluate(() => window.__movantaLiveStats?.handled ?? 0);
+    // the tasks' own work: the wait for the software renderer's frame apart
+    await browser.startTracing(page, { categories: ["toplevel", "gpu"] });
+    await page.waitForTimeout(5000);
+    const own = longestOwnTaskMs(JSON.parse((await browser.stopTracing()).toString("utf8")));
     const taskMs = (t1 - t0) * 1000;
     return {
       frames,
@@ -142,6 +145,7 @@ async function measure(browser: import("@playwright/test").Browser, url: string,
       msPerFrame: taskMs / Math.max(1, frames),
       framesPerSecond: frames / (WINDOW_MS / 1000),
       longestTaskMs: longest,
+      longestOwnTaskMs: own,
       delivered: d1 - d0,
       handled: h1 - h0,
       trace,
@@ -159,8 +163,8 @@ try {
     if (modes.has("app") || modes.has("naive")) {
       const sim = await startTestSimulator({ fleetSize: vehicles, staticDir: LIVE_DIST, motionIntervalMs: motionMs });
       try {
-        if (modes.has("app")) row.app = await measure(browser, sim.url, "app", vehicles);
-        if (modes.has("naive")) row.naive = await measure(browser, sim.url, "naive", vehicles);
+        if (modes.has("app")) row.app = await measure(browser, sim, "app", vehicles);
+        if (modes.has("naive")) row.naive = await measure(browser, sim, "naive", vehicles);
       } finally {
         await sim.close();
       }
@@ -169,7 +173,7 @@ try {
       // the same seeded fleet, standing: no motion, no live updates
       const standing = await startTestSimulator({ fleetSize: vehicles, staticDir: LIVE_DIST, motionIntervalMs: 0 });
       try {
-        row.still = await measure(browser, standing.url, "still", vehicles);
+        row.still = await measure(browser, standing, "still", vehicles);
       } finally {
         await standing.close();
       }

@@ -124,6 +124,8 @@ export interface Live {
   clearEvents(): void;
   /** Cuts every connection's transport, as a network loss does: the clients reconnect on their own. */
   drop(): number;
+  /** Live updates sent so far, one per socket that follows the vehicle (what the clients were delivered). */
+  readonly sent: number;
   /** Sends the vehicle's live-update record to the sockets following it. */
   publish(v: SimVehicle): void;
   /** Advances the motion n ticks, publishing after each. */
@@ -196,8 +198,10 @@ export function createLive(httpServer: HttpServer, opts: LiveOptions): Live {
     });
   });
 
+  let sent = 0;
   const emit = (v: SimVehicle) => {
     const rec = liveRecord(v);
+    sent += nsp.adapter.rooms.get(v.imei)?.size ?? 0;
     nsp.to(v.imei).emit(`${v.imei}acc`, v.imei, v.rec.status, typeof rec.last_ping_on === "string" ? rec.last_ping_on : "", rec);
   };
 
@@ -222,6 +226,9 @@ export function createLive(httpServer: HttpServer, opts: LiveOptions): Live {
   return {
     io,
     events,
+    get sent() {
+      return sent;
+    },
     clearEvents() {
       events.length = 0;
     },

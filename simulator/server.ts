@@ -105,6 +105,8 @@ export interface SimServer {
   app: FastifyInstance;
   /** Every route the service answers (test control and static files aside), for tests that cover them all. */
   routes: readonly ServiceRoute[];
+  /** The live channel (its count of updates sent, for the bench). */
+  live: Live;
   close(): Promise<void>;
 }
 
@@ -308,6 +310,7 @@ export async function startSimulator(opts: SimOptions = {}): Promise<SimServer> 
     state,
     app,
     routes,
+    live,
     close() {
       closing ??= (async () => {
         control?.releaseHung();

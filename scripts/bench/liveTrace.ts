@@ -178,3 +178,42 @@ export function breakdown(trace: { traceEvents: TraceEvent[] } | TraceEvent[], d
     );
   return { windowMs: Math.round((last - first) / 1000), main: round(main), workers: round(workers), workerThreads };
 }
+
+/**
+ * The longest main-thread task of a trace (categories "toplevel" and "gpu") less the time it waited for the
+ * GPU process to finish drawing a frame (`GLES2::ReadPixels`: under software compositing each frame of the map's
+ * canvas is read back, however little changed): the task's own work, in ms.
+ */
+export function longestOwnTaskMs(trace: { traceEvents: TraceEvent[] } | TraceEvent[]): number {
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
+  const main = new Set<string>();
+  for (const e of events) {
+    if (e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain") main.add(`${e.pid}:${e.tid}`);
+  }
+  const byThread = new Map<string, { tasks: TraceEvent[]; readbacks: TraceEvent[] }>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.ph !== "X" || !main.has(key)) continue;
+    let t = byThread.get(key);
+    if (!t) {
+      t = { tasks: [], readbacks: [] };
+      byThread.set(key, t);
+    }
+    if (e.name === "ThreadControllerImpl::RunTask") t.tasks.push(e);
+    else if (e.name === "GLES2::ReadPixels") t.readbacks.push(e);
+  }
+  let longest = 0;
+  for (const { tasks, readbacks } of byThread.values()) {
+    tasks.sort((a, b) => a.ts - b.ts);
+    let end = 0;
+    for (const task of tasks) {
+      const taskEnd = task.ts + (task.dur ?? 0);
+      // nested tasks are inside their outer one
+      if (taskEnd <= end) continue;
+      end = taskEnd;
+      const waited = readbacks.filter((r) => r.ts >= task.ts && r.ts < taskEnd).reduce((n, r) => n + (r.dur ?? 0), 0);
+      longest = Math.max(longest, ((task.dur ?? 0) - waited) / 1000);
+    }
+  }
+  return Math.round(longest);
+}

@@ -16,6 +16,8 @@ export interface LiveConnection {
 export interface LiveOptions {
   /** Each connect, the first and every automatic reconnection, after the vehicles were subscribed again. */
   onConnect?: () => void;
+  /** The session's token, where the session cannot be read (a worker); the signed-in session's otherwise. */
+  token?: string;
 }
 
 /** The state a tracker's event carries: its fourth argument, when that is an object; null otherwise. */
@@ -34,7 +36,7 @@ export function openLiveChannel(
     transports: ["websocket", "polling"],
     upgrade: false,
     forceNew: true,
-    query: { token: session.token ?? "" },
+    query: { token: options.token ?? session.token ?? "" },
   });
   const watched = new Set<string>();
   const handlers = new Map<string, (...args: unknown[]) => void>();

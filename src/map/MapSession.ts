@@ -351,7 +351,7 @@ export class MapSession implements MapController {
   /** Replaces the whole live layer; `now`: the bench's naive way, the whole of it written to a GeoJSON source at once. */
   setLiveMarkers(features: Iterable<LiveFeature>, options: { now?: boolean } = {}): void {
     const list = [...features];
-    for (const f of list) this.ensureImage({ id: f.picture, url: f.picture, pixelRatio: f.pixelRatio });
+    for (const f of list) this.ensureImage({ id: f.picture, url: f.picture, pixelRatio: f.pixelRatio }, true);
     if (options.now) {
       this.naiveLive = list;
       this.writeNaive();
@@ -363,7 +363,7 @@ export class MapSession implements MapController {
   /** Changes live markers in place (drawn with the next frame). `null` removes one. */
   updateLiveMarkers(changes: Iterable<LiveFeature | readonly [string, null]>): void {
     const list = [...changes];
-    for (const c of list) if ("id" in c) this.ensureImage({ id: c.picture, url: c.picture, pixelRatio: c.pixelRatio });
+    for (const c of list) if ("id" in c) this.ensureImage({ id: c.picture, url: c.picture, pixelRatio: c.pixelRatio }, true);
     this.live.update(list);
   }
 
@@ -384,7 +384,8 @@ export class MapSession implements MapController {
     if (label && data) this.map.addImage(id, data, { pixelRatio: label.pixelRatio });
   }
 
-  private ensureImage(image: MarkerImage): void {
+  /** Fetches and adds a picture once; `live`: a live marker's (its layer only redraws; the overlays stay as written). */
+  private ensureImage(image: MarkerImage, live = false): void {
     if (this.images.has(image.id)) return;
     const entry: LoadedImage = { image };
     this.images.set(image.id, entry);
@@ -396,7 +397,8 @@ export class MapSession implements MapController {
         entry.data = data;
         entry.size = { width: data.width / ratio, height: data.height / ratio };
         this.addImage(entry);
-        this.markDirty("markers");
+        if (live) this.map.triggerRepaint();
+        else this.markDirty("markers");
       })
       .catch(() => {
         // a picture that cannot be had leaves its markers out; the next marker list tries again

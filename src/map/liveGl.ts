@@ -48,8 +48,8 @@ const PAGE = 2048;
  * Labels not drawn yet are drawn apart from the map's frames, in slices of this long (no long task), and shown
  * together at most this often: a repaint per slice would keep the map drawing while a large fleet's labels come.
  */
-const LABEL_SLICE_MS = 8;
-const LABEL_SHOW_MS = 500;
+const LABEL_SLICE_MS = 12;
+const LABEL_SHOW_MS = 1000;
 /** How far past the screen's edge an anchor still draws (a label reaches that far). */
 const MARGIN = 160;
 /** Floats per quad: anchor (2), offset and size (4), angle (1), texture rectangle (4). */

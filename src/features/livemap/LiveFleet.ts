@@ -1,5 +1,5 @@
 import { getBearing, LatLng } from "../../map";
-import type { SocketModelClass, VehicleLisDevice } from "../vehicles";
+import type { VehicleLisDevice } from "../vehicles";
 import { getMarkerAsset, type MarkerAsset } from "./markerAssets";
 
 export const GLIDE_MS = 5000;
@@ -9,8 +9,8 @@ export const GLIDE_MS = 5000;
  * marker, up to `MAX_STEP_MS`. A few gliding markers step every frame; a glide keeps its 5 seconds and its
  * end points, only its in-between positions are fewer.
  */
-export const STEP_MS_PER_GLIDE = 0.4;
-export const MAX_STEP_MS = 1000;
+export const STEP_MS_PER_GLIDE = 1;
+export const MAX_STEP_MS = 2000;
 const FRAME_MS = 16;
 
 /** The least time between two glide steps with `gliding` markers gliding. */
@@ -67,6 +67,14 @@ export interface FleetOptions {
   clock?: FleetClock;
   /** Bench only: hand over every marker at every position change, as a source rewritten whole each time. */
   naive?: boolean;
+}
+
+/** What an update brings the fleet: its point, and the record's id and state (a live record, or the feed's part of one). */
+export interface FleetRecord {
+  readonly id?: string | null;
+  readonly status?: string | null;
+  readonly iconType?: string | null;
+  readonly lastLocation?: { readonly lat?: number | null; readonly long?: number | null } | null;
 }
 
 export type UpdateOutcome = "ignored" | "same location" | "kept" | "moved";
@@ -154,13 +162,13 @@ export class LiveFleet {
   }
 
   /** One live update of a tracker. */
-  update(deviceId: string, record: SocketModelClass): UpdateOutcome {
+  update(deviceId: string, record: FleetRecord): UpdateOutcome {
     let outcome: UpdateOutcome = "ignored";
     for (const v of this.byDevice.get(deviceId) ?? []) outcome = this.accept(v, record);
     return outcome;
   }
 
-  private accept(v: Vehicle, record: SocketModelClass): UpdateOutcome {
+  private accept(v: Vehicle, record: FleetRecord): UpdateOutcome {
     if (this.disposed) return "ignored";
     const p = LatLng.of(record.lastLocation?.lat, record.lastLocation?.long);
     if (!p) return "ignored";
@@ -179,7 +187,7 @@ export class LiveFleet {
     return "kept";
   }
 
-  private keep(v: Vehicle, record: SocketModelClass): void {
+  private keep(v: Vehicle, record: FleetRecord): void {
     v.id = record.id ?? null;
     v.status = record.status;
     v.iconType = record.iconType;

@@ -1,5 +1,4 @@
 import { ChangeNotifier } from "../../core/ChangeNotifier";
-import { type LiveConnection, openLiveChannel } from "../../core/liveChannel";
 import type { MapType } from "../../core/mapType";
 import { readProvider } from "../../core/providers";
 import { Helper } from "../../core/ui/Helper";
@@ -17,9 +16,10 @@ import {
   pointMarkers,
 } from "../../map";
 import { GeofencesProvider } from "../geofences";
-import { liveRecordOf, type VehicleLisDevice } from "../vehicles";
+import type { VehicleLisDevice } from "../vehicles";
 import { getLiveDevices } from "./api";
 import { LiveFleet, type MarkerState } from "./LiveFleet";
+import { type LiveFeed, openLiveFeed } from "./liveFeed";
 import { getMarkerAsset } from "./markerAssets";
 import {
   clipToBitmap,
@@ -73,7 +73,7 @@ export class LiveTrackingState extends ChangeNotifier {
   fleet: LiveFleet | null = null;
   /** The point-of-interest pin, prepared at every vehicle load. */
   private poiIcon: MarkerImage | undefined;
-  private connection: LiveConnection | null = null;
+  private connection: LiveFeed | null = null;
   private map: MapController | null = null;
   private disposed = false;
   private readonly pictureSizes = new Map<string, { width: number; height: number }>();
@@ -146,13 +146,15 @@ export class LiveTrackingState extends ChangeNotifier {
     this.map?.setLiveMarkers(this.features());
     const stats = typeof window === "undefined" ? undefined : window.__movantaLiveStats;
     if (stats) stats.placed = devices.length;
-    const connection = openLiveChannel((deviceId, state) => {
-      if (stats) stats.handled++;
-      const record = liveRecordOf(state);
-      if (record && this.fleet === fleet) fleet.update(deviceId, record);
-    });
-    this.connection = connection;
-    for (const id of fleet.deviceIds) connection.watch(id);
+    this.connection = openLiveFeed(
+      fleet.deviceIds,
+      (batch) => {
+        if (stats) stats.handled += batch.handled;
+        if (this.fleet !== fleet) return;
+        for (const u of batch.updates) fleet.update(u.deviceId, u);
+      },
+      this.naive,
+    );
   }
 
   private features(): LiveFeature[] {
