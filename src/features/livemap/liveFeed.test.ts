@@ -1,35 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { LiveConnection, openLiveChannel } from "../../core/liveChannel";
+import { fakeLiveChannel } from "../../test/liveChannel";
 import { followTrackers, type LiveBatch } from "./liveFeed";
-
-/** A channel of the test's own: `send` is an update of a watched tracker as the service sends it. */
-function fakeChannel() {
-  let onUpdate: ((id: string, state: Record<string, unknown>) => void) | undefined;
-  const watched: string[] = [];
-  const options: { token?: string }[] = [];
-  let closed = false;
-  const open = ((update, opts) => {
-    onUpdate = update;
-    options.push(opts ?? {});
-    return {
-      watch: (id) => void watched.push(id),
-      unwatch: () => undefined,
-      close: () => {
-        closed = true;
-      },
-      connected: true,
-    } satisfies LiveConnection;
-  }) as typeof openLiveChannel;
-  return {
-    open,
-    watched,
-    options,
-    get closed() {
-      return closed;
-    },
-    send: (id: string, state: Record<string, unknown>) => onUpdate?.(id, state),
-  };
-}
 
 const state = (lat: unknown, long: unknown, extra: Record<string, unknown> = {}) => ({
   _id: "u1",
@@ -46,7 +17,7 @@ afterEach(() => {
 
 describe("the live map's feed", () => {
   it("watches the trackers with the token it is given and hands on what the fleet takes, once each", () => {
-    const channel = fakeChannel();
+    const channel = fakeLiveChannel();
     const batches: LiveBatch[] = [];
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
     const feed = followTrackers(["a", "b"], "t0k", (b) => batches.push(b), 0, channel.open);
@@ -67,12 +38,12 @@ describe("the live map's feed", () => {
     ]);
     expect(log.mock.calls).toEqual([["same location"]]);
     feed.close();
-    expect(channel.closed).toBe(true);
+    expect(channel.isClosed()).toBe(true);
   });
 
   it("in a worker, hands the updates over together, at most once in its batch time", () => {
     vi.useFakeTimers();
-    const channel = fakeChannel();
+    const channel = fakeLiveChannel();
     const batches: LiveBatch[] = [];
     const feed = followTrackers(["a", "b"], "t", (b) => batches.push(b), 50, channel.open);
     channel.send("a", state(19.1, 72.9));

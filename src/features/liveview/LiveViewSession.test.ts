@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { LiveConnection } from "../../core/liveChannel";
 import { configureSettings, settings } from "../../core/settings";
 import { LatLng, type MapController, type MapMarker } from "../../map";
 import { KeepAwake } from "../../platform/device";
 import { geocoder, type Placemark } from "../../platform/geocoder";
+import { fakeLiveChannel } from "../../test/liveChannel";
 import { VehicleLisDevice } from "../vehicles";
 import { LiveViewSession, type SessionDeps } from "./LiveViewSession";
 
@@ -13,23 +13,11 @@ const place = (name: string): Placemark[] => [
 
 /** A fake world: the channel, the frames and the geocoder are driven by the test. */
 function world(failing: string[] = []) {
-  let onUpdate: ((id: string, state: Record<string, unknown>) => void) | undefined;
-  const watched: string[] = [];
-  let closed = false;
+  const channel = fakeLiveChannel();
   const frames = new Set<(now: number) => void>();
   let clock = 0;
   const deps: SessionDeps = {
-    openChannel: (cb) => {
-      onUpdate = cb;
-      return {
-        watch: (id) => void watched.push(id),
-        unwatch: () => undefined,
-        close: () => {
-          closed = true;
-        },
-        connected: true,
-      } satisfies LiveConnection;
-    },
+    openChannel: channel.open,
     loadPicture: async (path) => !failing.includes(path),
     frame: (run) => {
       frames.add(run);
@@ -47,9 +35,9 @@ function world(failing: string[] = []) {
     deps,
     map,
     moves,
-    watched,
-    isClosed: () => closed,
-    push: (state: Record<string, unknown>) => onUpdate?.("x", state),
+    watched: channel.watched,
+    isClosed: channel.isClosed,
+    push: (state: Record<string, unknown>) => channel.send("x", state),
     /** Runs frames up to `ms` after the segment's start. */
     tick(ms: number) {
       clock = ms;
