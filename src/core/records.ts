@@ -64,6 +64,11 @@ const ISO = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:
  * Strict ISO 8601 date or date-time, with or without a zone; null when the text is not one (2024-02-31, T24:30).
  * Without a zone the time is local (a date alone is local midnight); with one, it is that instant.
  */
+function daysInMonth(year: number, month: number): number {
+  if (month === 1) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return month === 3 || month === 5 || month === 8 || month === 10 ? 30 : 31;
+}
+
 export function parseIsoDate(s: string): Date | null {
   const m = ISO.exec(s);
   if (!m) return null;
@@ -75,9 +80,7 @@ export function parseIsoDate(s: string): Date | null {
   const ms = frac === "" ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
   if (month > 11 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
   // the day must exist in its month (no 31 February)
-  const probe = new Date(Date.UTC(2000, 0, 1));
-  probe.setUTCFullYear(year, month, day);
-  if (probe.getUTCMonth() !== month || probe.getUTCDate() !== day) return null;
+  if (day > daysInMonth(year, month)) return null;
   if (zone === undefined) {
     const local = new Date(2000, 0, 1, hour, minute, second, ms);
     local.setFullYear(year, month, day);
@@ -91,9 +94,14 @@ export function parseIsoDate(s: string): Date | null {
     if (oh > 23 || om > 59) return null;
     offset = (zone.startsWith("-") ? -1 : 1) * (oh * 60 + om);
   }
-  const utc = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
-  utc.setUTCFullYear(year, month, day);
-  const instant = new Date(utc.getTime() - offset * 60_000);
+  // Date.UTC reads a year under 100 as 19xx: such a year is set apart
+  let utc = Date.UTC(year, month, day, hour, minute, second, ms);
+  if (year < 100) {
+    const d = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+    d.setUTCFullYear(year, month, day);
+    utc = d.getTime();
+  }
+  const instant = new Date(utc - offset * 60_000);
   zoned.add(instant);
   return instant;
 }

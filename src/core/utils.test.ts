@@ -112,12 +112,16 @@ describe("ISO date-times", () => {
     "2024-01-02 10:20:30.123456",
     "2024-01-02T10:20+0530",
     "2024-02-29T00:00:00.000Z",
+    "2000-02-29",
+    "2024-04-30",
   ])("accepts %s", (s) => expect(parseIsoDate(s)).not.toBeNull());
   it.each([
     "02/01/2024",
     "2024-13-01",
     "2024-02-31",
     "2023-02-29",
+    "1900-02-29",
+    "2024-04-31",
     "2024-01-02T10:20:30+25:00",
     "2024-02-31T10:00:00Z",
     "yesterday",
@@ -126,6 +130,8 @@ describe("ISO date-times", () => {
     " 2024-01-02",
   ])("rejects %s", (s) => expect(parseIsoDate(s)).toBeNull());
   it("reads a zone offset", () => expect(parseIsoDate("2024-01-02T10:00:00+05:30")?.toISOString()).toBe("2024-01-02T04:30:00.000Z"));
+  it("keeps a year under 100 as written", () =>
+    expect(parseIsoDate("0050-03-01T10:00:00Z")?.toISOString()).toBe("0050-03-01T10:00:00.000Z"));
   it("reads a zoneless text as local time, a date alone as local midnight, microseconds cut to milliseconds", () => {
     expect(parseIsoDate("2024-01-02")?.getTime()).toBe(new Date(2024, 0, 2).getTime());
     expect(parseIsoDate("2024-01-02 10:20:30.123456")?.getTime()).toBe(new Date(2024, 0, 2, 10, 20, 30, 123).getTime());
