@@ -130,8 +130,8 @@ async function measure(browser: import("@playwright/test").Browser, sim: TestSim
       if (process.env.LIVE_TRACE_DIR) writeFileSync(join(process.env.LIVE_TRACE_DIR, `live-${vehicles}-${mode}.json`), raw);
       trace = breakdown(JSON.parse(raw.toString("utf8")), LIVE_DIST);
     }
-    // the updates on the wire when the window closed get their moment to be handled
-    await page.waitForTimeout(500);
+    // the updates on the wire when the window closed get their moment to be handled (the feed batches them)
+    await page.waitForTimeout(1000);
     const h1 = await page.evaluate(() => window.__movantaLiveStats?.handled ?? 0);
     // the tasks' own work: the wait for the software renderer's frame apart
     await browser.startTracing(page, { categories: ["toplevel", "gpu"] });
