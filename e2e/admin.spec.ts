@@ -274,8 +274,10 @@ test("a tap on a customer signs in as that customer after yes, and the drawer le
   await dialog(page).getByRole("button", { name: "Yes" }).click();
   await expect(page).toHaveURL(/\/dashBoard$/);
   await expect(page.getByTestId("toast")).toHaveText("Signed in successfully");
-  const log = (await sim.requests()).filter((r) => ["users/LoginWithOtp", "users/PullNotification"].includes(r.path));
-  expect(log.map((r) => [r.path, r.body])).toEqual([
+  // the push registration follows the sign-in on its own, maybe after the toast
+  const signIns = async () =>
+    (await sim.requests()).filter((r) => ["users/LoginWithOtp", "users/PullNotification"].includes(r.path)).map((r) => [r.path, r.body]);
+  await expect.poll(signIns).toEqual([
     ["users/LoginWithOtp", { user_id: "cust24", psd: "listed1234" }],
     ["users/PullNotification", { os: "iso_zembrix", token: "", uid: admin.id }],
   ]);

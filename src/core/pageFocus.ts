@@ -49,6 +49,22 @@ export function followPages(nav: AppNavigator, root: Document = document): () =>
   let watched: MutationObserver | undefined;
   let focusWanted = false;
   const wasTop = new Set<number>();
+  /** What opened the layer (dialog or sheet) closed last. */
+  let layerOpener: Element | null = null;
+
+  /**
+   * A closed layer over another leaves the focus in the one now on top: where it had come from when that is
+   * there, else the layer itself. Without it a key pressed at once (Escape) would go to the page's body.
+   */
+  const keepFocusInLayer = () => {
+    const active = root.activeElement;
+    if (active && active !== root.body) return;
+    const top = [...root.querySelectorAll<HTMLElement>("[role='dialog']")].filter(shown).at(-1);
+    if (!top) return;
+    const back = layerOpener;
+    layerOpener = null;
+    (back?.isConnected && top.contains(back) ? (back as HTMLElement) : top).focus({ preventScroll: true });
+  };
 
   let watchingBody = false;
   /** Watches the top page, or the document until the page is drawn. */
@@ -104,8 +120,9 @@ export function followPages(nav: AppNavigator, root: Document = document): () =>
       if (now.has(key)) continue;
       const closed = openers.get(key);
       openers.delete(key);
-      // a closed page hands the focus back; a closed dialog does that itself
+      // a closed page hands the focus back; a closed dialog does that itself (kept in the layer under it)
       if (key === topKey && closed) restore = closed;
+      else if (key !== topKey) layerOpener = closed ?? null;
     }
     known = now;
     const pages = nav.stack.filter((r) => r.kind === "page");
@@ -123,6 +140,7 @@ export function followPages(nav: AppNavigator, root: Document = document): () =>
   };
   const layers = new MutationObserver(() => {
     if (unnamed(root).length > 0) later();
+    keepFocusInLayer();
   });
   layers.observe(root.body, { childList: true, subtree: true });
   const stop = nav.addListener(onChange);
