@@ -221,10 +221,7 @@ export class MapSession implements MapController {
     private readonly options: SessionOptions,
   ) {
     this.type = options.type;
-    this.live = new LiveGlLayer(options.live ?? { label: () => undefined }, (id) => {
-      const data = this.images.get(id)?.data;
-      return data && { data, pixelRatio: 1 };
-    });
+    this.live = new LiveGlLayer(options.live ?? { label: () => undefined }, (id) => this.images.get(id)?.data);
     const { camera } = options;
     this.map = new LibreMap({
       container,
@@ -695,7 +692,7 @@ export class MapSession implements MapController {
           return { id: String(p.id), lat, lng, icon: String(p.icon), rotation: Number(p.rotation), flat: p.flat === true };
         })
         .concat(
-          [...(this.naiveLive ?? this.live.features())].map((f) => ({
+          (this.naiveLive ?? this.live.features()).map((f) => ({
             id: f.id,
             lat: f.position.latitude,
             lng: f.position.longitude,

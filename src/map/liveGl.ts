@@ -7,11 +7,8 @@ import type { LiveFeature, LiveLayerOptions } from "./liveLayer";
  * symbol placement, so a moved marker costs a few numbers in one buffer, not a re-tiling of its source.
  */
 
-/** A picture the layer draws, decoded (the map session loads it once). */
-export interface LivePicture {
-  readonly data: TexImageSource & { width: number; height: number };
-  readonly pixelRatio: number;
-}
+/** A picture the layer draws, decoded (the map session loads it once); a feature's `pixelRatio` sizes it. */
+export type LivePicture = TexImageSource & { width: number; height: number };
 
 interface Entry {
   feature: LiveFeature;
@@ -144,8 +141,8 @@ export class LiveGlLayer implements CustomLayerInterface {
     this.map?.triggerRepaint();
   }
 
-  features(): IterableIterator<LiveFeature> {
-    return Array.from(this.entries.values(), (e) => e.feature).values();
+  features(): LiveFeature[] {
+    return Array.from(this.entries.values(), (e) => e.feature);
   }
 
   private put(f: LiveFeature): void {
@@ -340,14 +337,14 @@ export class LiveGlLayer implements CustomLayerInterface {
 
   private picture(gl: WebGL2RenderingContext, id: string): boolean {
     if (this.pictures.has(id)) return true;
-    const p = this.pictureOf(id);
-    if (!p) return false;
+    const data = this.pictureOf(id);
+    if (!data) return false;
     const texture = newTexture(gl);
     gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, p.data);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, data);
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
-    this.pictures.set(id, { texture, width: p.data.width, height: p.data.height });
+    this.pictures.set(id, { texture, width: data.width, height: data.height });
     return true;
   }
 
