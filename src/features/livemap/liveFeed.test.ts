@@ -27,16 +27,18 @@ describe("the live map's feed", () => {
     channel.send("a", state(19.1, 72.9)); // kept
     channel.send("a", state(19.1, 72.9)); // one point so far: kept again, not the same location
     channel.send("a", state(19.1, 72.9)); // the newest of two: the same location
+    channel.send("a", state(19.1, 72.9)); // and again, said once a spell
     channel.send("a", state(19.2, 72.9, { status: "IDLING" })); // moved
+    channel.send("a", state(19.2, 72.9)); // parked again: said again
     channel.send("b", state("x", 72.9)); // a record that cannot be read
     channel.send("b", {}); // no position
-    expect(batches.map((b) => b.handled)).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(batches.map((b) => b.handled)).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
     expect(batches.flatMap((b) => b.updates)).toEqual([
       { deviceId: "a", id: "u1", status: "RUNNING", iconType: "truck", lastLocation: { lat: 19.1, long: 72.9 } },
       { deviceId: "a", id: "u1", status: "RUNNING", iconType: "truck", lastLocation: { lat: 19.1, long: 72.9 } },
       { deviceId: "a", id: "u1", status: "IDLING", iconType: "truck", lastLocation: { lat: 19.2, long: 72.9 } },
     ]);
-    expect(log.mock.calls).toEqual([["same location"]]);
+    expect(log.mock.calls).toEqual([["same location"], ["same location"]]);
     feed.close();
     expect(channel.isClosed()).toBe(true);
   });

@@ -28,8 +28,10 @@ const BATCH_MS = 50;
 /**
  * Follows the trackers on the live channel and hands on the updates the fleet takes. An update whose record
  * cannot be read or has no position changes nothing and goes no further; one at the newest of a tracker's last
- * two points writes "same location" here and goes no further either, so a parked fleet's heartbeats cost the
- * map nothing. The fleet keeps the same two points from the updates handed on, so it takes them alike.
+ * two points goes no further either, so a parked fleet's heartbeats cost the map nothing. Such an update writes
+ * "same location" once a spell: the first repeat of a point does, the next ones of the same point do not (a
+ * parked fleet's heartbeat every second would otherwise write thousands of lines a second, each a task for the
+ * page's thread too). The fleet keeps the same two points from the updates handed on, so it takes them alike.
  * `batchMs` 0: each update is handed on at once.
  */
 export function followTrackers(
@@ -39,7 +41,7 @@ export function followTrackers(
   batchMs = 0,
   open: typeof openLiveChannel = openLiveChannel,
 ): LiveFeed {
-  const windows = new Map<string, { newest: LatLng; points: number }>();
+  const windows = new Map<string, { newest: LatLng; points: number; said?: boolean }>();
   let handled = 0;
   let updates: LiveUpdate[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -58,8 +60,10 @@ export function followTrackers(
       const p = record && LatLng.of(record.lastLocation?.lat, record.lastLocation?.long);
       if (record && p) {
         const w = windows.get(deviceId);
-        if (w && w.points === 2 && p.equals(w.newest)) console.log("same location");
-        else {
+        if (w && w.points === 2 && p.equals(w.newest)) {
+          if (!w.said) console.log("same location");
+          w.said = true;
+        } else {
           windows.set(deviceId, { newest: p, points: Math.min(2, (w?.points ?? 0) + 1) });
           updates.push({
             deviceId,
