@@ -21,9 +21,19 @@ const modes = new Set((process.env.LIVE_MODES || "app,naive,still").split(","));
 const STILL_FROM = 1000;
 const motionMs = Number(process.env.SIM_MOTION_MS || 1000);
 const WARM_UP_MS = Number(process.env.LIVE_WARM_UP_MS || 4000);
+/**
+ * The software renderer stands in for a GPU, with the page composited as on a phone: the map's frames are drawn
+ * in the GPU process. With software compositing (LIVE_CHROME_ARGS=--disable-gpu) the page's thread waits for each
+ * WebGL frame to be read back, a cost no phone has, which hides what the page itself does.
+ */
+const CHROME_ARGS = (process.env.LIVE_CHROME_ARGS ?? "--use-gl=angle --use-angle=swiftshader --enable-unsafe-swiftshader")
+  .split(" ")
+  .filter(Boolean);
 /** The built app to serve (the bench builds it into dist/). */
 const LIVE_DIST = process.env.LIVE_DIST || "dist";
 const WINDOW_MS = 10_000;
+/** How long the updates sent get to be handled once the motion holds. */
+const CATCH_UP_MS = 5000;
 /** Records a trace over the window and breaks it down (meant for the profile build: scripts/bench/profile.vite.config.ts). */
 const TRACE = process.env.LIVE_TRACE === "1";
 const TRACE_CATEGORIES = process.env.LIVE_TRACE_CATEGORIES?.split(",") ?? [
@@ -44,6 +54,7 @@ interface Run {
   longestTaskMs: number;
   /** The longest main-thread task of a traced 5 s after the window, less its wait for the GPU process to draw. */
   longestOwnTaskMs: number;
+  /** Updates the service sent the page since it opened, and those the page handled, once the motion held. */
   delivered: number;
   handled: number;
   trace?: Breakdown;
@@ -71,6 +82,7 @@ async function measure(browser: import("@playwright/test").Browser, sim: TestSim
     // what the service sent this page's channel (one page follows the fleet at a time)
     const delivered = () => sim.server.live.sent;
     const demo = demoAccount("demo");
+    const d0 = delivered();
     await page.goto(url);
     await page
       .getByRole("textbox", { name: /email|user|phone/i })
@@ -113,10 +125,7 @@ async function measure(browser: import("@playwright/test").Browser, sim: TestSim
     if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const t0 = await metric();
     const s0 = await metric("ScriptDuration");
-    const d0 = delivered();
-    const h0 = await page.evaluate(() => window.__movantaLiveStats?.handled ?? 0);
     await page.waitForTimeout(WINDOW_MS);
-    const d1 = delivered();
     const t1 = await metric();
     const s1 = await metric("ScriptDuration");
     const { frames, longest } = await page.evaluate(() => {
@@ -130,9 +139,14 @@ async function measure(browser: import("@playwright/test").Browser, sim: TestSim
       if (process.env.LIVE_TRACE_DIR) writeFileSync(join(process.env.LIVE_TRACE_DIR, `live-${vehicles}-${mode}.json`), raw);
       trace = breakdown(JSON.parse(raw.toString("utf8")), LIVE_DIST);
     }
-    // the updates on the wire when the window closed get their moment to be handled (the feed batches them)
-    await page.waitForTimeout(1000);
-    const h1 = await page.evaluate(() => window.__movantaLiveStats?.handled ?? 0);
+    // every update sent this page since it opened against those it handled, once the motion holds and what was
+    // on the wire is through (the feed hands them over in batches)
+    sim.server.live.setMotion(false);
+    const sent = delivered() - d0;
+    const handledOf = () => page.evaluate(() => window.__movantaLiveStats?.handled ?? 0);
+    for (let waited = 0; waited < CATCH_UP_MS && (await handledOf()) < sent; waited += 100) await page.waitForTimeout(100);
+    const handled = await handledOf();
+    sim.server.live.setMotion(true);
     // the tasks' own work: the wait for the software renderer's frame apart
     await browser.startTracing(page, { categories: ["toplevel", "gpu"] });
     await page.waitForTimeout(5000);
@@ -146,8 +160,8 @@ async function measure(browser: import("@playwright/test").Browser, sim: TestSim
       framesPerSecond: frames / (WINDOW_MS / 1000),
       longestTaskMs: longest,
       longestOwnTaskMs: own,
-      delivered: d1 - d0,
-      handled: h1 - h0,
+      delivered: sent,
+      handled,
       trace,
     };
   } finally {
@@ -155,7 +169,7 @@ async function measure(browser: import("@playwright/test").Browser, sim: TestSim
   }
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ["--disable-gpu"] });
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: CHROME_ARGS });
 const results: { vehicles: number; app?: Run; naive?: Run; still?: Run }[] = [];
 try {
   for (const vehicles of sizes) {

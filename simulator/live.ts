@@ -130,6 +130,8 @@ export interface Live {
   publish(v: SimVehicle): void;
   /** Advances the motion n ticks, publishing after each. */
   tick(n?: number): void;
+  /** Holds or resumes the automatic motion (the bench counts what was sent once the wire is quiet). */
+  setMotion(running: boolean): void;
   /** The vehicles followed ("acc"), each with how many connections follow it, by IMEI. */
   subscriptions(): { imei: string; sockets: number }[];
   close(): Promise<void>;
@@ -220,8 +222,13 @@ export function createLive(httpServer: HttpServer, opts: LiveOptions): Live {
     }
   };
 
-  const timer = opts.intervalMs > 0 ? setInterval(() => tick(1), opts.intervalMs) : undefined;
-  timer?.unref();
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const setMotion = (running: boolean) => {
+    if (timer) clearInterval(timer);
+    timer = running && opts.intervalMs > 0 ? setInterval(() => tick(1), opts.intervalMs) : undefined;
+    timer?.unref();
+  };
+  setMotion(true);
 
   return {
     io,
@@ -245,6 +252,7 @@ export function createLive(httpServer: HttpServer, opts: LiveOptions): Live {
       if (room && room.size > 0) emit(v);
     },
     tick,
+    setMotion,
     subscriptions() {
       const out: { imei: string; sockets: number }[] = [];
       // every socket also sits in a room of its own id; only vehicle rooms count
