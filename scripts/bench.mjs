@@ -123,6 +123,8 @@ const live = JSON.parse(
     .at(-1),
 );
 const fps = (r) => `${r.framesPerSecond.toFixed(1)} frames a second`;
+// the long-task observer sees only tasks over 50 ms
+const longTask = (n) => (n > 0 ? ms(n) : "none over 50 ms");
 for (const { vehicles, app, naive, still } of live) {
   const ratio = app.msPerFrame / naive.msPerFrame;
   const dropped = (r) => Math.max(0, r.delivered - r.handled);
@@ -138,7 +140,7 @@ for (const { vehicles, app, naive, still } of live) {
   console.log(
     `Live map, ${vehicles} vehicles moving: ${fps(app)} against ${fps(still)} standing still (ratio ${smooth.toFixed(2)}${vehicles >= 5000 ? (smooth >= 0.8 ? ", within the 0.8 goal" : ", UNDER the 0.8 goal") : ""});`,
     `longest main-thread task while the updates come ${ms(longest)} of its own work${vehicles >= 5000 ? (longest <= 100 ? ", within the 100 ms goal" : ", OVER the 100 ms goal") : ""}`,
-    `(${ms(app.longestTaskMs)} with its wait for the software renderer's frame; standing still ${ms(still.longestTaskMs)})`,
+    `(${longTask(app.longestTaskMs)} with its wait for the renderer's frame; standing still ${longTask(still.longestTaskMs)})`,
   );
 }
 
